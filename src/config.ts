@@ -1,0 +1,49 @@
+// Build settings, read once. Expo inlines EXPO_PUBLIC_* variables at build time, so each one must be
+// read by its full literal name; scripts and tests point the app elsewhere by setting them.
+
+const DEV_SERVICE_URL = 'http://localhost:8080';
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function pick(value: string | undefined, fallback: string): string {
+  const v = value?.trim();
+  return v ? v : fallback;
+}
+
+/** "production" for store and release builds; anything else is a development build. */
+export const AppEnv: 'production' | 'development' =
+  process.env.EXPO_PUBLIC_APP_ENV === 'production' ? 'production' : 'development';
+
+export const isProduction = AppEnv === 'production';
+
+/** The service base address: scheme and host, no path. */
+export const RequestUrl = trimSlash(pick(process.env.EXPO_PUBLIC_SERVICE_URL, DEV_SERVICE_URL));
+
+/** The chat socket: the service host with the WebSocket scheme and the path "/chat". */
+export const WsUrl = `${RequestUrl.replace(/^https:/i, 'wss:').replace(/^http:/i, 'ws:')}/chat`;
+
+/** Host of the agreement, privacy and invitation pages. The reference service serves them too. */
+export const WebHost = trimSlash(pick(process.env.EXPO_PUBLIC_WEB_HOST, RequestUrl));
+
+export const WechatAppId = pick(process.env.EXPO_PUBLIC_WECHAT_APPID, 'wxdevelopment');
+export const WechatUniversalLink = pick(
+  process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+  `${WebHost}/app/`,
+);
+
+/** The map web service for reverse geocoding; the reference service answers its requests too. */
+export const GeocodeUrl = trimSlash(pick(process.env.EXPO_PUBLIC_GEOCODE_URL, RequestUrl));
+export const GeocodeKey = pick(process.env.EXPO_PUBLIC_GEOCODE_KEY, 'development-key');
+
+/**
+ * Why this build must not start, or null. A production build talks to the service over HTTPS only:
+ * the session token travels in every request header.
+ */
+export function configProblem(): string | null {
+  if (isProduction && !/^https:\/\//i.test(RequestUrl)) {
+    return `EXPO_PUBLIC_SERVICE_URL must be an https:// address in a production build (got "${RequestUrl}").`;
+  }
+  return null;
+}
