@@ -13,3 +13,219 @@ export interface Envelope<T = unknown> {
 export interface Paged<T> {
   list: T[];
 }
+
+// ---------------------------------------------------------------------------------------------
+// Chat socket, conversation list and view gate
+// ---------------------------------------------------------------------------------------------
+
+/** The other party of a chat as the socket and the conversation list carry it (a user record). */
+export interface ChatParty {
+  id?: number | string;
+  nickname?: string;
+  /** Avatar address. */
+  url?: string;
+  sex?: number | string;
+  isAuth?: number | string;
+  isMarry?: number | string;
+}
+
+/** Message kinds (`isFile`): 1 text, 3 picture, 5 gift, 6 voice. */
+export const MessageKind = { text: 1, picture: 3, gift: 5, voice: 6 } as const;
+
+/** One chat message as the service sends it. */
+export interface ChatInfo {
+  id: number | string;
+  chatListId: number;
+  /** A number, or the text "10000" for the customer-service side. */
+  senderUserId: number | string;
+  receiverUserId: number | string;
+  isFile: number;
+  /** The text of a text message; for other kinds the service's content (an id on the way out). */
+  content: string;
+  /** Picture (3), gift picture (5) or voice clip (6) address. */
+  fileUrl?: string;
+  /** Voice clip length in whole seconds. */
+  time?: number;
+  giftCoins?: number;
+  giftName?: string;
+  /** Milliseconds since the epoch. */
+  sendTime: number;
+}
+
+/** One message as the chat window shows it (newest first); also the stored customer-service form. */
+export interface DisplayMessage {
+  _id: number | string;
+  /** A Date in memory; stored copies come back as ISO text. */
+  createdAt: Date | number | string;
+  text?: string;
+  image?: string;
+  audio?: string;
+  time?: number;
+  system?: boolean;
+  /** Only on a system notice: creation time in milliseconds. */
+  sendTime?: number;
+  user?: { _id: number | string; name?: string; avatar?: string };
+}
+
+/**
+ * One conversation of the list. Entries built from a service row at sign-in and entries made from
+ * an incoming message have different extra fields; both are stored as they are.
+ */
+export interface ConversationEntry {
+  chatListId: number;
+  user: ChatParty;
+  /** Preview of the last message. */
+  content: string;
+  /** Time of the last message, milliseconds since the epoch; the sort key. */
+  sendTime: number;
+  unreadNumber: number;
+  // From an incoming message (the ChatInfo fields) or from a service row:
+  id?: number | string;
+  senderUserId?: number | string;
+  receiverUserId?: number | string;
+  isFile?: number;
+  fileUrl?: string;
+  time?: number;
+  giftCoins?: number;
+  giftName?: string;
+  addtime?: number;
+  adduser?: number | string;
+  isDelete?: number | string;
+  isRead?: number;
+}
+
+/** One row of the service's conversation list (`consumer/findChatListPage`). */
+export interface ChatListRow {
+  id: number;
+  senderUserId: number;
+  receiverUserId: number;
+  senderUnreadNumber: number;
+  receiverUnreadNumber: number;
+  /** Avatar of the receiverUserId side (the service spells the key this way). */
+  receicerHeadPortrait: string;
+  receiverNickName: string;
+  senderNickName: string;
+  lastSendTime: number;
+  lastSendContent: string;
+  isDelete: number | string;
+}
+
+/** Body of `consumer/findChatListPage`. */
+export interface ChatListQuery {
+  limit: number;
+  page: number;
+  isGetNotRead: number;
+}
+
+/**
+ * Commands the app writes to the socket. On the wire `authorization` comes first, then the fields in
+ * the order listed here.
+ */
+export type ChatCommand =
+  | {
+      chatType: 'chatInfoCreate';
+      receiverUserId: number | string;
+      content: string | number;
+      time?: number;
+      isFile: number;
+      sendType: number;
+    }
+  | {
+      chatType: 'clientOnlineService';
+      content: string | number;
+      time?: number;
+      isFile?: number;
+      sendType?: number;
+    }
+  | { chatType: 'chatInfoPage'; receiverUserId: number | string; page: number; limit: number }
+  | { chatType: 'chatInfoPage'; chatListId: number | string; newsType: 1 }
+  | { chatType: 'chatListPage'; newsType: 1 }
+  | { chatType: 'chatBoxMarkread'; chatListId: number | string }
+  | { chatType: 'chatMarkread' }
+  | { chatType: 'deleteChatList'; chatListId: string }
+  | { chatType: 'unreadSystem' };
+
+/** A frame the service pushes: `message` is the code, a number or its decimal text. */
+export interface ChatPush {
+  message: number | string;
+  data?: unknown;
+  /** 401 (number or text) signs this socket's session out. */
+  code?: number | string;
+}
+
+/** Push codes. */
+export const PushCode = {
+  chatMessage: 1,
+  chatLists: 2,
+  history: 3,
+  noticeDetail: 4,
+  customerService: 8,
+  sysUnread: 9,
+  noticeCategories: 10,
+  systemNotice: 11,
+} as const;
+
+/** `data` of a code 1 push that carries a chat message. */
+export interface ChatMessagePush {
+  chatInfoList: { list: ChatInfo[] };
+  senderUser: ChatParty;
+  receiverUser: ChatParty;
+}
+
+/** `data` of a code 3 or code 4 push. */
+export interface ChatPagePush<T = ChatInfo> {
+  chatInfoList?: { list: T[] };
+}
+
+/** The JSON text a code 1 gift notice carries as its `data`. */
+export interface GiftNoticePush {
+  giftTypeId: number | string;
+  nickname: string;
+}
+
+/** Body of `consumer/checkIsAccess`: 1 view a detail page, 2 start a private chat. */
+export interface AccessCheckQuery {
+  checkType: 1 | 2;
+}
+
+/** The answer's data of `consumer/checkIsAccess` is the JSON text of this record. */
+export interface AccessCheckAnswer {
+  /** "200" means yes; compared as text. */
+  status: string | number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Gifts
+// ---------------------------------------------------------------------------------------------
+
+/** One gift type of the catalogue (`/giftType/findPage`); further fields are carried unchanged. */
+export interface GiftType {
+  id: number;
+  name: string;
+  coins: number;
+  url: string;
+}
+
+/** One entry of `/index/batchGiveGift`'s `giftList`: one gift given. */
+export interface GiftBatchEntry {
+  busUserId: number | string;
+  giftTypeId: number;
+}
+
+/** Body of `/index/batchGiveGift`. */
+export interface GiftBatchBody {
+  giftList: GiftBatchEntry[];
+}
+
+/** The record carried by the app-wide "sendGift" event, from the gift sheet or a gift notice. */
+export interface GiftEvent extends GiftType {
+  /** Receiver's id; set by the gift sheet, absent on a received gift. */
+  toUserId?: number | string;
+  gaveName: string;
+  /** " 你" on a received gift. */
+  toUserNickname: string;
+  /** Identity of the banner: the time in milliseconds. */
+  key: string | number;
+  /** When present and not 0, the combo count to show. */
+  number?: number;
+}
