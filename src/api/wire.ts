@@ -229,3 +229,70 @@ export interface GiftEvent extends GiftType {
   /** When present and not 0, the combo count to show. */
   number?: number;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Discovery: people lists, search, leaderboard
+// ---------------------------------------------------------------------------------------------
+
+/** Body of `/index/findPage`: the nearby, recommended and guest lists, and search by nickname. */
+export interface PeopleQuery {
+  page: number;
+  limit: number;
+  /** Six-digit city-level area code, or "00" while the own area is unknown. Not sent by search. */
+  cityId?: string;
+  lastLatitude?: number;
+  lastLongitude?: number;
+  /** 1: people who passed real-person verification (recommended list). */
+  isAuth?: number;
+  /** 2: women (recommended list). */
+  sex?: number;
+  /** Search text. */
+  nickname?: string;
+}
+
+/** One person of a people list: the user record fields a person card reads. */
+export interface PersonEntry {
+  id: number | string;
+  nickname?: string;
+  /** Avatar address; may be empty. */
+  url?: string;
+  /** 1 male, anything else female. */
+  sex?: number | string;
+  /** 1 online. */
+  isOnline?: number | string;
+  /** Kilometres from the position sent with the request; a number or numeric text. */
+  distance?: number | string | null;
+}
+
+/** Body of `/consumer/findWalletRankPage`. The service reads the key `limt`, not `limit`. */
+export interface WalletRankQuery {
+  limt: number;
+}
+
+/** One entry of the wallet ranking, first place first. */
+export interface RankEntry {
+  busUserId: number | string;
+  nickname?: string;
+  url?: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Daily sign-in
+// ---------------------------------------------------------------------------------------------
+
+/** Body of `/sign/findPage`. */
+export interface SignListQuery {
+  page: number;
+  limit: number;
+}
+
+/** One day signed, as `/sign/findPage` lists them. */
+export interface SignRecord {
+  id?: number | string;
+  /** Milliseconds since the epoch. */
+  signTime: number;
+  /** The day within the seven-day cycle, 1 to 7. */
+  continuity: number;
+  /** 1: the streak count starts again from 0 after this record. */
+  isContinuity?: number | string;
+}
