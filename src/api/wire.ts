@@ -15,6 +15,101 @@ export interface Paged<T> {
 }
 
 // ---------------------------------------------------------------------------------------------
+// User
+// ---------------------------------------------------------------------------------------------
+
+/** 1 for yes; 2 (or anything else) for no. */
+export type ServiceFlag = number;
+
+/** One impression tag that others gave, with its count. */
+export interface ImpressionCount {
+  type: number | string;
+  number: number;
+}
+
+/**
+ * One shape for the signed-in account and for other people. Every field is optional: a record
+ * carries what its source provides (sign-in, `/consumer/personalCenter`, `/consumer/findUserInfo`,
+ * the people lists).
+ */
+export interface UserRecord {
+  /** A number from the service; links and notices carry ids as texts, so compare by value. */
+  id?: number | string;
+  /** At most 15 characters when entered. */
+  nickname?: string;
+  /** Avatar address. */
+  url?: string;
+  /** File id of a newly uploaded avatar; the service sets `url` from it. */
+  iconId?: number | string;
+  /** 1 male, 2 female; empty until chosen. */
+  sex?: number | string;
+  /** 11 digits, or empty. */
+  phone?: string;
+  /** At most 50 characters. */
+  sign?: string;
+  /** "YYYY-MM-DD". */
+  birthday?: string;
+  /** A whole number as text, written together with `birthday`. */
+  age?: string;
+  /** Centimetres. */
+  height?: number | string;
+  weight?: number | string;
+  /** "学生", "金融", "传媒", "互联网", "娱乐" or "其他". */
+  occupation?: string;
+  /** "1" married, "2" unmarried, empty undisclosed. */
+  isMarry?: string;
+  wechat?: string;
+  /** 6-digit administrative codes: province, city, district. */
+  provinceId?: number | string;
+  cityId?: number | string;
+  countryId?: number | string;
+  lastLatitude?: number;
+  lastLongitude?: number;
+  /** 1 online. */
+  isOnline?: ServiceFlag;
+  /** Kilometres from the viewer. */
+  distance?: number;
+  /** 1 verified, 2 not applied, 3 rejected, anything else under review. */
+  isAuth?: ServiceFlag;
+  authFileId?: number | string;
+  isLike?: boolean | number;
+  likeNum?: number;
+  likeMeNum?: number;
+  hasSeenNum?: number;
+  hasSeenMeNum?: number;
+  /** Comma-joined picture addresses. */
+  imageList?: string;
+  impressionCount?: ImpressionCount[];
+  /** Comma-joined tag types the viewer already gave. */
+  impressionList?: string;
+  /** Coin balance; 0 when absent. */
+  walletAmount?: number;
+  invitationCode?: string;
+  newWechat?: ServiceFlag;
+  newAlbum?: ServiceFlag;
+  newDynamic?: ServiceFlag;
+  newPhone?: ServiceFlag;
+  newReal?: ServiceFlag;
+  /** Notification switches: 1 on, 2 off. */
+  likeNotice?: ServiceFlag;
+  commonNotice?: ServiceFlag;
+  /** Push client id. */
+  uuid?: string;
+  /** 1 iOS, 2 Android. */
+  clientType?: number;
+}
+
+/** Body of `/system/findArea`. */
+export interface FindAreaBody {
+  areaName: string;
+}
+
+/** Answer of `/system/findArea`: the service's code for that city. */
+export interface FindAreaAnswer {
+  areaCode: string | number;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Chat socket, conversation list and view gate
 // ---------------------------------------------------------------------------------------------
 
