@@ -391,3 +391,17 @@ export interface SignRecord {
   /** 1: the streak count starts again from 0 after this record. */
   isContinuity?: number | string;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Uploads
+// ---------------------------------------------------------------------------------------------
+
+/** One stored file as an upload returns it; later requests refer to it by `id` alone. */
+export interface UploadedFile {
+  /** Passed back unchanged; never interpreted by the app. */
+  id: number | string;
+  /** Where the stored file is fetched and shown from. */
+  url: string;
+  /** The content check's verdict on a picture; only "block" is acted on. */
+  suggestion?: string;
+}
