@@ -1,0 +1,117 @@
+// The reward window shown when a one-time task or the daily sign-in pays its coins.
+import { LinearGradient } from 'expo-linear-gradient';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigate } from '../../routes/navigation';
+import { RouteName } from '../../routes/RouteName';
+import { Theme } from '../theme';
+
+/** The button waits this long after closing before it moves on, so the window is gone first. */
+export const AFTER_CLOSE_MS = 500;
+
+export interface CompleteTaskModalProps {
+  title: string;
+  desc: string;
+  visible: boolean;
+  close(): void;
+  buttonText?: string;
+  /** Runs after the window closed; without it the button opens the my tab. */
+  buttonCallback?(): void;
+}
+
+export function CompleteTaskModal({
+  title,
+  desc,
+  visible,
+  close,
+  buttonText = '查看金币',
+  buttonCallback,
+}: CompleteTaskModalProps) {
+  const press = () => {
+    close();
+    setTimeout(() => {
+      if (buttonCallback) buttonCallback();
+      else navigate(RouteName.HOME, { screen: RouteName.MY });
+    }, AFTER_CLOSE_MS);
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.backdrop} testID="task.modal">
+        <LinearGradient colors={['#FFE3F0', '#FFFFFF']} style={styles.panel}>
+          <Text style={styles.title} testID="task.modal.title">
+            {title}
+          </Text>
+          <Text style={styles.desc}>{desc}</Text>
+          <Pressable
+            accessibilityRole="button"
+            testID="task.modal.button"
+            onPress={press}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{buttonText}</Text>
+          </Pressable>
+        </LinearGradient>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="task.modal.close"
+          onPress={close}
+          style={styles.close}
+        >
+          <Text style={styles.closeMark}>×</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+export default CompleteTaskModal;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: Theme.colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: 280,
+    borderRadius: Theme.radius.lg,
+    paddingVertical: Theme.spacing.xxl,
+    paddingHorizontal: Theme.spacing.xl,
+    alignItems: 'center',
+  },
+  title: {
+    fontSize: Theme.fontSize.title,
+    fontWeight: 'bold',
+    color: Theme.colors.primary,
+    marginBottom: Theme.spacing.md,
+  },
+  desc: {
+    fontSize: Theme.fontSize.md,
+    color: Theme.colors.grey2,
+    textAlign: 'center',
+    marginBottom: Theme.spacing.xl,
+  },
+  button: {
+    minWidth: 160,
+    paddingVertical: Theme.spacing.md,
+    borderRadius: Theme.radius.round,
+    backgroundColor: Theme.colors.primary,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.9 },
+  buttonText: { color: Theme.colors.white, fontSize: Theme.fontSize.lg },
+  close: {
+    marginTop: Theme.spacing.xl,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Theme.colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeMark: { color: Theme.colors.white, fontSize: Theme.fontSize.xxl, lineHeight: 26 },
+});

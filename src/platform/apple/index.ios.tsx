@@ -1,0 +1,34 @@
+// Apple sign-in through the system control. A press opens the system sheet and reports its
+// identity token, or the error (the user cancelling included).
+import * as AppleAuthentication from 'expo-apple-authentication';
+
+import type { AppleSignIn, AppleSignInButtonProps } from './types';
+
+function SignInButton({ onResult, style, testID }: AppleSignInButtonProps) {
+  const press = async () => {
+    try {
+      const credential = await AppleAuthentication.signInAsync({
+        requestedScopes: [
+          AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+          AppleAuthentication.AppleAuthenticationScope.EMAIL,
+        ],
+      });
+      if (credential.identityToken) onResult({ identityToken: credential.identityToken });
+      else onResult({ error: new Error('Apple sign-in gave no identity token') });
+    } catch (error) {
+      onResult({ error });
+    }
+  };
+  return (
+    <AppleAuthentication.AppleAuthenticationButton
+      testID={testID}
+      buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
+      buttonStyle={AppleAuthentication.AppleAuthenticationButtonStyle.BLACK}
+      cornerRadius={5}
+      style={style}
+      onPress={press}
+    />
+  );
+}
+
+export const apple = { SignInButton } satisfies AppleSignIn;
