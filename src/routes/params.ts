@@ -2,6 +2,7 @@
 // as methods so a screen may hand over a function with a narrower argument type.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { UserRecord } from '../api/wire';
 import type { RouteName } from './RouteName';
 
 type R = typeof RouteName;
@@ -32,7 +33,7 @@ export type SignedInStackParamList = AgreementParams & {
   [RouteName.EDITPROFILE]: { task?: TaskName } | undefined;
   [RouteName.FILTERAREA]: { setParams?(area: unknown): void } | undefined;
   [RouteName.VIEWDETAIL]: { targetId: Id; blacklistCallback?(): void };
-  [RouteName.VIEWUSERPROFILE]: { profile: object };
+  [RouteName.VIEWUSERPROFILE]: { profile: UserRecord };
   [RouteName.VIEWLIKE]: { type: Id };
   [RouteName.VIEWEDRECORD]: { type: Id };
   [RouteName.SEARCH]: undefined;
@@ -64,3 +65,12 @@ export type SignedInStackParamList = AgreementParams & {
 export type RootParamList = PublicStackParamList & SignedInStackParamList;
 
 export type AnyRouteName = keyof RootParamList | keyof TabParamList;
+
+// Typed useNavigation() everywhere: any route of either stack by name.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootParamListType {}
+  }
+}
+type RootParamListType = RootParamList;

@@ -1,0 +1,30 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { BottomTabRoute } from './BottomTabRoute';
+import { RouteName } from './RouteName';
+import type { SignedInStackParamList } from './params';
+import { signedInScreens } from './screens';
+import { baseStackOptions, screenOptions } from './stackOptions';
+
+const Stack = createNativeStackNavigator<SignedInStackParamList>();
+
+/** The screens of a signed-in user; it opens at the tabs. */
+export function SignedInStack() {
+  return (
+    <Stack.Navigator initialRouteName={RouteName.HOME} screenOptions={baseStackOptions}>
+      <Stack.Screen
+        name={RouteName.HOME}
+        component={BottomTabRoute}
+        options={{ headerShown: false, presentation: 'card' }}
+      />
+      {signedInScreens.map((entry) => (
+        <Stack.Screen
+          key={entry.name}
+          name={entry.name}
+          component={entry.component}
+          options={screenOptions(entry)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
