@@ -1,0 +1,96 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { PersonEntry } from '../../api/wire';
+import { Theme } from '../theme';
+import type { PeopleListModel } from './PeopleListModel';
+
+export const END_TEXT = '没有更多数据了';
+
+/** Footer of a people grid: the end of the list, or a spinner while the next page loads. */
+export function GridFooter({ noMore, loadingMore }: { noMore: boolean; loadingMore: boolean }) {
+  if (noMore) {
+    return (
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>{END_TEXT}</Text>
+      </View>
+    );
+  }
+  if (loadingMore) {
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator color={Theme.colors.primary} testID="people.footer.loading" />
+      </View>
+    );
+  }
+  return null;
+}
+
+export function personKey(person: PersonEntry): string {
+  return String(person.id);
+}
+
+export interface PeopleGridProps {
+  model: PeopleListModel;
+  renderCard: (person: PersonEntry, index: number) => ReactElement;
+  /** The next page is asked for when the end is within this share of the visible height. */
+  endThreshold: number;
+  /** Drawn in place of the grid while it shows nobody (the grid itself when not given). */
+  emptyPlaceholder?: ReactElement;
+  testID?: string;
+}
+
+/** A two-column grid of person cards over a people list, with pull, paging and its footer. */
+export const PeopleGrid = observer(function PeopleGrid({
+  model,
+  renderCard,
+  endThreshold,
+  emptyPlaceholder,
+  testID,
+}: PeopleGridProps) {
+  const list = useRef<FlashListRef<PersonEntry>>(null);
+
+  useEffect(() => {
+    model.setScrollTop(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
+    return () => model.setScrollTop(null);
+  }, [model]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: PersonEntry; index: number }) => renderCard(item, index),
+    [renderCard],
+  );
+  // Only a list that shows someone can be near its end; an empty one waits for its first load.
+  const onEndReached = useCallback(() => {
+    if (model.data.length > 0) void model.getData('push');
+  }, [model]);
+  const onRefresh = useCallback(() => void model.getData('pull'), [model]);
+
+  if (model.data.length === 0 && emptyPlaceholder && !model.refreshing) {
+    return emptyPlaceholder;
+  }
+
+  return (
+    <FlashList
+      ref={list}
+      testID={testID}
+      data={model.data}
+      numColumns={2}
+      keyExtractor={personKey}
+      renderItem={renderItem}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={endThreshold}
+      refreshing={model.refreshing}
+      onRefresh={onRefresh}
+      // A pull puts the next page on top; show it rather than holding the old cards in view.
+      maintainVisibleContentPosition={{ disabled: true }}
+      ListFooterComponent={<GridFooter noMore={model.noMore} loadingMore={model.loadingMore} />}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  footer: { paddingVertical: Theme.spacing.lg, alignItems: 'center' },
+  footerText: { color: Theme.colors.grey3, fontSize: Theme.fontSize.sm },
+});

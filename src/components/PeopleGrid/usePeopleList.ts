@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { InteractionManager } from 'react-native';
+
+import { PeopleListModel, type PeoplePageFetcher } from './PeopleListModel';
+
+export interface PeopleListInputs {
+  /** 0 nearby, 1 recommended. */
+  ownIndex: number;
+  fetchPage: PeoplePageFetcher;
+  /** The page's chosen area code; "" for the user's own area. */
+  areaCode: string;
+  /** `RootStore.adcode`. */
+  adcode: string;
+  /** The tab's current page index. */
+  tabIndex: number;
+}
+
+/**
+ * One people list for the life of its screen. Whenever the own area code, the page's area code or the
+ * tab's index changes, the list decides (once running animations and gestures are over) whether to load.
+ */
+export function usePeopleList(inputs: PeopleListInputs): PeopleListModel {
+  const [model] = useState(() => new PeopleListModel(inputs.ownIndex));
+  const { fetchPage, areaCode, adcode, tabIndex } = inputs;
+  useEffect(() => {
+    model.setFetcher(fetchPage);
+  }, [model, fetchPage]);
+
+  useEffect(() => {
+    const task = InteractionManager.runAfterInteractions(() =>
+      model.whenContextChanges({ areaCode, adcode, tabIndex }),
+    );
+    return () => task.cancel();
+  }, [model, areaCode, adcode, tabIndex]);
+
+  return model;
+}
