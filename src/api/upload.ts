@@ -1,0 +1,174 @@
+import { RequestUrl } from '../config';
+import { fileSystem, type FilePart } from '../platform/fileSystem';
+import { getToken } from '../store/token';
+import type { Envelope, UploadedFile } from './wire';
+
+// File uploads travel as multipart forms beside the JSON client: no envelope unwrapping, no notices,
+// no sign-out on 401 and no token renewal. The answer comes back whole and callers read `data`.
+//
+// The multipart Content-Type is never written here: the HTTP layer writes it together with the
+// boundary of the form, and a hand-written header would lose that boundary (browsers then send a
+// form the service cannot read).
+
+export type { FilePart } from '../platform/fileSystem';
+
+/**
+ * The whole answer of an upload, or undefined when no answer arrived (no network, connection
+ * refused). A body that is not a JSON object fails the operation instead.
+ */
+export type UploadAnswer<T> = Envelope<T> | undefined;
+
+// XMLHttpRequest is the one transport that sends React Native's file parts ({ uri, name, type })
+// on the phones and Blobs in browsers alike; fetch on the phones cannot read a part by its address.
+function postForm(url: string, headers: Record<string, string>, form: FormData): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.onload = () => resolve(typeof xhr.responseText === 'string' ? xhr.responseText : '');
+    xhr.onerror = () => reject(new Error('no answer'));
+    xhr.ontimeout = xhr.onerror;
+    xhr.onabort = xhr.onerror;
+    xhr.send(form);
+  });
+}
+
+async function send<T>(path: string, form: FormData): Promise<UploadAnswer<T>> {
+  const headers: Record<string, string> = {};
+  const token = await getToken();
+  if (token) headers.authorization = token;
+
+  let text: string;
+  try {
+    text = await postForm(`${RequestUrl}${path}`, headers, form);
+  } catch {
+    return undefined;
+  }
+
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new Error(`the answer of ${path} is not JSON`);
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new Error(`the answer of ${path} is not an envelope`);
+  }
+  return body as Envelope<T>;
+}
+
+/** Several files under "multipartFiles"; `data` lists one stored file per part, in order. */
+export function upload(form: FormData): Promise<UploadAnswer<UploadedFile[]>> {
+  return send('/system/uploadManyFile', form);
+}
+
+/** One video under "multipartFile"; `data` holds the stored video and then its cover picture. */
+export function uploadVideo(form: FormData): Promise<UploadAnswer<UploadedFile[]>> {
+  return send('/system/uploadVideoFrameCut', form);
+}
+
+/** One voice clip under "multipartFile"; `data` is a single stored file. */
+export function audioUpload(form: FormData): Promise<UploadAnswer<UploadedFile>> {
+  return send('/system/uploadSingleVoiceFile', form);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Building forms
+
+/** A multipart form with every part under `field`, as this platform's HTTP layer sends files. */
+export async function buildForm(field: string, parts: FilePart[]): Promise<FormData> {
+  const form = new FormData();
+  for (const part of parts) await fileSystem.appendToForm(form, field, part);
+  return form;
+}
+
+/** Puts "file://" in front of an address that does not already begin with it. */
+export function withFileScheme(uri: string): string {
+  return uri.startsWith('file://') ? uri : `file://${uri}`;
+}
+
+/** A picture as the picker gives it. */
+export interface PickedPicture {
+  uri?: string | null;
+  original_uri?: string | null;
+  size?: number;
+  file?: Blob;
+}
+
+/** The parts of an album upload: one per picture, all named after the same moment. */
+export function pictureParts(pictures: PickedPicture[], now = Date.now()): FilePart[] {
+  return pictures.map((picture) => {
+    const part: FilePart = {
+      uri: withFileScheme(picture.uri || picture.original_uri || ''),
+      type: 'image/jpg',
+      name: `${now}.jpg`,
+    };
+    if (picture.size !== undefined) part.size = picture.size;
+    if (picture.file) part.file = picture.file;
+    return part;
+  });
+}
+
+/** The part of a video upload, from the compression's result. */
+export function videoPart(video: {
+  uri: string;
+  size: number;
+  fileName: string;
+  file?: Blob;
+}): FilePart {
+  const part: FilePart = {
+    uri: video.uri,
+    type: 'video/*',
+    name: video.fileName,
+    size: video.size,
+  };
+  if (video.file) part.file = video.file;
+  return part;
+}
+
+/**
+ * The part of a voice clip: typed "video/mp4" (the service stores clips as mp4) and sent without a
+ * size. Android's recorder gives a bare path, iOS's an address to keep as it is.
+ */
+export function voicePart(path: string, os: string, now = Date.now(), file?: Blob): FilePart {
+  const part: FilePart = {
+    uri: os === 'android' ? withFileScheme(path) : path,
+    type: 'video/mp4',
+    name: `${now}.mp4`,
+  };
+  if (file) part.file = file;
+  return part;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading answers. An answer that is missing or malformed never reaches a caller as a success.
+
+function isStoredFile(value: unknown): value is UploadedFile {
+  if (typeof value !== 'object' || value === null) return false;
+  const id = (value as { id?: unknown }).id;
+  return (typeof id === 'number' || (typeof id === 'string' && id !== '')) && 'url' in value;
+}
+
+/** The stored pictures of an album upload, or null when the answer carries none. */
+export function storedFiles(answer: UploadAnswer<unknown>): UploadedFile[] | null {
+  const data = answer?.data;
+  if (!Array.isArray(data) || data.length === 0 || !data.every(isStoredFile)) return null;
+  return data;
+}
+
+/** The stored video and its cover picture, or null when the answer does not hold both. */
+export function storedVideo(answer: UploadAnswer<unknown>): [UploadedFile, UploadedFile] | null {
+  const files = storedFiles(answer);
+  return files && files.length >= 2 ? [files[0], files[1]] : null;
+}
+
+/** The stored voice clip, or null when the answer carries none. */
+export function storedVoice(answer: UploadAnswer<unknown>): UploadedFile | null {
+  const data = answer?.data;
+  return isStoredFile(data) ? data : null;
+}
+
+/** Whether the content check blocked at least one of the pictures. */
+export function anyBlocked(files: UploadedFile[]): boolean {
+  return files.some((file) => file.suggestion === 'block');
+}
