@@ -1,0 +1,11 @@
+import { showMessage } from 'react-native-flash-message';
+
+import type { ToastService } from './types';
+
+export type { ToastService } from './types';
+
+export const toast = {
+  show(text) {
+    showMessage({ message: text, type: 'info' });
+  },
+} satisfies ToastService;

@@ -1,0 +1,17 @@
+import type { WechatService } from './types';
+import { WechatUnavailableError, wechatModule } from './native';
+
+export type { WechatNativeModule, WechatService } from './types';
+export { WechatUnavailableError, wechatModule } from './native';
+
+export const wechat = {
+  isAvailable() {
+    return wechatModule() !== null;
+  },
+  async registerApp(appId, universalLink) {
+    const mod = wechatModule();
+    if (!mod) throw new WechatUnavailableError();
+    const ok = await mod.registerApp(appId, universalLink);
+    if (ok === false) throw new Error('The WeChat SDK refused to register the app.');
+  },
+} satisfies WechatService;
