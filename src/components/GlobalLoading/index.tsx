@@ -1,0 +1,36 @@
+import { ActivityIndicator, Modal, Pressable, StyleSheet } from 'react-native';
+
+import { Theme } from '../theme';
+
+export interface GlobalLoadingProps {
+  loading: boolean;
+  /** Runs when the backdrop is tapped; without it a tap does nothing. */
+  onBackdropPress?: () => void;
+}
+
+/** While loading, a transparent overlay with a large spinner covers the screen and takes all touches. */
+export function GlobalLoading({ loading, onBackdropPress }: GlobalLoadingProps) {
+  return (
+    <Modal transparent visible={loading} animationType="none" statusBarTranslucent>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onBackdropPress}
+        accessibilityLabel="加载中"
+        testID="global.loading"
+      >
+        <ActivityIndicator size="large" color={Theme.colors.primary} />
+      </Pressable>
+    </Modal>
+  );
+}
+
+export default GlobalLoading;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.transparent,
+  },
+});
