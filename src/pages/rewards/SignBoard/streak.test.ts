@@ -1,0 +1,57 @@
+import type { SignRecord } from '../../../api/wire';
+import { deriveStreak } from './streak';
+
+// Local noon of a day in December 2026 (a Monday is the 14th).
+const at = (day: number, hour = 12) => new Date(2026, 11, day, hour).getTime();
+const rec = (day: number, continuity: number, isContinuity = 2, hour = 12): SignRecord => ({
+  signTime: at(day, hour),
+  continuity,
+  isContinuity,
+});
+
+test.each<[string, SignRecord[], number, boolean[], boolean[]]>([
+  [
+    'three consecutive days',
+    [rec(14, 1), rec(15, 2), rec(16, 3)],
+    3,
+    [true, true, true],
+    [false, false, false],
+  ],
+  [
+    'Monday, Tuesday and Thursday',
+    [rec(14, 1), rec(15, 2), rec(17, 1)],
+    1,
+    [true, true, false],
+    [false, false, false],
+  ],
+  [
+    'a closed cycle followed by the next day',
+    [rec(14, 7, 1), rec(15, 1)],
+    1,
+    [true, true],
+    [true, false],
+  ],
+  [
+    'two records on one day',
+    [rec(14, 1, 2, 9), rec(14, 2, 2, 20)],
+    1,
+    [true, false],
+    [false, false],
+  ],
+])('%s', (_, records, count, states, done) => {
+  const streak = deriveStreak(records, new Date(at(20)));
+  expect(streak.count).toBe(count);
+  expect(streak.days.map((d) => d.state)).toEqual(states);
+  expect(streak.days.map((d) => d.done)).toEqual(done);
+  expect(streak.signedToday).toBe(false);
+});
+
+test('a streak whose last record is from today is signed today; the day names follow continuity', () => {
+  const streak = deriveStreak([rec(14, 1), rec(15, 2), rec(16, 3, 2, 8)], new Date(at(16, 23)));
+  expect(streak.signedToday).toBe(true);
+  expect(streak.days.map((d) => d.title)).toEqual(['第一天', '第二天', '第三天']);
+});
+
+test('no records: no streak', () => {
+  expect(deriveStreak([])).toEqual({ count: 0, days: [], signedToday: false });
+});

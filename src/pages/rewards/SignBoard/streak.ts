@@ -1,0 +1,57 @@
+// The streak as the board shows it, derived from the last records (earliest first).
+import dayjs from 'dayjs';
+
+import type { SignRecord } from '../../../api/wire';
+
+const DAY_NAMES = ['第一天', '第二天', '第三天', '第四天', '第五天', '第六天', '第七天'];
+
+export interface DayItem {
+  title: string;
+  /** False when the record does not follow the one before by exactly one calendar day. */
+  state: boolean;
+  /** The record closes a cycle: drawn with the completed-day picture. */
+  done: boolean;
+}
+
+export interface Streak {
+  count: number;
+  days: DayItem[];
+  signedToday: boolean;
+}
+
+const NO_STREAK: Streak = { count: 0, days: [], signedToday: false };
+
+/** The local calendar day of a record, "YYYY/MM/DD". */
+export function signDay(record: SignRecord): string {
+  return dayjs(Number(record.signTime)).format('YYYY/MM/DD');
+}
+
+export function dayName(continuity: number): string {
+  return DAY_NAMES[Number(continuity) - 1] ?? '';
+}
+
+/** Whether the newest of the sorted records is from today. */
+export function isSignedToday(sorted: SignRecord[], now: Date = new Date()): boolean {
+  const last = sorted[sorted.length - 1];
+  return last !== undefined && signDay(last) === dayjs(now).format('YYYY/MM/DD');
+}
+
+export function deriveStreak(sorted: SignRecord[], now: Date = new Date()): Streak {
+  if (sorted.length === 0) return NO_STREAK;
+  let count = 0;
+  const days = sorted.map((record, i) => {
+    count = Number(record.isContinuity) === 1 ? 0 : count + 1;
+    let state = true;
+    if (i > 0) {
+      const expected = dayjs(Number(sorted[i - 1].signTime))
+        .add(1, 'day')
+        .format('YYYY/MM/DD');
+      if (expected !== signDay(record)) {
+        count = 1;
+        state = false;
+      }
+    }
+    return { title: dayName(record.continuity), state, done: Number(record.isContinuity) === 1 };
+  });
+  return { count, days, signedToday: isSignedToday(sorted, now) };
+}
