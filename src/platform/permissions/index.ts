@@ -1,0 +1,105 @@
+import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
+import * as ImagePicker from 'expo-image-picker';
+import * as Location from 'expo-location';
+import * as MediaLibrary from 'expo-media-library/legacy';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+
+import type { PermissionKind, PermissionResult, PermissionsService } from './types';
+
+export type { PermissionKind, PermissionResult, PermissionsService, Rationale } from './types';
+
+const P = PermissionsAndroid.PERMISSIONS;
+
+// Android 13 replaced the storage permissions by media permissions: a request for the old ones is
+// refused there without a dialog, so newer systems ask for the pictures permission instead.
+function androidPermission(kind: PermissionKind): Permission {
+  const level = typeof Platform.Version === 'number' ? Platform.Version : 0;
+  switch (kind) {
+    case 'microphone':
+      return P.RECORD_AUDIO;
+    case 'location':
+      return P.ACCESS_FINE_LOCATION;
+    case 'camera':
+      return P.CAMERA;
+    case 'photoRead':
+      return level >= 33 ? P.READ_MEDIA_IMAGES : P.READ_EXTERNAL_STORAGE;
+    case 'photoWrite':
+      return level >= 33 ? P.READ_MEDIA_IMAGES : P.WRITE_EXTERNAL_STORAGE;
+  }
+}
+
+function fromAndroid(status: string): PermissionResult {
+  if (status === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+  if (status === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'blocked';
+  return 'denied';
+}
+
+interface ExpoAnswer {
+  granted: boolean;
+  status: string;
+  canAskAgain: boolean;
+  accessPrivileges?: string;
+}
+
+function fromExpo(answer: ExpoAnswer): PermissionResult {
+  if (answer.accessPrivileges === 'limited') return 'limited';
+  if (answer.granted) return 'granted';
+  if (answer.status === 'denied' && !answer.canAskAgain) return 'blocked';
+  return 'denied';
+}
+
+// iOS asks for "always" only after "when in use" has been given.
+async function requestAlwaysLocation(): Promise<ExpoAnswer> {
+  const foreground = await Location.requestForegroundPermissionsAsync();
+  if (!foreground.granted) return foreground;
+  return Location.requestBackgroundPermissionsAsync();
+}
+
+const ios: Record<
+  PermissionKind,
+  { check: () => Promise<ExpoAnswer>; ask: () => Promise<ExpoAnswer> }
+> = {
+  microphone: { check: getRecordingPermissionsAsync, ask: requestRecordingPermissionsAsync },
+  location: { check: Location.getBackgroundPermissionsAsync, ask: requestAlwaysLocation },
+  camera: {
+    check: ImagePicker.getCameraPermissionsAsync,
+    ask: ImagePicker.requestCameraPermissionsAsync,
+  },
+  photoRead: {
+    check: () => ImagePicker.getMediaLibraryPermissionsAsync(false),
+    ask: () => ImagePicker.requestMediaLibraryPermissionsAsync(false),
+  },
+  photoWrite: {
+    check: () => MediaLibrary.getPermissionsAsync(true),
+    ask: () => MediaLibrary.requestPermissionsAsync(true),
+  },
+};
+
+function unavailable(kind: PermissionKind, error: unknown): PermissionResult {
+  console.warn(`permission service for ${kind} failed: ${String(error)}`);
+  return 'unavailable';
+}
+
+export const permissions = {
+  async check(kind) {
+    try {
+      if (Platform.OS === 'android') {
+        return (await PermissionsAndroid.check(androidPermission(kind))) ? 'granted' : 'denied';
+      }
+      return fromExpo(await ios[kind].check());
+    } catch (error) {
+      return unavailable(kind, error);
+    }
+  },
+
+  async request(kind, rationale) {
+    try {
+      if (Platform.OS === 'android') {
+        return fromAndroid(await PermissionsAndroid.request(androidPermission(kind), rationale));
+      }
+      return fromExpo(await ios[kind].ask());
+    } catch (error) {
+      return unavailable(kind, error);
+    }
+  },
+} satisfies PermissionsService;

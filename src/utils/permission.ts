@@ -1,0 +1,48 @@
+import { useMemo } from 'react';
+
+import { permissions, type PermissionResult } from '../platform/permissions';
+
+// The runtime permission requests of the media, voice and location features. Android first shows
+// the explanation given here; callers go on only on "granted" and otherwise do nothing.
+
+export type { PermissionResult } from '../platform/permissions';
+
+const audioRationale = { title: '请求录音', message: '请允许录音', buttonPositive: '允许' };
+const storeRationale = { title: '读取相册', message: '请允许我们读取相册', buttonPositive: '允许' };
+const cameraRationale = {
+  title: '使用摄像头',
+  message: '请允许使用摄像头拍照',
+  buttonPositive: '允许',
+};
+
+export function getAudioPermission(): Promise<PermissionResult> {
+  return permissions.request('microphone', audioRationale);
+}
+
+/** Fine location on Android, always-location on iOS; no explanation first. */
+export function getLocalPermission(): Promise<PermissionResult> {
+  return permissions.request('location');
+}
+
+/** The photo library: writing when `write` is on, else reading. */
+export function getExStorePermission(write = false): Promise<PermissionResult> {
+  return permissions.request(write ? 'photoWrite' : 'photoRead', storeRationale);
+}
+
+export function getCameraPermission(): Promise<PermissionResult> {
+  return permissions.request('camera', cameraRationale);
+}
+
+/** The microphone permission as a check (no prompt) and a request (with its explanation). */
+export function useAudioPermission(): {
+  checkAudioPermission: () => Promise<PermissionResult>;
+  requestAudioPermission: () => Promise<PermissionResult>;
+} {
+  return useMemo(
+    () => ({
+      checkAudioPermission: () => permissions.check('microphone'),
+      requestAudioPermission: getAudioPermission,
+    }),
+    [],
+  );
+}
