@@ -4,7 +4,7 @@ import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import type { PermissionKind, PermissionResult, PermissionsService } from './types';
+import type { PermissionKind, PermissionResult, PermissionsService, Rationale } from './types';
 
 export type { PermissionKind, PermissionResult, PermissionsService, Rationale } from './types';
 
@@ -92,7 +92,7 @@ export const permissions = {
     }
   },
 
-  async request(kind, rationale) {
+  async request(kind: PermissionKind, rationale?: Rationale) {
     try {
       if (Platform.OS === 'android') {
         return fromAndroid(await PermissionsAndroid.request(androidPermission(kind), rationale));
