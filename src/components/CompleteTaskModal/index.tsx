@@ -44,7 +44,7 @@ export function CompleteTaskModal({
           </Text>
           <Text style={styles.desc}>{desc}</Text>
           <Pressable
-            accessibilityRole="button"
+            role="button"
             testID="task.modal.button"
             onPress={press}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -53,8 +53,8 @@ export function CompleteTaskModal({
           </Pressable>
         </LinearGradient>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
+          role="button"
+          aria-label="关闭"
           testID="task.modal.close"
           onPress={close}
           style={styles.close}

@@ -1,7 +1,7 @@
 import type { WechatService } from './types';
 import { WechatUnavailableError, wechatModule } from './native';
 
-export type { WechatNativeModule, WechatService } from './types';
+export type { WechatAuthResult, WechatNativeModule, WechatService } from './types';
 export { WechatUnavailableError, wechatModule } from './native';
 
 export const wechat = {
@@ -13,5 +13,11 @@ export const wechat = {
     if (!mod) throw new WechatUnavailableError();
     const ok = await mod.registerApp(appId, universalLink);
     if (ok === false) throw new Error('The WeChat SDK refused to register the app.');
+  },
+  async authorize(scope) {
+    const mod = wechatModule();
+    if (!mod?.sendAuthRequest) throw new WechatUnavailableError();
+    const answer = await mod.sendAuthRequest(scope, `vemra_${Date.now()}`);
+    return { errCode: Number(answer?.errCode ?? -1), code: answer?.code };
   },
 } satisfies WechatService;

@@ -1,6 +1,14 @@
 /** What the app uses of the WeChat SDK's native module. */
 export interface WechatNativeModule {
   registerApp(appId: string, universalLink: string): Promise<boolean> | boolean;
+  /** Opens WeChat to ask the user; answers when the user comes back. */
+  sendAuthRequest?(scope: string, state: string): Promise<WechatAuthResult>;
+}
+
+/** The SDK's answer to an authorisation request: `errCode` 0 with a `code`, or a refusal. */
+export interface WechatAuthResult {
+  errCode: number;
+  code?: string;
 }
 
 export interface WechatService {
@@ -11,4 +19,9 @@ export interface WechatService {
    * refuses the registration.
    */
   registerApp(appId: string, universalLink: string): Promise<void>;
+  /**
+   * Asks the user to authorise the app with `scope` (sign-in uses "snsapi_userinfo"). Fails when
+   * the SDK is not in this build.
+   */
+  authorize(scope: string): Promise<WechatAuthResult>;
 }

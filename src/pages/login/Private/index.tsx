@@ -1,6 +1,11 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// The privacy policy, a page of the web host.
+import { Platform } from 'react-native';
 
-// Placeholder: replaced by the real screen.
+import { WebPage } from '../../../components/WebPage';
+import { WebHost } from '../../../config';
+
+export const privateUrl = `${WebHost}${Platform.OS === 'ios' ? '/private.ios.html' : '/private.html'}`;
+
 export default function Private() {
-  return <ScreenPlaceholder name="Private" title="隐私协议" />;
+  return <WebPage url={privateUrl} title="隐私协议" testID="private.page" />;
 }

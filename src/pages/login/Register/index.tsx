@@ -1,6 +1,28 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// Registration: the SMS code form without the links row. The service creates an account for a new
+// number and signs it in, exactly as the code sign-in does.
+import { ScrollView, StyleSheet } from 'react-native';
 
-// Placeholder: replaced by the real screen.
-export default function Register() {
-  return <ScreenPlaceholder name="Register" title="注册" />;
+import { registerByVcode } from '../../../api/auth';
+import { Theme } from '../../../components/theme';
+import { VarcodeForm } from '../../../components/VarcodeForm';
+import { useStores } from '../../../store';
+
+export default function PhoneRegister() {
+  const { rootStore } = useStores();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <VarcodeForm
+        action={(phone, code) => registerByVcode(phone, code).then(rootStore.loginSuccess)}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.white },
+  content: { padding: Theme.spacing.xl },
+});
