@@ -31,8 +31,10 @@ export type SignedInStackParamList = AgreementParams & {
   [RouteName.HOME]: NavigatorScreenParams<TabParamList> | undefined;
   [RouteName.CHOOSEGENDER]: undefined;
   [RouteName.EDITPROFILE]: { task?: TaskName } | undefined;
-  [RouteName.FILTERAREA]: { setParams?(area: unknown): void } | undefined;
-  [RouteName.VIEWDETAIL]: { targetId: Id; blacklistCallback?(): void };
+  /** `setParams(code, name)`: the chosen city's code ("00000" for the own area) and its label. */
+  [RouteName.FILTERAREA]: { setParams?(code: string, name: string): void } | undefined;
+  /** `blacklistCallback(userId)`: the opening list drops that person once the blacklisting succeeded. */
+  [RouteName.VIEWDETAIL]: { targetId: Id; blacklistCallback?(userId: Id): void };
   [RouteName.VIEWUSERPROFILE]: { profile: UserRecord };
   [RouteName.VIEWLIKE]: { type: Id };
   [RouteName.VIEWEDRECORD]: { type: Id };
