@@ -1,0 +1,37 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Theme } from '../../../components/theme';
+
+export interface CheckBoxProps {
+  checked: boolean;
+  onToggle(): void;
+  label: string;
+  testID?: string;
+  color?: string;
+}
+
+/** A small square box; the label is read out by screen readers. */
+export function CheckBox({ checked, onToggle, label, testID, color }: CheckBoxProps) {
+  return (
+    <Pressable
+      role="checkbox"
+      aria-label={label}
+      aria-checked={checked}
+      testID={testID}
+      onPress={onToggle}
+      hitSlop={8}
+      style={styles.box}
+    >
+      <Ionicons
+        name={checked ? 'checkbox' : 'square-outline'}
+        size={16}
+        color={color ?? (checked ? Theme.colors.primary : Theme.colors.grey3)}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 2 },
+});

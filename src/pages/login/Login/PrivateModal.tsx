@@ -1,0 +1,138 @@
+// The privacy notice that covers the sign-in screen until the user has once agreed. It has no close
+// control: the user accepts it or leaves the app.
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '../../../components/theme';
+import { CheckBox } from './CheckBox';
+
+export interface PrivateModalProps {
+  visible: boolean;
+  /** The "同意" box. */
+  agreed: boolean;
+  onToggleAgreed(): void;
+  onAccept(): void;
+  onExit(): void;
+  onOpenAgree(): void;
+  onOpenPrivate(): void;
+}
+
+export function PrivateModal(props: PrivateModalProps) {
+  const { visible, agreed } = props;
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} testID="login.privacy">
+          <Text style={styles.title}>用户手册与隐私政策</Text>
+          <View style={styles.redLine} />
+          <Text style={styles.body}>
+            感谢您选择Vemra
+            {Platform.OS === 'ios' ? 'Zenvi' : ''}
+            APP!我们非常重视您的个人信息和隐私保护。在您使用我们的产品前，请务必认真阅读:
+            <Text style={styles.link} onPress={props.onOpenPrivate} testID="login.privacy.private">
+              《隐私政策》
+            </Text>
+            <Text style={styles.link} onPress={props.onOpenAgree} testID="login.privacy.agreement">
+              《用户协议》
+            </Text>
+            内的所有条款，尤其是:
+          </Text>
+          <Text style={styles.body}>
+            1.我们对您的个人信息的收集，保存、使用、对外提供等规则条款，以及您的用户权利等条款。
+          </Text>
+          <Text style={styles.body}>
+            2约定我们的限制责任、免责条款您点击同意并继续的行为即表示您已阅读完毕并同意以上协议的全部内容。
+          </Text>
+          <View style={styles.agreeRow}>
+            <CheckBox
+              checked={agreed}
+              onToggle={props.onToggleAgreed}
+              label="同意"
+              testID="login.privacy.agree"
+            />
+            <Text style={styles.agreeText} onPress={props.onToggleAgreed}>
+              同意
+            </Text>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              role="button"
+              testID="login.privacy.exit"
+              onPress={props.onExit}
+              style={[styles.button, styles.exit]}
+            >
+              <Text style={styles.exitText}>退出APP</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-disabled={!agreed}
+              disabled={!agreed}
+              testID="login.privacy.accept"
+              onPress={props.onAccept}
+              style={[styles.button, styles.accept, !agreed && styles.acceptOff]}
+            >
+              <Text style={styles.acceptText}>同意并继续</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: Theme.colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Theme.spacing.xl,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: Theme.colors.white,
+    borderRadius: Theme.radius.lg,
+    padding: Theme.spacing.xl,
+  },
+  title: {
+    fontSize: Theme.fontSize.xl,
+    fontWeight: 'bold',
+    color: Theme.colors.grey1,
+    textAlign: 'center',
+  },
+  redLine: {
+    alignSelf: 'center',
+    width: 32,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: Theme.colors.error,
+    marginTop: Theme.spacing.sm,
+    marginBottom: Theme.spacing.lg,
+  },
+  body: {
+    fontSize: Theme.fontSize.md,
+    lineHeight: 22,
+    color: Theme.colors.grey2,
+    marginBottom: Theme.spacing.sm,
+  },
+  link: { color: Theme.colors.primary },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: Theme.spacing.sm },
+  agreeText: {
+    marginLeft: Theme.spacing.xs,
+    fontSize: Theme.fontSize.md,
+    color: Theme.colors.grey1,
+  },
+  buttons: { flexDirection: 'row', marginTop: Theme.spacing.lg },
+  button: {
+    flex: 1,
+    height: 40,
+    borderRadius: Theme.radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  exit: { backgroundColor: Theme.colors.grey5, marginRight: Theme.spacing.md },
+  exitText: { color: Theme.colors.grey2, fontSize: Theme.fontSize.md },
+  accept: { backgroundColor: Theme.colors.primary },
+  acceptOff: { opacity: 0.4 },
+  acceptText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
+});
