@@ -1,0 +1,190 @@
+import { showMessage } from 'react-native-flash-message';
+
+import * as uploadApi from '../../api/upload';
+import { camera } from '../../platform/camera';
+import { compressor } from '../../platform/compressor';
+import { imagePicker } from '../../platform/imagePicker';
+import { permissions } from '../../platform/permissions';
+import { ChooseCover } from '../ChooseCover';
+import { chooseVideo, choosePictures, chooserOptions, shootVideo } from './choose';
+
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+jest.mock('../../platform/permissions', () => ({ permissions: { request: jest.fn() } }));
+jest.mock('../../platform/imagePicker', () => ({
+  imagePicker: { pickPictures: jest.fn(), pickVideo: jest.fn() },
+}));
+jest.mock('../../platform/camera', () => ({ camera: { recordVideo: jest.fn() } }));
+jest.mock('../../platform/compressor', () => ({ compressor: { compressVideo: jest.fn() } }));
+jest.mock('../../api/upload', () => ({
+  ...jest.requireActual('../../api/upload'),
+  buildForm: jest.fn(async (field: string, parts: unknown[]) => ({ field, parts })),
+  upload: jest.fn(),
+  uploadVideo: jest.fn(),
+}));
+
+const request = permissions.request as jest.Mock;
+const pickPictures = imagePicker.pickPictures as jest.Mock;
+const pickVideo = imagePicker.pickVideo as jest.Mock;
+const buildForm = uploadApi.buildForm as jest.Mock;
+const upload = uploadApi.upload as jest.Mock;
+const uploadVideo = uploadApi.uploadVideo as jest.Mock;
+const NOW = 1700000000000;
+
+function context(mode?: string) {
+  const steps: string[] = [];
+  const callback = jest.fn();
+  const setLoading = { on: () => steps.push('on'), off: () => steps.push('off') };
+  return { steps, callback, ctx: { mode, callback, setLoading } };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  request.mockResolvedValue('granted');
+  (compressor.compressVideo as jest.Mock).mockRejectedValue(new Error('not linked'));
+});
+
+test.each([
+  ['avatar', ['视频'], 'android', ['相册']],
+  ['avatar', undefined, 'ios', ['相册']],
+  [undefined, ['视频'], 'ios', ['相册']],
+  ['photo', undefined, 'android', ['相册', '视频']],
+  [undefined, undefined, 'ios', ['相册', '视频', '拍摄']],
+])('mode %s with exclude %j on %s offers %j', (mode, exclude, os, expected) => {
+  expect(chooserOptions(mode, exclude, os)).toEqual(expected);
+});
+
+describe('相册', () => {
+  test('pictures go up as "image/jpg" parts named after the moment, blocked ones passed on in order', async () => {
+    pickPictures.mockResolvedValue([
+      { uri: '/data/1.jpg', size: 11 },
+      { uri: 'file:///data/2.jpg', size: 22 },
+      { uri: '/data/3.jpg', size: 33 },
+    ]);
+    const stored = [
+      { id: 1, url: 'u1', suggestion: 'block' },
+      { id: 2, url: 'u2', suggestion: 'pass' },
+      { id: 3, url: 'u3', suggestion: 'block' },
+    ];
+    upload.mockResolvedValue({ code: 200, data: stored, message: '' });
+    const { steps, callback, ctx } = context();
+
+    await choosePictures(ctx);
+
+    expect(pickPictures).toHaveBeenCalledWith({ count: 6, crop: false });
+    expect(buildForm).toHaveBeenCalledWith('multipartFiles', [
+      { uri: 'file:///data/1.jpg', type: 'image/jpg', name: `${NOW}.jpg`, size: 11 },
+      { uri: 'file:///data/2.jpg', type: 'image/jpg', name: `${NOW}.jpg`, size: 22 },
+      { uri: 'file:///data/3.jpg', type: 'image/jpg', name: `${NOW}.jpg`, size: 33 },
+    ]);
+    expect(showMessage).toHaveBeenCalledTimes(1);
+    expect(showMessage).toHaveBeenCalledWith({
+      message: '您的图片涉嫌违规，系统已屏蔽',
+      type: 'danger',
+    });
+    expect(callback).toHaveBeenCalledWith(stored);
+    expect(steps).toEqual(['on', 'off']);
+  });
+
+  test('avatar mode picks one picture with crop', async () => {
+    pickPictures.mockResolvedValue(null);
+    await choosePictures(context('avatar').ctx);
+    expect(pickPictures).toHaveBeenCalledWith({ count: 1, crop: true });
+  });
+
+  test.each([
+    ['the permission is refused', () => request.mockResolvedValue('denied'), []],
+    ['the picker is cancelled', () => pickPictures.mockResolvedValue(null), ['off']],
+    ['the picker fails', () => pickPictures.mockRejectedValue(new Error('x')), ['off']],
+    ['nothing is picked', () => pickPictures.mockResolvedValue([]), []],
+  ])('when %s nothing is uploaded', async (_label, arrange, expectedSteps) => {
+    arrange();
+    const { steps, callback, ctx } = context();
+    await choosePictures(ctx);
+    expect(upload).not.toHaveBeenCalled();
+    expect(callback).not.toHaveBeenCalled();
+    expect(steps).toEqual(expectedSteps);
+  });
+
+  test.each([
+    ['no answer arrives', () => upload.mockResolvedValue(undefined)],
+    ['the answer is not JSON', () => upload.mockRejectedValue(new Error('not JSON'))],
+    ['the answer has no data', () => upload.mockResolvedValue({ code: 500, message: 'x' })],
+  ])('when %s the callback is not called and the loading goes off', async (_l, arrange) => {
+    pickPictures.mockResolvedValue([{ uri: 'file:///a.jpg' }]);
+    arrange();
+    const { steps, callback, ctx } = context();
+    await choosePictures(ctx);
+    expect(callback).not.toHaveBeenCalled();
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(steps).toEqual(['on', 'off']);
+  });
+});
+
+describe('视频', () => {
+  const stored = [
+    { id: 7, url: 'v.mp4' },
+    { id: 8, url: 'cover.jpg' },
+  ];
+
+  test('on Android an uncompressed video goes from its picked address, "file://" put in front', async () => {
+    pickVideo.mockResolvedValue([{ uri: '/data/v.mp4', size: 4096 }]);
+    uploadVideo.mockResolvedValue({ code: 200, data: stored, message: '' });
+    const { steps, callback, ctx } = context();
+
+    await chooseVideo(ctx, 'android');
+
+    expect(pickVideo).toHaveBeenCalledWith({ maxSeconds: 60 });
+    expect(buildForm).toHaveBeenCalledWith('multipartFile', [
+      { uri: 'file:///data/v.mp4', type: 'video/*', name: `${NOW}.mp4`, size: 4096 },
+    ]);
+    expect(callback).toHaveBeenCalledWith(stored, true);
+    expect(steps).toEqual(['on', 'off']);
+  });
+
+  test('an answer without the video and its cover does not reach the caller', async () => {
+    pickVideo.mockResolvedValue([{ uri: 'file:///v.mp4' }]);
+    uploadVideo.mockResolvedValue({ code: 500, data: null, message: 'x' });
+    const { steps, callback, ctx } = context();
+    await chooseVideo(ctx, 'ios');
+    expect(callback).not.toHaveBeenCalled();
+    expect(steps).toEqual(['on', 'off']);
+  });
+
+  test.each([
+    ['android', null, []],
+    ['android', [], []],
+    ['ios', null, []],
+    ['ios', [], ['on', 'off']],
+  ])('on %s a picker answering %j uploads nothing', async (os, answer, expectedSteps) => {
+    pickVideo.mockResolvedValue(answer);
+    const { steps, callback, ctx } = context();
+    await chooseVideo(ctx, os);
+    expect(uploadVideo).not.toHaveBeenCalled();
+    expect(callback).not.toHaveBeenCalled();
+    expect(steps).toEqual(expectedSteps);
+  });
+
+  test('拍摄 asks for the camera and sends the recording', async () => {
+    (camera.recordVideo as jest.Mock).mockResolvedValue([{ uri: 'file:///rec.mov', size: 5 }]);
+    uploadVideo.mockResolvedValue({ code: 200, data: stored, message: '' });
+    const { callback, ctx } = context();
+    await shootVideo(ctx);
+    expect(request).toHaveBeenCalledWith(
+      'camera',
+      expect.objectContaining({ title: '使用摄像头' }),
+    );
+    expect(callback).toHaveBeenCalledWith(stored, true);
+  });
+});
+
+test('ChooseCover uploads one uncropped picture and applies the content check', async () => {
+  pickPictures.mockResolvedValue([{ uri: '/c.jpg', size: 1 }]);
+  upload.mockResolvedValue({ code: 200, data: [{ id: 9, url: 'c', suggestion: 'block' }] });
+  const callback = jest.fn();
+  await ChooseCover(callback);
+  expect(pickPictures).toHaveBeenCalledWith({ count: 1, crop: false });
+  expect(request).toHaveBeenCalledWith('photoRead', expect.objectContaining({ title: '读取相册' }));
+  expect(showMessage).toHaveBeenCalledTimes(1);
+  expect(callback).toHaveBeenCalledWith([{ id: 9, url: 'c', suggestion: 'block' }]);
+});

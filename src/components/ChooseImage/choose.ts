@@ -1,0 +1,169 @@
+import { Platform } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import {
+  anyBlocked,
+  buildForm,
+  pictureParts,
+  storedFiles,
+  storedVideo,
+  upload,
+  uploadVideo,
+  videoPart,
+  withFileScheme,
+} from '../../api/upload';
+import type { UploadedFile } from '../../api/wire';
+import { camera } from '../../platform/camera';
+import { imagePicker, type PickedMedia } from '../../platform/imagePicker';
+import { compressVideo } from '../../utils/compressVideo';
+import { getCameraPermission, getExStorePermission } from '../../utils/permission';
+
+// What the chooser's choices do. Each ends in one of two ways: the caller's callback with stored
+// files, or nothing at all. The loading switch goes on only once media have been picked and always
+// goes off again when the upload has settled, whatever its answer.
+
+export const ALBUM = '相册';
+export const VIDEO = '视频';
+export const SHOOT = '拍摄';
+
+const BLOCKED_NOTICE = '您的图片涉嫌违规，系统已屏蔽';
+
+/** The caller's loading switch. */
+export interface LoadingSwitch {
+  on(): void;
+  off(): void;
+}
+
+/** Pictures: the stored files in the order picked. A video: the video, its cover, and true. */
+export type ChooseCallback = (files: UploadedFile[], isVideo?: boolean) => void;
+
+export interface ChooseContext {
+  mode?: string;
+  callback: ChooseCallback;
+  setLoading?: LoadingSwitch;
+}
+
+/** The choices the sheet offers, in order. */
+export function chooserOptions(
+  mode?: string,
+  exclude?: string[],
+  os: string = Platform.OS,
+): string[] {
+  if (mode === 'avatar') return [ALBUM];
+  if (exclude) return [VIDEO, ALBUM].filter((choice) => choice !== exclude[0]);
+  return os === 'ios' ? [ALBUM, VIDEO, SHOOT] : [ALBUM, VIDEO];
+}
+
+function report(error: unknown): void {
+  console.warn(`media chooser: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** Uploads picked pictures, shows the content check's notice, and gives the stored files. */
+async function sendPictures(picked: PickedMedia[]): Promise<UploadedFile[] | null> {
+  const form = await buildForm('multipartFiles', pictureParts(picked));
+  const files = storedFiles(await upload(form));
+  if (files && anyBlocked(files)) showMessage({ message: BLOCKED_NOTICE, type: 'danger' });
+  return files;
+}
+
+/** "相册": pictures from the library, one cropped in avatar mode, else up to 6. */
+export async function choosePictures({ mode, callback, setLoading }: ChooseContext): Promise<void> {
+  if ((await getExStorePermission()) !== 'granted') return;
+  const avatar = mode === 'avatar';
+  let picked: PickedMedia[] | null;
+  try {
+    picked = await imagePicker.pickPictures({ count: avatar ? 1 : 6, crop: avatar });
+  } catch (error) {
+    report(error);
+    setLoading?.off();
+    return;
+  }
+  if (!picked) {
+    setLoading?.off();
+    return;
+  }
+  if (picked.length === 0) return;
+
+  setLoading?.on();
+  try {
+    const files = await sendPictures(picked);
+    if (files) callback(files);
+  } catch (error) {
+    report(error);
+  } finally {
+    setLoading?.off();
+  }
+}
+
+/** Compresses and uploads one video; the loading switch is already on. */
+async function sendVideo(
+  video: PickedMedia,
+  uri: string,
+  { callback, setLoading }: ChooseContext,
+): Promise<void> {
+  try {
+    const compressed = await compressVideo(uri, video.size);
+    // Without compression the file goes as picked; the browser hands over the file itself.
+    const file = compressed.uri === uri ? video.file : undefined;
+    const form = await buildForm('multipartFile', [videoPart({ ...compressed, file })]);
+    const files = storedVideo(await uploadVideo(form));
+    if (files) callback(files, true);
+  } catch (error) {
+    report(error);
+  } finally {
+    setLoading?.off();
+  }
+}
+
+/** "视频": one video from the library, compressed, uploaded with its cover picture. */
+export async function chooseVideo(context: ChooseContext, os: string = Platform.OS): Promise<void> {
+  if ((await getExStorePermission()) !== 'granted') return;
+  let picked: PickedMedia[] | null;
+  try {
+    picked = await imagePicker.pickVideo(os === 'ios' ? { quality: 'low' } : { maxSeconds: 60 });
+  } catch (error) {
+    report(error);
+    return;
+  }
+  if (!picked) return;
+  if (os === 'ios') {
+    context.setLoading?.on();
+    if (picked.length === 0) {
+      context.setLoading?.off();
+      return;
+    }
+    await sendVideo(picked[0], picked[0].uri, context);
+    return;
+  }
+  if (picked.length === 0) return;
+  context.setLoading?.on();
+  await sendVideo(picked[0], withFileScheme(picked[0].uri), context);
+}
+
+/** "拍摄" (iOS): one video recorded with the camera. */
+export async function shootVideo(context: ChooseContext): Promise<void> {
+  if ((await getCameraPermission()) !== 'granted') return;
+  let recorded: PickedMedia[] | null;
+  try {
+    recorded = await camera.recordVideo();
+  } catch (error) {
+    report(error);
+    return;
+  }
+  if (!recorded || recorded.length === 0) return;
+  context.setLoading?.on();
+  await sendVideo(recorded[0], recorded[0].uri, context);
+}
+
+/** One picture from the library, uncropped, uploaded; no sheet and no loading switch. */
+export async function chooseCover(callback: (files: UploadedFile[]) => void): Promise<void> {
+  if ((await getExStorePermission()) !== 'granted') return;
+  try {
+    const picked = await imagePicker.pickPictures({ count: 1, crop: false });
+    if (!picked || picked.length === 0) return;
+    const files = await sendPictures(picked);
+    if (files) callback(files);
+  } catch (error) {
+    report(error);
+  }
+}

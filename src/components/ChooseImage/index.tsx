@@ -1,0 +1,56 @@
+import type { UploadedFile } from '../../api/wire';
+import { AcitonSheet } from '../AcitonSheet';
+import {
+  ALBUM,
+  SHOOT,
+  VIDEO,
+  chooseVideo,
+  choosePictures,
+  chooserOptions,
+  shootVideo,
+  type ChooseCallback,
+  type LoadingSwitch,
+} from './choose';
+
+export { chooserOptions, type ChooseCallback, type LoadingSwitch } from './choose';
+
+export interface ChooseImageProps {
+  /** Pictures: the stored files in the order picked. A video: the video, its cover, and true. */
+  callback: ChooseCallback;
+  /** "avatar": one picture, cropped, and only the album. Anything else: up to 6 pictures. */
+  mode?: string;
+  visible: boolean;
+  close: () => void;
+  /** On while an upload runs, off once it has settled. */
+  setLoading?: LoadingSwitch;
+  /** One choice to leave out ("视频"). */
+  exclude?: string[];
+}
+
+/** The media chooser: a sheet of "相册", "视频" and (iOS) "拍摄" that hands back stored files. */
+export function ChooseImage({
+  callback,
+  mode,
+  visible,
+  close,
+  setLoading,
+  exclude,
+}: ChooseImageProps) {
+  const onChoice = (choice: string) => {
+    const context = { mode, callback, setLoading };
+    if (choice === ALBUM) void choosePictures(context);
+    else if (choice === VIDEO) void chooseVideo(context);
+    else if (choice === SHOOT) void shootVideo(context);
+  };
+  return (
+    <AcitonSheet
+      options={chooserOptions(mode, exclude)}
+      callback={onChoice}
+      visible={visible}
+      close={close}
+    />
+  );
+}
+
+export type { UploadedFile };
+export default ChooseImage;
