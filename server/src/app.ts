@@ -1,0 +1,200 @@
+// The reference service: JSON endpoints, the chat socket, uploads, the map service's reverse
+// geocoding, the web pages and, for tests only, the control endpoints.
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
+import { join, resolve } from 'node:path';
+import { makeApi } from './api';
+import { Sessions } from './auth';
+import type { Ctx, Settings } from './context';
+import { Control, controlRoutes } from './control';
+import { clearAll, openDb } from './db';
+import { failure } from './http';
+import { fileKey } from './files';
+import { Demo, seed } from './seed';
+import { DefaultTokenRenewMs, DevAppleToken, DevWechatCode, type Mode, SmsCode } from './settings';
+import { ChatHub } from './socket';
+import { registerRoutes } from './routes';
+import { chatCommands } from './chat';
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  mode: Mode;
+  /** SQLite file; in memory when absent. */
+  dbFile?: string;
+  /** A web build to serve from the same address, with fall-back to its index.html. */
+  staticDir?: string;
+  /** The address that answers should use for files; found from the bound address when absent. */
+  publicUrl?: string;
+  /** Renew a token once it is this old (default one day). */
+  tokenRenewMs?: number;
+  /** Accept the development WeChat code and Apple token (default on). */
+  devSignIn?: boolean;
+  /** A new sign-in ends the account's older sessions (default on). */
+  singleSession?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  /** The address for other devices when listening on all interfaces. */
+  lanUrl?: string;
+  close(): Promise<void>;
+  app: FastifyInstance;
+}
+
+function lanAddress(): string | undefined {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return undefined;
+}
+
+export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const { db, fresh } = openDb(opts.dbFile);
+  const hub = new ChatHub();
+  const control = opts.mode === 'test' ? new Control() : undefined;
+  if (control) hub.frames = [];
+
+  const settings: Settings = {
+    mode: opts.mode,
+    publicUrl: opts.publicUrl ?? '',
+    smsCode: SmsCode(),
+    devSignIn: opts.devSignIn ?? true,
+    devWechatCode: DevWechatCode(),
+    devAppleToken: DevAppleToken(),
+    tokenRenewMs: opts.tokenRenewMs ?? DefaultTokenRenewMs,
+    singleSession: opts.singleSession ?? true,
+  };
+  const ctx: Ctx = {
+    db,
+    sessions: new Sessions(db),
+    settings,
+    hub,
+    fileUrl: (id) => {
+      const key = fileKey(db, id);
+      return key ? `${settings.publicUrl}/files/${key}` : '';
+    },
+  };
+  if (fresh) seed(db);
+
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    bodyLimit: 2 * 1024 * 1024,
+  });
+
+  // JSON bodies may be empty or come without a JSON content type; both read as an empty object.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const s = String(body).trim();
+    if (!s) return done(null, {});
+    try {
+      done(null, JSON.parse(s));
+    } catch {
+      const err = new Error('请求格式错误') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const s = String(body).trim();
+    if (!s) return done(null, {});
+    try {
+      done(null, JSON.parse(s));
+    } catch {
+      done(null, Object.fromEntries(new URLSearchParams(s)));
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, body ? JSON.parse(String(body)) : {});
+    } catch {
+      done(null, {});
+    }
+  });
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'isAnon', 'authorization', 'isanon'],
+    exposedHeaders: ['authorization'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 9, fields: 20 } });
+
+  if (control) {
+    app.addHook('preHandler', async (req, reply) => {
+      if (req.method === 'OPTIONS') return;
+      control.record(req);
+      if (control.answerForced(req, reply)) return reply;
+      return undefined;
+    });
+  }
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) console.error('[service] request failed:', err.stack);
+    reply.code(status).send(failure(status === 413 ? '文件太大' : status < 500 ? err.message || '请求错误' : '服务器繁忙，请稍后再试'));
+  });
+
+  const api = makeApi(app, ctx);
+  registerRoutes(app, api, ctx);
+
+  if (control) {
+    controlRoutes(app, control, hub, () => {
+      clearAll(db);
+      seed(db);
+    }, (phone) => {
+      const row = db.prepare('SELECT id FROM users WHERE phone = ? AND cancelled = 0').get(phone) as { id: number } | undefined;
+      if (!row) return undefined;
+      const { token, replaced } = ctx.sessions.signIn(row.id, settings.singleSession);
+      if (replaced.length) hub.kick(replaced);
+      return { token, userId: row.id };
+    });
+  }
+
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  if (staticDir && existsSync(join(staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const wantsPage = req.method === 'GET' && !/\.[a-z0-9]+$/i.test(path);
+    if (wantsPage && staticDir && existsSync(join(staticDir, 'index.html'))) {
+      return reply.type('text/html').sendFile('index.html', staticDir);
+    }
+    if (wantsPage && path === '/') {
+      return reply.type('text/html').send('<!doctype html><meta charset="utf-8"><title>Vemra service</title><p>The reference service is running. No web build is served from here.</p>');
+    }
+    return reply.code(404).send(failure('接口不存在'));
+  });
+
+  await app.ready();
+  hub.attach(app.server, ctx, chatCommands(ctx, hub));
+  await app.listen({ port: opts.port ?? 0, host });
+  const port = (app.server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
+  const lan = host === '0.0.0.0' || host === '::' ? lanAddress() : undefined;
+  const lanUrl = lan ? `http://${lan}:${port}` : undefined;
+  if (!settings.publicUrl) settings.publicUrl = lanUrl ?? url;
+
+  return {
+    url,
+    lanUrl,
+    app,
+    close: async () => {
+      hub.close();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export { Demo };

@@ -1,0 +1,30 @@
+// Settings of the reference service. Everything that a developer may want to change comes from the
+// environment, with development defaults; none of them is a production secret.
+
+export type Mode = 'dev' | 'test';
+
+function env(name: string, fallback: string): string {
+  const v = process.env[name]?.trim();
+  return v ? v : fallback;
+}
+
+/** The one SMS code that the service accepts. There is no SMS gateway here. */
+export const SmsCode = (): string => env('VEMRA_SMS_CODE', '123456');
+
+/** The password of the seeded demo accounts. */
+export const DemoPassword = (): string => env('VEMRA_DEMO_PASSWORD', 'demo1234');
+
+/** Development stand-ins for the WeChat authorisation code and the Apple identity token. */
+export const DevWechatCode = (): string => env('VEMRA_DEV_WECHAT_CODE', 'dev-wechat-code');
+export const DevAppleToken = (): string => env('VEMRA_DEV_APPLE_TOKEN', 'dev-apple-token');
+
+/** How long a session token stays valid, and after how long a request renews it. */
+export const TokenLifeMs = 30 * 24 * 3600 * 1000;
+export const DefaultTokenRenewMs = 24 * 3600 * 1000;
+
+/** How long a requested SMS code can be used, and how many wrong tries end it. */
+export const SmsLifeMs = 10 * 60 * 1000;
+export const SmsMaxTries = 5;
+
+/** Coins: the daily sign-in reward by streak day (1..7), and the one-time task rewards. */
+export const SignRewards = [10, 10, 20, 20, 30, 30, 50];

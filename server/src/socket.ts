@@ -1,0 +1,157 @@
+// The chat socket at /chat. The session token comes as the WebSocket sub-protocol; a connection
+// with an unknown token gets a 401 frame and is closed, which tells the app to stop reconnecting.
+import type { IncomingMessage, Server } from 'node:http';
+import { WebSocket, WebSocketServer } from 'ws';
+import type { Ctx, Hub } from './context';
+
+export interface Conn {
+  ws: WebSocket;
+  userId: number;
+  sessionId: string;
+}
+
+export interface FrameLog {
+  direction: 'in' | 'out';
+  userId: number;
+  data: unknown;
+  at: number;
+}
+
+export type CommandHandler = (conn: Conn, command: Record<string, unknown>) => void;
+
+export class ChatHub implements Hub {
+  private readonly conns = new Set<Conn>();
+  private readonly wss: WebSocketServer;
+  private ctx: Ctx | undefined;
+  private handler: CommandHandler | undefined;
+  /** Frames seen in both directions; only kept when the service runs for tests. */
+  frames: FrameLog[] | undefined;
+
+  constructor() {
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
+  }
+
+  attach(server: Server, ctx: Ctx, handler: CommandHandler): void {
+    this.ctx = ctx;
+    this.handler = handler;
+    server.on('upgrade', (req: IncomingMessage, socket, head) => {
+      const path = (req.url ?? '').split('?')[0].replace(/\/+$/, '');
+      if (path !== '/chat') {
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
+    });
+  }
+
+  private accept(ws: WebSocket, req: IncomingMessage): void {
+    const ctx = this.ctx!;
+    const offered = String(req.headers['sec-websocket-protocol'] ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+    const session = ctx.sessions.lookup(offered[0]);
+    if (!session) {
+      this.sendRaw(ws, 0, { code: 401, message: '登录已失效，请重新登录' });
+      ws.close(4401, 'unauthorized');
+      return;
+    }
+    const conn: Conn = { ws, userId: session.userId, sessionId: session.sessionId };
+    this.conns.add(conn);
+    ws.on('message', (raw, isBinary) => {
+      if (isBinary) return;
+      const textFrame = raw.toString();
+      let command: unknown;
+      try {
+        command = JSON.parse(textFrame);
+      } catch {
+        this.log('in', conn.userId, textFrame);
+        return;
+      }
+      this.log('in', conn.userId, command);
+      if (!command || typeof command !== 'object' || Array.isArray(command)) return;
+      const cmd = command as Record<string, unknown>;
+      // Each command repeats the token; one that no longer belongs to this user signs the socket out.
+      if (typeof cmd.authorization === 'string' && cmd.authorization) {
+        const s = ctx.sessions.lookup(cmd.authorization);
+        if (!s || s.userId !== conn.userId) {
+          this.kickConn(conn);
+          return;
+        }
+      }
+      try {
+        this.handler?.(conn, cmd);
+      } catch (e) {
+        console.error('[service] socket command failed:', e instanceof Error ? e.stack : e);
+      }
+    });
+    ws.on('close', () => this.conns.delete(conn));
+    ws.on('error', () => this.conns.delete(conn));
+  }
+
+  private log(direction: 'in' | 'out', userId: number, data: unknown): void {
+    if (!this.frames) return;
+    this.frames.push({ direction, userId, data, at: Date.now() });
+    if (this.frames.length > 5000) this.frames.splice(0, this.frames.length - 5000);
+  }
+
+  private sendRaw(ws: WebSocket, userId: number, frame: unknown): boolean {
+    if (ws.readyState !== WebSocket.OPEN) return false;
+    const payload = typeof frame === 'string' ? frame : JSON.stringify(frame);
+    this.log('out', userId, frame);
+    ws.send(payload);
+    return true;
+  }
+
+  send(conn: Conn, frame: unknown): void {
+    this.sendRaw(conn.ws, conn.userId, frame);
+  }
+
+  push(userId: number, frame: unknown): number {
+    let n = 0;
+    for (const c of this.conns) if (c.userId === userId && this.sendRaw(c.ws, c.userId, frame)) n++;
+    return n;
+  }
+
+  private kickConn(conn: Conn): void {
+    this.sendRaw(conn.ws, conn.userId, { code: 401, message: '账号在其他地方登录了' });
+    this.conns.delete(conn);
+    conn.ws.close(4401, 'signed out');
+  }
+
+  kick(sessionIds: string[]): void {
+    const ids = new Set(sessionIds);
+    for (const c of [...this.conns]) if (ids.has(c.sessionId)) this.kickConn(c);
+  }
+
+  closeUser(userId: number): void {
+    for (const c of [...this.conns]) if (c.userId === userId) this.kickConn(c);
+  }
+
+  /** Closes sockets without a 401 frame, as a dropped network would; the app reconnects. */
+  closeSockets(userId?: number): number {
+    let n = 0;
+    for (const c of [...this.conns]) {
+      if (userId === undefined || c.userId === userId) {
+        this.conns.delete(c);
+        c.ws.terminate();
+        n++;
+      }
+    }
+    return n;
+  }
+
+  isOnline(userId: number): boolean {
+    for (const c of this.conns) if (c.userId === userId) return true;
+    return false;
+  }
+
+  connectedUsers(): number[] {
+    return [...new Set([...this.conns].map((c) => c.userId))];
+  }
+
+  close(): void {
+    this.closeSockets();
+    this.wss.close();
+  }
+}

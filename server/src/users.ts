@@ -1,0 +1,260 @@
+// User rows and the user record as the app reads it.
+import type { Ctx } from './context';
+import type { DB } from './db';
+import { Fail, type Body, int, num, text } from './http';
+
+export interface UserRow {
+  id: number;
+  phone: string | null;
+  passwordHash: string | null;
+  wechatOpenId: string | null;
+  appleSub: string | null;
+  nickname: string;
+  sex: number | null;
+  iconId: number | null;
+  provinceId: number | null;
+  cityId: number | null;
+  countryId: number | null;
+  lastLatitude: number | null;
+  lastLongitude: number | null;
+  isOnline: number;
+  isAuth: number;
+  authFileId: number | null;
+  walletAmount: number;
+  invitationCode: string | null;
+  invitedBy: number | null;
+  profile: string;
+  cancelled: number;
+  createdAt: number;
+}
+
+/** Profile fields kept together in one JSON column; none of them is searched on. */
+export interface Profile {
+  sign?: string;
+  birthday?: string;
+  age?: string;
+  height?: number;
+  weight?: number;
+  occupation?: string;
+  isMarry?: string;
+  wechat?: string;
+  likeNotice?: number;
+  commonNotice?: number;
+  uuid?: string;
+  clientType?: number;
+}
+
+export function profileOf(row: UserRow): Profile {
+  try {
+    const p = JSON.parse(row.profile);
+    return p && typeof p === 'object' ? (p as Profile) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function getUser(db: DB, id: number | undefined | null): UserRow | undefined {
+  if (id === undefined || id === null || !Number.isInteger(id)) return undefined;
+  return db.prepare('SELECT * FROM users WHERE id = ? AND cancelled = 0').get(id) as UserRow | undefined;
+}
+
+export function mustUser(db: DB, id: number | undefined | null): UserRow {
+  const row = getUser(db, id);
+  if (!row) throw new Fail('用户不存在');
+  return row;
+}
+
+/** Great-circle distance in kilometres, or undefined when a position is missing. */
+export function distanceKm(
+  a: { lat?: number | null; lng?: number | null },
+  b: { lat?: number | null; lng?: number | null },
+): number | undefined {
+  if (a.lat == null || a.lng == null || b.lat == null || b.lng == null) return undefined;
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return Math.round(6371 * 2 * Math.asin(Math.min(1, Math.sqrt(h))) * 100) / 100;
+}
+
+export type Viewer = { lat?: number | null; lng?: number | null } | undefined;
+
+function online(ctx: Ctx, row: UserRow): number {
+  return row.isOnline === 1 || ctx.hub.isOnline(row.id) ? 1 : 2;
+}
+
+/** A person in a list: the fields the cards show. */
+export function listUser(ctx: Ctx, row: UserRow, viewer: Viewer): Record<string, unknown> {
+  const distance = viewer ? distanceKm(viewer, { lat: row.lastLatitude, lng: row.lastLongitude }) : undefined;
+  return {
+    id: row.id,
+    nickname: row.nickname,
+    url: ctx.fileUrl(row.iconId),
+    sex: row.sex ?? undefined,
+    isOnline: online(ctx, row),
+    isAuth: row.isAuth,
+    cityId: row.cityId ?? undefined,
+    ...(distance === undefined ? {} : { distance }),
+  };
+}
+
+/** The public part of a user record: what anyone may see of another user. */
+export function publicUser(ctx: Ctx, row: UserRow, viewer: Viewer): Record<string, unknown> {
+  const p = profileOf(row);
+  return {
+    ...listUser(ctx, row, viewer),
+    sign: p.sign ?? '',
+    birthday: p.birthday,
+    age: p.age,
+    height: p.height,
+    weight: p.weight,
+    occupation: p.occupation,
+    isMarry: p.isMarry ?? '',
+    provinceId: row.provinceId ?? undefined,
+    countryId: row.countryId ?? undefined,
+  };
+}
+
+export function counts(db: DB, userId: number): Record<string, number> {
+  const one = (sql: string) => (db.prepare(sql).get(userId) as { n: number }).n;
+  return {
+    likeNum: one('SELECT COUNT(*) AS n FROM likes WHERE userId = ?'),
+    likeMeNum: one('SELECT COUNT(*) AS n FROM likes WHERE targetId = ?'),
+    hasSeenNum: one('SELECT COUNT(DISTINCT targetId) AS n FROM visits WHERE userId = ?'),
+    hasSeenMeNum: one('SELECT COUNT(DISTINCT userId) AS n FROM visits WHERE targetId = ?'),
+    albumNum: one('SELECT COUNT(*) AS n FROM album WHERE userId = ?'),
+    momentNum: one('SELECT COUNT(*) AS n FROM moments WHERE userId = ?'),
+  };
+}
+
+/** The signed-in user's own full record. */
+export function ownAccount(ctx: Ctx, row: UserRow): Record<string, unknown> {
+  const p = profileOf(row);
+  const c = counts(ctx.db, row.id);
+  return {
+    ...publicUser(ctx, row, undefined),
+    phone: row.phone ?? '',
+    iconId: row.iconId ?? undefined,
+    wechat: p.wechat ?? '',
+    lastLatitude: row.lastLatitude ?? undefined,
+    lastLongitude: row.lastLongitude ?? undefined,
+    authFileId: row.authFileId ?? undefined,
+    walletAmount: row.walletAmount,
+    invitationCode: row.invitationCode ?? '',
+    likeNum: c.likeNum,
+    likeMeNum: c.likeMeNum,
+    hasSeenNum: c.hasSeenNum,
+    hasSeenMeNum: c.hasSeenMeNum,
+    hasPassword: row.passwordHash ? 1 : 2,
+    newWechat: p.wechat ? 1 : 2,
+    newAlbum: c.albumNum > 0 ? 1 : 2,
+    newDynamic: c.momentNum > 0 ? 1 : 2,
+    newPhone: row.phone ? 1 : 2,
+    newReal: row.isAuth === 1 ? 1 : 2,
+    likeNotice: p.likeNotice ?? 1,
+    commonNotice: p.commonNotice ?? 1,
+    uuid: p.uuid,
+    clientType: p.clientType,
+  };
+}
+
+const Occupations = ['学生', '金融', '传媒', '互联网', '娱乐', '其他'];
+
+/**
+ * Applies a partial record from /consumer/updateUserInfo. Only the writable fields are taken; an id
+ * in the body is ignored, since a user only ever changes their own record.
+ */
+export function applyUpdate(db: DB, row: UserRow, body: Body): void {
+  const p = profileOf(row);
+  const cols: Partial<Record<keyof UserRow, unknown>> = {};
+
+  if ('nickname' in body) {
+    const nickname = text(body, 'nickname').trim();
+    if (!nickname) throw new Fail('请输入昵称');
+    if ([...nickname].length > 15) throw new Fail('昵称最多15个字');
+    cols.nickname = nickname;
+  }
+  if ('sex' in body) {
+    const sex = int(body, 'sex');
+    if (sex !== 1 && sex !== 2) throw new Fail('性别错误');
+    if (row.sex && row.sex !== sex) throw new Fail('性别确定后不可更改');
+    cols.sex = sex;
+  }
+  if ('iconId' in body && text(body, 'iconId') !== '') {
+    const iconId = int(body, 'iconId');
+    const file = iconId === undefined ? undefined : db.prepare("SELECT id, ownerId FROM files WHERE id = ? AND kind = 'image'").get(iconId) as { id: number; ownerId: number | null } | undefined;
+    if (!file || (file.ownerId !== null && file.ownerId !== row.id)) throw new Fail('头像文件不存在');
+    cols.iconId = file.id;
+  }
+  for (const key of ['provinceId', 'cityId', 'countryId'] as const) {
+    if (key in body) {
+      const v = int(body, key);
+      if (v !== undefined) cols[key] = v;
+      else if (text(body, key) === '') cols[key] = null;
+    }
+  }
+  for (const key of ['lastLatitude', 'lastLongitude'] as const) {
+    if (key in body) {
+      const v = num(body, key);
+      if (v !== undefined) cols[key] = v;
+    }
+  }
+  if ('authFileId' in body) {
+    const fileId = int(body, 'authFileId');
+    if (fileId === undefined) throw new Fail('请上传认证照片');
+    cols.authFileId = fileId;
+    // Under review until someone looks at it.
+    if (row.isAuth !== 1) cols.isAuth = 4;
+  }
+
+  if ('sign' in body) {
+    const sign = text(body, 'sign');
+    if ([...sign].length > 50) throw new Fail('签名最多50个字');
+    p.sign = sign;
+  }
+  if ('birthday' in body) {
+    const b = text(body, 'birthday');
+    if (b && !/^\d{4}-\d{2}-\d{2}$/.test(b)) throw new Fail('生日格式错误');
+    p.birthday = b || undefined;
+  }
+  if ('age' in body) p.age = text(body, 'age') || undefined;
+  for (const key of ['height', 'weight'] as const) {
+    if (key in body) {
+      const v = num(body, key);
+      p[key] = v !== undefined && v > 0 && v < 1000 ? v : undefined;
+    }
+  }
+  if ('occupation' in body) {
+    const o = text(body, 'occupation');
+    if (o && !Occupations.includes(o)) throw new Fail('职业错误');
+    p.occupation = o || undefined;
+  }
+  if ('isMarry' in body) {
+    const m = text(body, 'isMarry');
+    if (m && m !== '1' && m !== '2') throw new Fail('婚姻状况错误');
+    p.isMarry = m;
+  }
+  if ('wechat' in body) p.wechat = text(body, 'wechat').slice(0, 40);
+  for (const key of ['likeNotice', 'commonNotice'] as const) {
+    if (key in body) {
+      const v = int(body, key);
+      if (v !== 1 && v !== 2) throw new Fail('参数错误');
+      p[key] = v;
+    }
+  }
+  if ('uuid' in body) p.uuid = text(body, 'uuid').slice(0, 100);
+  if ('clientType' in body) {
+    const v = int(body, 'clientType');
+    if (v === 1 || v === 2) p.clientType = v;
+  }
+
+  const names = Object.keys(cols) as (keyof UserRow)[];
+  const sets = names.map((n) => `${n} = ?`);
+  sets.push('profile = ?');
+  // Column names come from the fixed list above, never from the request.
+  db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(
+    ...names.map((n) => cols[n] as never),
+    JSON.stringify(p),
+    row.id,
+  );
+}
