@@ -1,6 +1,101 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// Password reset: an SMS code for the number, then the new password in an overlay. The service
+// checks the code and judges the password.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
 
-// Placeholder: replaced by the real screen.
+import { retrievePwd } from '../../../api/auth';
+import { Theme } from '../../../components/theme';
+import { VarcodeForm } from '../../../components/VarcodeForm';
+import type { PublicStackParamList } from '../../../routes/params';
+import { RouteName } from '../../../routes/RouteName';
+import { PasswordOverlay } from './PasswordOverlay';
+
+export const PASSWORD_EMPTY = '请输入正确的密码';
+export const PASSWORD_MISMATCH = '两次输入密码不一致';
+export const RESET_DONE = '修改成功，请妥善保管新密码';
+
 export default function ForgetPassword() {
-  return <ScreenPlaceholder name="ForgetPassword" title="忘记密码" />;
+  const navigation = useNavigation<NativeStackNavigationProp<PublicStackParamList>>();
+  const [kept, setKept] = useState({ phone: '', verifyCode: '' });
+  const [visible, setVisible] = useState(false);
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // Handing the code over always succeeds for the form: the service checks it with the new password.
+  const takeCode = async (phone: string, verifyCode: string) => {
+    setKept({ phone, verifyCode });
+    setVisible(true);
+  };
+
+  const cancel = () => {
+    setVisible(false);
+    navigation.goBack();
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    if (!password || !confirm) {
+      setError(PASSWORD_EMPTY);
+      return;
+    }
+    if (password !== confirm) {
+      setError(PASSWORD_MISMATCH);
+      return;
+    }
+    setError('');
+    setBusy(true);
+    try {
+      await retrievePwd({ ...kept, password, confirm });
+    } catch {
+      // The client has shown what there is to show; the overlay stays for another try.
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    setVisible(false);
+    showMessage({
+      message: RESET_DONE,
+      type: 'success',
+      onHide: () => navigation.popTo(RouteName.LOGINFROMPHONE),
+    });
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.title}>找回密码</Text>
+      <VarcodeForm action={takeCode} />
+      <PasswordOverlay
+        visible={visible}
+        error={error}
+        password={password}
+        confirm={confirm}
+        busy={busy}
+        onChangePassword={setPassword}
+        onChangeConfirm={setConfirm}
+        onCancel={cancel}
+        onSubmit={submit}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.white },
+  content: { padding: Theme.spacing.xl },
+  title: {
+    fontSize: Theme.fontSize.title,
+    fontWeight: 'bold',
+    color: Theme.colors.grey1,
+    textAlign: 'center',
+    marginVertical: Theme.spacing.xl,
+  },
+});

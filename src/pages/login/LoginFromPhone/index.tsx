@@ -1,6 +1,70 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// Phone sign-in: a password tab and an SMS-code tab. Signing in with a code registers a new number.
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Placeholder: replaced by the real screen.
-export default function LoginFromPhone() {
-  return <ScreenPlaceholder name="LoginFromPhone" title="登录" />;
+import { registerByVcode } from '../../../api/auth';
+import { Theme } from '../../../components/theme';
+import { VarcodeForm } from '../../../components/VarcodeForm';
+import { useStores } from '../../../store';
+import { PhoneLogin } from './PhoneLogin';
+
+type Tab = 'password' | 'code';
+
+const tabs: { key: Tab; label: string }[] = [
+  { key: 'password', label: '密码登录' },
+  { key: 'code', label: '验证码登录' },
+];
+
+export default function PhoneLoginAndRegisterIndex() {
+  const { rootStore } = useStores();
+  const [tab, setTab] = useState<Tab>('password');
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'android' ? 'height' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.tabs}>
+          {tabs.map(({ key, label }) => (
+            <Pressable
+              key={key}
+              role="tab"
+              aria-selected={tab === key}
+              testID={`login.tab.${key}`}
+              onPress={() => setTab(key)}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabText, tab === key && styles.tabSelected]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        {tab === 'password' ? (
+          <PhoneLogin onSignedIn={rootStore.loginSuccess} />
+        ) : (
+          <VarcodeForm
+            isLogin
+            action={(phone, code) => registerByVcode(phone, code).then(rootStore.loginSuccess)}
+          />
+        )}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.white },
+  content: { padding: Theme.spacing.xl },
+  tabs: { flexDirection: 'row', marginBottom: Theme.spacing.xl },
+  tab: { marginRight: Theme.spacing.xl, paddingVertical: Theme.spacing.sm },
+  tabText: { fontSize: Theme.fontSize.xl, color: Theme.colors.grey2 },
+  tabSelected: { color: Theme.colors.primary, fontWeight: 'bold' },
+});

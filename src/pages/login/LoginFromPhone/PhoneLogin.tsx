@@ -1,0 +1,118 @@
+// The password form of the phone sign-in screen.
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { loginByUsername } from '../../../api/auth';
+import type { UserRecord } from '../../../api/wire';
+import { BottomAction } from '../../../components/BottomAction';
+import { CustomButton } from '../../../components/CustomButton';
+import { Theme } from '../../../components/theme';
+import { PHONE_ERROR, PHONE_LENGTH } from '../../../components/VarcodeForm/useVarcodeForm';
+
+export const PASSWORD_MISSING = '请输入密码';
+
+export interface PhoneLoginProps {
+  /** Stores the signed-in account. */
+  onSignedIn(record: UserRecord): Promise<unknown>;
+}
+
+/** A refused sign-in carries the envelope; its message is what the service has to say. */
+function envelopeMessage(reason: unknown): string {
+  if (typeof reason === 'object' && reason !== null && 'code' in reason && 'message' in reason) {
+    const { message } = reason as { message: unknown };
+    return typeof message === 'string' ? message : '';
+  }
+  return '';
+}
+
+export function PhoneLogin({ onSignedIn }: PhoneLoginProps) {
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [phoneError, setPhoneError] = useState('');
+  const [passwordError, setPasswordError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (busy) return;
+    if (phone.length !== PHONE_LENGTH) {
+      setPhoneError(PHONE_ERROR);
+      if (!password) setPasswordError(PASSWORD_MISSING);
+      return;
+    }
+    if (!password) {
+      setPasswordError(PASSWORD_MISSING);
+      return;
+    }
+    setPhoneError('');
+    setPasswordError('');
+    setBusy(true);
+    try {
+      await onSignedIn(await loginByUsername(phone, password));
+    } catch (reason) {
+      setBusy(false);
+      const message = envelopeMessage(reason);
+      if (message) showMessage({ message, type: 'danger' });
+    }
+  };
+
+  return (
+    <View>
+      <TextInput
+        testID="login.phone.input"
+        style={styles.input}
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="请输入手机号码"
+        placeholderTextColor={Theme.colors.grey3}
+        keyboardType="phone-pad"
+        maxLength={PHONE_LENGTH}
+        editable={!busy}
+      />
+      <Text style={styles.error} testID="login.phone.error">
+        {phoneError}
+      </Text>
+      <TextInput
+        testID="login.password.input"
+        style={styles.input}
+        value={password}
+        onChangeText={setPassword}
+        placeholder="请输入密码"
+        placeholderTextColor={Theme.colors.grey3}
+        secureTextEntry
+        autoCapitalize="none"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+        editable={!busy}
+      />
+      <Text style={styles.error} testID="login.password.error">
+        {passwordError}
+      </Text>
+      <CustomButton
+        testID="login.submit"
+        gradient
+        title="登录"
+        loading={busy}
+        disabled={busy}
+        onPress={submit}
+      />
+      <BottomAction />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Theme.colors.grey4,
+    fontSize: Theme.fontSize.lg,
+    color: Theme.colors.grey1,
+  },
+  error: {
+    minHeight: 20,
+    marginTop: Theme.spacing.xs,
+    fontSize: Theme.fontSize.sm,
+    color: Theme.colors.error,
+  },
+});
