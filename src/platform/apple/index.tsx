@@ -1,6 +1,6 @@
 // Apple sign-in exists on iOS only; elsewhere there is no button to show.
 import type { AppleSignIn } from './types';
 
-const SignInButton: AppleSignIn['SignInButton'] = null;
-
-export const apple = { SignInButton } satisfies AppleSignIn;
+export const apple = {
+  SignInButton: null as AppleSignIn['SignInButton'],
+} satisfies AppleSignIn;
