@@ -73,7 +73,11 @@ export function makeApi(app: FastifyInstance, ctx: Ctx): Api {
       app.post(path, async (req, reply) => {
         const { session, user } = resolve(req);
         if (!session || !user) return failure(Unauthorized, 401);
-        return run(reply, () => handler({ ctx, body: asBody(req.body), req, reply, user, session }), session);
+        return run(
+          reply,
+          () => handler({ ctx, body: asBody(req.body), req, reply, user, session }),
+          session,
+        );
       });
     },
     open(path, handler) {
@@ -84,7 +88,11 @@ export function makeApi(app: FastifyInstance, ctx: Ctx): Api {
           if (replaced.length) ctx.hub.kick(replaced);
           reply.header('authorization', token);
         };
-        return run(reply, () => handler({ ctx, body: asBody(req.body), req, reply, user, session, signIn }), session);
+        return run(
+          reply,
+          () => handler({ ctx, body: asBody(req.body), req, reply, user, session, signIn }),
+          session,
+        );
       });
     },
   };

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -102,15 +102,19 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       done(err, undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    const s = String(body).trim();
-    if (!s) return done(null, {});
-    try {
-      done(null, JSON.parse(s));
-    } catch {
-      done(null, Object.fromEntries(new URLSearchParams(s)));
-    }
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      const s = String(body).trim();
+      if (!s) return done(null, {});
+      try {
+        done(null, JSON.parse(s));
+      } catch {
+        done(null, Object.fromEntries(new URLSearchParams(s)));
+      }
+    },
+  );
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
     try {
       done(null, body ? JSON.parse(String(body)) : {});
@@ -140,37 +144,66 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) console.error('[service] request failed:', err.stack);
-    reply.code(status).send(failure(status === 413 ? '文件太大' : status < 500 ? err.message || '请求错误' : '服务器繁忙，请稍后再试'));
+    reply
+      .code(status)
+      .send(
+        failure(
+          status === 413
+            ? '文件太大'
+            : status < 500
+              ? err.message || '请求错误'
+              : '服务器繁忙，请稍后再试',
+        ),
+      );
   });
 
   const api = makeApi(app, ctx);
   registerRoutes(app, api, ctx);
 
   if (control) {
-    controlRoutes(app, control, hub, () => {
-      clearAll(db);
-      seed(db);
-    }, (phone) => {
-      const row = db.prepare('SELECT id FROM users WHERE phone = ? AND cancelled = 0').get(phone) as { id: number } | undefined;
-      if (!row) return undefined;
-      const { token, replaced } = ctx.sessions.signIn(row.id, settings.singleSession);
-      if (replaced.length) hub.kick(replaced);
-      return { token, userId: row.id };
-    });
+    controlRoutes(
+      app,
+      control,
+      hub,
+      () => {
+        clearAll(db);
+        seed(db);
+      },
+      (phone) => {
+        const row = db
+          .prepare('SELECT id FROM users WHERE phone = ? AND cancelled = 0')
+          .get(phone) as { id: number } | undefined;
+        if (!row) return undefined;
+        const { token, replaced } = ctx.sessions.signIn(row.id, settings.singleSession);
+        if (replaced.length) hub.kick(replaced);
+        return { token, userId: row.id };
+      },
+    );
   }
 
+  // The web build may appear after the service started (the browser tests build it against the
+  // service's address), so its presence is checked per request.
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
-  if (staticDir && existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  if (staticDir) {
+    mkdirSync(staticDir, { recursive: true });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
   }
+  const hasBuild = () => !!staticDir && existsSync(join(staticDir, 'index.html'));
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const wantsPage = req.method === 'GET' && !/\.[a-z0-9]+$/i.test(path);
-    if (wantsPage && staticDir && existsSync(join(staticDir, 'index.html'))) {
-      return reply.type('text/html').sendFile('index.html', staticDir);
-    }
+    if (wantsPage && hasBuild()) return reply.type('text/html').sendFile('index.html', staticDir!);
     if (wantsPage && path === '/') {
-      return reply.type('text/html').send('<!doctype html><meta charset="utf-8"><title>Vemra service</title><p>The reference service is running. No web build is served from here.</p>');
+      return reply
+        .type('text/html')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Vemra service</title><p>The reference service is running. No web build is served from here.</p>',
+        );
     }
     return reply.code(404).send(failure('接口不存在'));
   });
@@ -179,20 +212,25 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   hub.attach(app.server, ctx, chatCommands(ctx, hub));
   await app.listen({ port: opts.port ?? 0, host });
   const port = (app.server.address() as AddressInfo).port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
   const lan = host === '0.0.0.0' || host === '::' ? lanAddress() : undefined;
   const lanUrl = lan ? `http://${lan}:${port}` : undefined;
   if (!settings.publicUrl) settings.publicUrl = lanUrl ?? url;
 
+  let closing: Promise<void> | undefined;
   return {
     url,
     lanUrl,
     app,
-    close: async () => {
-      hub.close();
-      await app.close();
-      db.close();
+    close: () => {
+      closing ??= (async () => {
+        hub.close();
+        await app.close();
+        db.close();
+      })();
+      return closing;
     },
   };
 }

@@ -49,7 +49,9 @@ export class Sessions {
     );
     this.dropUser = db.prepare('DELETE FROM sessions WHERE userId = ?');
     this.dropToken = db.prepare('DELETE FROM sessions WHERE token = ?');
-    this.others = db.prepare('SELECT DISTINCT sessionId FROM sessions WHERE userId = ? AND sessionId <> ?');
+    this.others = db.prepare(
+      'SELECT DISTINCT sessionId FROM sessions WHERE userId = ? AND sessionId <> ?',
+    );
   }
 
   lookup(token: string | undefined | null): Session | undefined {
@@ -58,7 +60,10 @@ export class Sessions {
   }
 
   /** A new sign-in: a new session for the user. Returns the token and the sessions it replaced. */
-  signIn(userId: number, single: boolean): { token: string; sessionId: string; replaced: string[] } {
+  signIn(
+    userId: number,
+    single: boolean,
+  ): { token: string; sessionId: string; replaced: string[] } {
     const sessionId = newToken();
     const replaced = single
       ? (this.others.all(userId, sessionId) as { sessionId: string }[]).map((r) => r.sessionId)

@@ -60,7 +60,9 @@ export function preview(kind: number, content: string): string {
 }
 
 export function isBlocked(ctx: Ctx, userId: number, targetId: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM blacklist WHERE userId = ? AND targetId = ?').get(userId, targetId);
+  return !!ctx.db
+    .prepare('SELECT 1 FROM blacklist WHERE userId = ? AND targetId = ?')
+    .get(userId, targetId);
 }
 
 function pairList(ctx: Ctx, a: number, b: number): ChatListRowDb | undefined {
@@ -79,15 +81,18 @@ export function sideOf(row: ChatListRowDb, userId: number): 'sender' | 'receiver
   return undefined;
 }
 
-export type SendResult = { ok: true; info: Record<string, unknown> } | { ok: false; reason: string };
+export type SendResult =
+  { ok: true; info: Record<string, unknown> } | { ok: false; reason: string };
 
 /** Stores one private message and pushes it (code 1) to both parties. */
 export function sendChatMessage(ctx: Ctx, sender: UserRow, cmd: Body): SendResult {
   const db = ctx.db;
   const receiver = getUser(db, int(cmd, 'receiverUserId'));
   if (!receiver || receiver.id === sender.id) return { ok: false, reason: '用户不存在' };
-  if (isBlocked(ctx, receiver.id, sender.id)) return { ok: false, reason: '对方已将你拉黑，无法发送消息' };
-  if (isBlocked(ctx, sender.id, receiver.id)) return { ok: false, reason: '你已将对方拉黑，无法发送消息' };
+  if (isBlocked(ctx, receiver.id, sender.id))
+    return { ok: false, reason: '对方已将你拉黑，无法发送消息' };
+  if (isBlocked(ctx, sender.id, receiver.id))
+    return { ok: false, reason: '你已将对方拉黑，无法发送消息' };
 
   const sendType = int(cmd, 'sendType') ?? int(cmd, 'isFile') ?? Kind.text;
   const kind = sendType === Kind.voice ? Kind.voice : (int(cmd, 'isFile') ?? Kind.text);
@@ -101,17 +106,20 @@ export function sendChatMessage(ctx: Ctx, sender: UserRow, cmd: Body): SendResul
     if (!content.trim()) return { ok: false, reason: '消息不能为空' };
     if ([...content].length > 500) return { ok: false, reason: '消息太长了' };
   } else if (kind === Kind.picture || kind === Kind.voice) {
-    const f = db.prepare('SELECT id, ownerId, kind FROM files WHERE id = ?').get(int(cmd, 'content') ?? -1) as
-      | { id: number; ownerId: number | null; kind: string }
-      | undefined;
+    const f = db
+      .prepare('SELECT id, ownerId, kind FROM files WHERE id = ?')
+      .get(int(cmd, 'content') ?? -1) as
+      { id: number; ownerId: number | null; kind: string } | undefined;
     const wanted = kind === Kind.picture ? 'image' : 'voice';
-    if (!f || f.kind !== wanted || (f.ownerId !== null && f.ownerId !== sender.id)) return { ok: false, reason: '文件不存在' };
+    if (!f || f.kind !== wanted || (f.ownerId !== null && f.ownerId !== sender.id))
+      return { ok: false, reason: '文件不存在' };
     fileUrl = `/files/${fileKey(db, f.id)}`;
     if (kind === Kind.voice) time = Math.max(1, Math.min(600, int(cmd, 'time') ?? 1));
   } else if (kind === Kind.gift) {
-    const g = db.prepare('SELECT id, name, coins, fileId FROM giftTypes WHERE id = ?').get(int(cmd, 'content') ?? -1) as
-      | { id: number; name: string; coins: number; fileId: number }
-      | undefined;
+    const g = db
+      .prepare('SELECT id, name, coins, fileId FROM giftTypes WHERE id = ?')
+      .get(int(cmd, 'content') ?? -1) as
+      { id: number; name: string; coins: number; fileId: number } | undefined;
     if (!g) return { ok: false, reason: '礼物不存在' };
     fileUrl = `/files/${fileKey(db, g.fileId)}`;
     giftCoins = g.coins;
@@ -135,18 +143,27 @@ export function sendChatMessage(ctx: Ctx, sender: UserRow, cmd: Body): SendResul
     }
     const receiverSide = sideOf(list, receiver.id)!;
     const unreadCol = receiverSide === 'sender' ? 'senderUnreadNumber' : 'receiverUnreadNumber';
-    db.prepare(`UPDATE chatLists SET ${unreadCol} = ${unreadCol} + 1, lastSendTime = ?, lastSendContent = ? WHERE id = ?`).run(
-      now,
-      preview(kind, content),
-      list.id,
-    );
+    db.prepare(
+      `UPDATE chatLists SET ${unreadCol} = ${unreadCol} + 1, lastSendTime = ?, lastSendContent = ? WHERE id = ?`,
+    ).run(now, preview(kind, content), list.id);
     const id = Number(
       db
         .prepare(
           `INSERT INTO chatInfos (chatListId, senderUserId, receiverUserId, isFile, content, fileUrl, time, giftCoins, giftName, sendTime)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(list.id, sender.id, receiver.id, kind, content, fileUrl, time, giftCoins, giftName, now).lastInsertRowid,
+        .run(
+          list.id,
+          sender.id,
+          receiver.id,
+          kind,
+          content,
+          fileUrl,
+          time,
+          giftCoins,
+          giftName,
+          now,
+        ).lastInsertRowid,
     );
     return db.prepare('SELECT * FROM chatInfos WHERE id = ?').get(id) as ChatInfoDb;
   })();
@@ -167,13 +184,19 @@ export function sendChatMessage(ctx: Ctx, sender: UserRow, cmd: Body): SendResul
 
 /** Unread notices of a user, over all categories. */
 export function unreadNotices(ctx: Ctx, userId: number): number {
-  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM notices WHERE userId = ? AND isRead = 2').get(userId) as { n: number }).n;
+  return (
+    ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM notices WHERE userId = ? AND isRead = 2')
+      .get(userId) as { n: number }
+  ).n;
 }
 
 function noticeCategory(ctx: Ctx, userId: number, sysNewsType: number): ChatListRowDb {
   const db = ctx.db;
   const found = db
-    .prepare('SELECT * FROM chatLists WHERE newsType = 1 AND receiverUserId = ? AND sysNewsType = ?')
+    .prepare(
+      'SELECT * FROM chatLists WHERE newsType = 1 AND receiverUserId = ? AND sysNewsType = ?',
+    )
     .get(userId, sysNewsType) as ChatListRowDb | undefined;
   if (found) return found;
   const id = Number(
@@ -198,22 +221,31 @@ export function addNotice(
   const now = Date.now();
   const list = noticeCategory(ctx, userId, sysNewsType);
   ctx.db
-    .prepare('INSERT INTO notices (chatListId, userId, content, doUserId, noticeId, isRead, addtime) VALUES (?, ?, ?, ?, ?, 2, ?)')
+    .prepare(
+      'INSERT INTO notices (chatListId, userId, content, doUserId, noticeId, isRead, addtime) VALUES (?, ?, ?, ?, ?, 2, ?)',
+    )
     .run(list.id, userId, content, doUserId ?? null, noticeId ?? null, now);
-  ctx.db.prepare('UPDATE chatLists SET lastSendTime = ?, lastSendContent = ? WHERE id = ?').run(now, content, list.id);
+  ctx.db
+    .prepare('UPDATE chatLists SET lastSendTime = ?, lastSendContent = ? WHERE id = ?')
+    .run(now, content, list.id);
   ctx.hub.push(userId, { message: 9, data: unreadNotices(ctx, userId) });
 }
 
 export const ServiceReply =
   '您好，这里是Vemra客服，您的留言已收到。我们的工作时间是每天9:00-21:00，会尽快回复您。';
 
-export function chatCommands(ctx: Ctx, hub: ChatHub): (conn: Conn, cmd: Record<string, unknown>) => void {
+export function chatCommands(
+  ctx: Ctx,
+  hub: ChatHub,
+): (conn: Conn, cmd: Record<string, unknown>) => void {
   const db = ctx.db;
 
   const categoryRows = (userId: number) =>
     (
       db
-        .prepare('SELECT * FROM chatLists WHERE newsType = 1 AND receiverUserId = ? ORDER BY sysNewsType')
+        .prepare(
+          'SELECT * FROM chatLists WHERE newsType = 1 AND receiverUserId = ? ORDER BY sysNewsType',
+        )
         .all(userId) as ChatListRowDb[]
     ).map((r) => ({
       id: r.id,
@@ -222,14 +254,17 @@ export function chatCommands(ctx: Ctx, hub: ChatHub): (conn: Conn, cmd: Record<s
       lastSendContent: r.lastSendContent,
       lastSendTime: r.lastSendTime,
       receiverUnreadNumber: (
-        db.prepare('SELECT COUNT(*) AS n FROM notices WHERE chatListId = ? AND isRead = 2').get(r.id) as { n: number }
+        db
+          .prepare('SELECT COUNT(*) AS n FROM notices WHERE chatListId = ? AND isRead = 2')
+          .get(r.id) as { n: number }
       ).n,
     }));
 
   const ownList = (userId: number, value: unknown): ChatListRowDb | undefined => {
     const id = typeof value === 'number' ? value : Number(String(value ?? '').trim());
     if (!Number.isInteger(id)) return undefined;
-    const row = db.prepare('SELECT * FROM chatLists WHERE id = ?').get(id) as ChatListRowDb | undefined;
+    const row = db.prepare('SELECT * FROM chatLists WHERE id = ?').get(id) as
+      ChatListRowDb | undefined;
     return row && sideOf(row, userId) ? row : undefined;
   };
 
@@ -260,7 +295,11 @@ export function chatCommands(ctx: Ctx, hub: ChatHub): (conn: Conn, cmd: Record<s
             message: 4,
             data: {
               chatInfoList: {
-                list: rows.map((r) => ({ ...r, doUserNickname: r.doUserNickname ?? undefined, sysNewsType: list?.sysNewsType })),
+                list: rows.map((r) => ({
+                  ...r,
+                  doUserNickname: r.doUserNickname ?? undefined,
+                  sysNewsType: list?.sysNewsType,
+                })),
               },
             },
           });
@@ -272,12 +311,18 @@ export function chatCommands(ctx: Ctx, hub: ChatHub): (conn: Conn, cmd: Record<s
         const list = other === undefined ? undefined : pairList(ctx, user.id, other);
         let rows: ChatInfoDb[] = [];
         if (list) {
-          const since = sideOf(list, user.id) === 'sender' ? list.senderDeleted : list.receiverDeleted;
+          const since =
+            sideOf(list, user.id) === 'sender' ? list.senderDeleted : list.receiverDeleted;
           rows = db
-            .prepare('SELECT * FROM chatInfos WHERE chatListId = ? AND sendTime > ? ORDER BY sendTime DESC, id DESC LIMIT ? OFFSET ?')
+            .prepare(
+              'SELECT * FROM chatInfos WHERE chatListId = ? AND sendTime > ? ORDER BY sendTime DESC, id DESC LIMIT ? OFFSET ?',
+            )
             .all(list.id, since, limit, (page - 1) * limit) as ChatInfoDb[];
         }
-        hub.send(conn, { message: 3, data: { chatInfoList: { list: rows.map((r) => chatInfoOut(ctx, r)) } } });
+        hub.send(conn, {
+          message: 3,
+          data: { chatInfoList: { list: rows.map((r) => chatInfoOut(ctx, r)) } },
+        });
         return;
       }
       case 'chatListPage': {
@@ -291,22 +336,33 @@ export function chatCommands(ctx: Ctx, hub: ChatHub): (conn: Conn, cmd: Record<s
           db.prepare('UPDATE notices SET isRead = 1 WHERE chatListId = ?').run(list.id);
           db.prepare('UPDATE chatLists SET receiverUnreadNumber = 0 WHERE id = ?').run(list.id);
         } else {
-          const col = sideOf(list, user.id) === 'sender' ? 'senderUnreadNumber' : 'receiverUnreadNumber';
+          const col =
+            sideOf(list, user.id) === 'sender' ? 'senderUnreadNumber' : 'receiverUnreadNumber';
           db.prepare(`UPDATE chatLists SET ${col} = 0 WHERE id = ?`).run(list.id);
         }
         return;
       }
       case 'chatMarkread': {
-        db.prepare('UPDATE chatLists SET senderUnreadNumber = 0 WHERE newsType = 2 AND senderUserId = ?').run(user.id);
-        db.prepare('UPDATE chatLists SET receiverUnreadNumber = 0 WHERE newsType = 2 AND receiverUserId = ?').run(user.id);
+        db.prepare(
+          'UPDATE chatLists SET senderUnreadNumber = 0 WHERE newsType = 2 AND senderUserId = ?',
+        ).run(user.id);
+        db.prepare(
+          'UPDATE chatLists SET receiverUnreadNumber = 0 WHERE newsType = 2 AND receiverUserId = ?',
+        ).run(user.id);
         return;
       }
       case 'deleteChatList': {
         const list = ownList(user.id, cmd.chatListId);
         if (!list || list.newsType !== 2) return;
         const side = sideOf(list, user.id);
-        const [unread, deleted] = side === 'sender' ? ['senderUnreadNumber', 'senderDeleted'] : ['receiverUnreadNumber', 'receiverDeleted'];
-        db.prepare(`UPDATE chatLists SET ${unread} = 0, ${deleted} = ? WHERE id = ?`).run(Date.now(), list.id);
+        const [unread, deleted] =
+          side === 'sender'
+            ? ['senderUnreadNumber', 'senderDeleted']
+            : ['receiverUnreadNumber', 'receiverDeleted'];
+        db.prepare(`UPDATE chatLists SET ${unread} = 0, ${deleted} = ? WHERE id = ?`).run(
+          Date.now(),
+          list.id,
+        );
         return;
       }
       case 'unreadSystem': {
@@ -318,19 +374,22 @@ export function chatCommands(ctx: Ctx, hub: ChatHub): (conn: Conn, cmd: Record<s
         if (!content.trim()) return;
         const voice = int(cmd, 'sendType') === Kind.voice;
         const now = Date.now();
-        db.prepare('INSERT INTO serviceMessages (userId, fromService, content, isFile, time, sendTime) VALUES (?, 0, ?, ?, ?, ?)').run(
+        db.prepare(
+          'INSERT INTO serviceMessages (userId, fromService, content, isFile, time, sendTime) VALUES (?, 0, ?, ?, ?, ?)',
+        ).run(
           user.id,
           content.slice(0, 500),
           voice ? Kind.voice : Kind.text,
           voice ? (int(cmd, 'time') ?? null) : null,
           now,
         );
-        db.prepare('INSERT INTO serviceMessages (userId, fromService, content, isFile, time, sendTime) VALUES (?, 1, ?, 1, NULL, ?)').run(
-          user.id,
-          ServiceReply,
-          now,
-        );
-        hub.send(conn, { message: 8, data: JSON.stringify({ content: ServiceReply, sendTime: now }) });
+        db.prepare(
+          'INSERT INTO serviceMessages (userId, fromService, content, isFile, time, sendTime) VALUES (?, 1, ?, 1, NULL, ?)',
+        ).run(user.id, ServiceReply, now);
+        hub.send(conn, {
+          message: 8,
+          data: JSON.stringify({ content: ServiceReply, sendTime: now }),
+        });
         return;
       }
       default:

@@ -56,7 +56,12 @@ export class Control {
     reply.code(next.status);
     for (const [k, v] of Object.entries(next.headers)) reply.header(k, v);
     if (next.body === undefined || next.body === null) reply.send();
-    else if (typeof next.body === 'string') reply.type(reply.getHeader('content-type') ? String(reply.getHeader('content-type')) : 'text/plain').send(next.body);
+    else if (typeof next.body === 'string')
+      reply
+        .type(
+          reply.getHeader('content-type') ? String(reply.getHeader('content-type')) : 'text/plain',
+        )
+        .send(next.body);
     else reply.send(next.body);
     return true;
   }
@@ -117,7 +122,9 @@ export function controlRoutes(
   app.get('/__test/requests', async (req) => {
     const q = req.query as Record<string, string | undefined>;
     const key = q.path ? pathKey(q.path) : undefined;
-    return key === undefined ? control.requests : control.requests.filter((r) => pathKey(r.path) === key);
+    return key === undefined
+      ? control.requests
+      : control.requests.filter((r) => pathKey(r.path) === key);
   });
 
   app.post('/__test/requests/clear', async () => {
@@ -130,7 +137,9 @@ export function controlRoutes(
     const frames = hub.frames ?? [];
     const userId = q.userId ? Number(q.userId) : undefined;
     return frames.filter(
-      (f) => (userId === undefined || f.userId === userId) && (!q.direction || f.direction === q.direction),
+      (f) =>
+        (userId === undefined || f.userId === userId) &&
+        (!q.direction || f.direction === q.direction),
     );
   });
 

@@ -214,9 +214,27 @@ CREATE TABLE tasks (
 `;
 
 const tables = [
-  'users', 'sessions', 'smsCodes', 'files', 'likes', 'visits', 'impressions', 'blacklist', 'reports',
-  'moments', 'momentLikes', 'comments', 'album', 'giftTypes', 'gifts', 'signs', 'chatLists',
-  'chatInfos', 'notices', 'serviceMessages', 'tasks',
+  'users',
+  'sessions',
+  'smsCodes',
+  'files',
+  'likes',
+  'visits',
+  'impressions',
+  'blacklist',
+  'reports',
+  'moments',
+  'momentLikes',
+  'comments',
+  'album',
+  'giftTypes',
+  'gifts',
+  'signs',
+  'chatLists',
+  'chatInfos',
+  'notices',
+  'serviceMessages',
+  'tasks',
 ];
 
 /** Opens the database; `fresh` is true when the schema was (re)created and needs the seed. */
@@ -234,7 +252,9 @@ export function openDb(file: string | undefined): { db: DB; fresh: boolean } {
 }
 
 function dropAll(db: DB): void {
-  const rows = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+  const rows = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+    name: string;
+  }[];
   for (const { name } of rows) {
     // Table names come from the database's own catalogue, never from outside; quote them anyway.
     db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);

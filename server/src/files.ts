@@ -7,7 +7,15 @@ export type FileKind = 'image' | 'video' | 'voice';
 
 export function storeFile(
   db: DB,
-  f: { ownerId: number | null; kind: FileKind | string; mime: string; bytes: Buffer; name: string; suggestion: string; at?: number },
+  f: {
+    ownerId: number | null;
+    kind: FileKind | string;
+    mime: string;
+    bytes: Buffer;
+    name: string;
+    suggestion: string;
+    at?: number;
+  },
 ): number {
   const key = randomBytes(12).toString('hex');
   return Number(
@@ -15,28 +23,49 @@ export function storeFile(
       .prepare(
         'INSERT INTO files (key, ownerId, kind, mime, size, originalName, suggestion, bytes, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(key, f.ownerId, f.kind, f.mime, f.bytes.length, f.name.slice(0, 200), f.suggestion, f.bytes, f.at ?? Date.now()).lastInsertRowid,
+      .run(
+        key,
+        f.ownerId,
+        f.kind,
+        f.mime,
+        f.bytes.length,
+        f.name.slice(0, 200),
+        f.suggestion,
+        f.bytes,
+        f.at ?? Date.now(),
+      ).lastInsertRowid,
   );
 }
 
 /** Content type from the first bytes; the type a client declares is not trusted ("image/jpg", "video/*"). */
 export function sniff(b: Buffer): { kind: FileKind; mime: string; ext: string } | undefined {
   const ascii = (from: number, to: number) => b.subarray(from, to).toString('latin1');
-  if (b.length >= 8 && b[0] === 0x89 && ascii(1, 4) === 'PNG') return { kind: 'image', mime: 'image/png', ext: 'png' };
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { kind: 'image', mime: 'image/jpeg', ext: 'jpg' };
+  if (b.length >= 8 && b[0] === 0x89 && ascii(1, 4) === 'PNG')
+    return { kind: 'image', mime: 'image/png', ext: 'png' };
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff)
+    return { kind: 'image', mime: 'image/jpeg', ext: 'jpg' };
   if (ascii(0, 4) === 'GIF8') return { kind: 'image', mime: 'image/gif', ext: 'gif' };
-  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { kind: 'image', mime: 'image/webp', ext: 'webp' };
-  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WAVE') return { kind: 'voice', mime: 'audio/wav', ext: 'wav' };
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP')
+    return { kind: 'image', mime: 'image/webp', ext: 'webp' };
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WAVE')
+    return { kind: 'voice', mime: 'audio/wav', ext: 'wav' };
   if (ascii(4, 8) === 'ftyp') {
     const brand = ascii(8, 12);
-    if (['heic', 'heix', 'mif1', 'msf1', 'avif'].includes(brand)) return { kind: 'image', mime: brand === 'avif' ? 'image/avif' : 'image/heic', ext: brand === 'avif' ? 'avif' : 'heic' };
+    if (['heic', 'heix', 'mif1', 'msf1', 'avif'].includes(brand))
+      return {
+        kind: 'image',
+        mime: brand === 'avif' ? 'image/avif' : 'image/heic',
+        ext: brand === 'avif' ? 'avif' : 'heic',
+      };
     if (brand.startsWith('M4A')) return { kind: 'voice', mime: 'audio/mp4', ext: 'm4a' };
     if (brand === 'qt  ') return { kind: 'video', mime: 'video/quicktime', ext: 'mov' };
     return { kind: 'video', mime: 'video/mp4', ext: 'mp4' };
   }
-  if (b.length >= 4 && b.readUInt32BE(0) === 0x1a45dfa3) return { kind: 'video', mime: 'video/webm', ext: 'webm' };
+  if (b.length >= 4 && b.readUInt32BE(0) === 0x1a45dfa3)
+    return { kind: 'video', mime: 'video/webm', ext: 'webm' };
   if (ascii(0, 4) === 'OggS') return { kind: 'voice', mime: 'audio/ogg', ext: 'ogg' };
-  if (ascii(0, 3) === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0)) return { kind: 'voice', mime: 'audio/mpeg', ext: 'mp3' };
+  if (ascii(0, 3) === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0))
+    return { kind: 'voice', mime: 'audio/mpeg', ext: 'mp3' };
   if (ascii(0, 4) === '#!AM') return { kind: 'voice', mime: 'audio/amr', ext: 'amr' };
   return undefined;
 }
@@ -63,5 +92,6 @@ export interface FileRow {
 
 export function fileKey(db: DB, id: number | null | undefined): string | undefined {
   if (!id) return undefined;
-  return (db.prepare('SELECT key FROM files WHERE id = ?').get(id) as { key: string } | undefined)?.key;
+  return (db.prepare('SELECT key FROM files WHERE id = ?').get(id) as { key: string } | undefined)
+    ?.key;
 }

@@ -16,7 +16,10 @@ export function ok(data: unknown): { code: number; data: unknown; message: strin
   return { code: 200, data: data === undefined ? null : data, message: 'success' };
 }
 
-export function failure(message: string, code = 500): { code: number; data: null; message: string } {
+export function failure(
+  message: string,
+  code = 500,
+): { code: number; data: null; message: string } {
   return { code, data: null, message };
 }
 
@@ -54,7 +57,11 @@ export function requireInt(body: Body, key: string, message = '参数错误'): n
 }
 
 /** Paging fields with sane bounds: page from 1, limit 1..100. */
-export function paging(body: Body, defaultLimit = 10, limitKey = 'limit'): { page: number; limit: number; offset: number } {
+export function paging(
+  body: Body,
+  defaultLimit = 10,
+  limitKey = 'limit',
+): { page: number; limit: number; offset: number } {
   const page = Math.max(1, int(body, 'page') ?? 1);
   const limit = Math.min(100, Math.max(1, int(body, limitKey) ?? defaultLimit));
   return { page, limit, offset: (page - 1) * limit };

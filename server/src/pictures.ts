@@ -134,7 +134,11 @@ export function codePng(text: string): Buffer {
     const cx = Math.floor((x - 12) / cell);
     const cy = Math.floor((y - 12) / cell);
     if (cx < 0 || cy < 0 || cx >= 29 || cy >= 29) return [255, 255, 255];
-    for (const [ox, oy] of [[0, 0], [22, 0], [0, 22]]) {
+    for (const [ox, oy] of [
+      [0, 0],
+      [22, 0],
+      [0, 22],
+    ]) {
       if (finder(cx - ox, cy - oy) && cx - ox >= 0 && cy - oy >= 0) {
         const dx = cx - ox;
         const dy = cy - oy;

@@ -55,7 +55,8 @@ export function profileOf(row: UserRow): Profile {
 
 export function getUser(db: DB, id: number | undefined | null): UserRow | undefined {
   if (id === undefined || id === null || !Number.isInteger(id)) return undefined;
-  return db.prepare('SELECT * FROM users WHERE id = ? AND cancelled = 0').get(id) as UserRow | undefined;
+  return db.prepare('SELECT * FROM users WHERE id = ? AND cancelled = 0').get(id) as
+    UserRow | undefined;
 }
 
 export function mustUser(db: DB, id: number | undefined | null): UserRow {
@@ -73,7 +74,9 @@ export function distanceKm(
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
   return Math.round(6371 * 2 * Math.asin(Math.min(1, Math.sqrt(h))) * 100) / 100;
 }
 
@@ -85,7 +88,9 @@ function online(ctx: Ctx, row: UserRow): number {
 
 /** A person in a list: the fields the cards show. */
 export function listUser(ctx: Ctx, row: UserRow, viewer: Viewer): Record<string, unknown> {
-  const distance = viewer ? distanceKm(viewer, { lat: row.lastLatitude, lng: row.lastLongitude }) : undefined;
+  const distance = viewer
+    ? distanceKm(viewer, { lat: row.lastLatitude, lng: row.lastLongitude })
+    : undefined;
   return {
     id: row.id,
     nickname: row.nickname,
@@ -182,8 +187,14 @@ export function applyUpdate(db: DB, row: UserRow, body: Body): void {
   }
   if ('iconId' in body && text(body, 'iconId') !== '') {
     const iconId = int(body, 'iconId');
-    const file = iconId === undefined ? undefined : db.prepare("SELECT id, ownerId FROM files WHERE id = ? AND kind = 'image'").get(iconId) as { id: number; ownerId: number | null } | undefined;
-    if (!file || (file.ownerId !== null && file.ownerId !== row.id)) throw new Fail('头像文件不存在');
+    const file =
+      iconId === undefined
+        ? undefined
+        : (db
+            .prepare("SELECT id, ownerId FROM files WHERE id = ? AND kind = 'image'")
+            .get(iconId) as { id: number; ownerId: number | null } | undefined);
+    if (!file || (file.ownerId !== null && file.ownerId !== row.id))
+      throw new Fail('头像文件不存在');
     cols.iconId = file.id;
   }
   for (const key of ['provinceId', 'cityId', 'countryId'] as const) {

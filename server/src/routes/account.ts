@@ -7,7 +7,8 @@ import { SmsLifeMs, SmsMaxTries } from '../settings';
 import { applyUpdate, mustUser, ownAccount, publicUser, type UserRow } from '../users';
 import { createUser } from '../accounts';
 
-const PhoneRule = /^(0|86|17951)?(13[0-9]|15[012356789]|166|167|17[35678]|18[0-9]|19[0-9]|14[57])[0-9]{8}$/;
+const PhoneRule =
+  /^(0|86|17951)?(13[0-9]|15[012356789]|166|167|17[35678]|18[0-9]|19[0-9]|14[57])[0-9]{8}$/;
 const PasswordRule = /^[A-Za-z0-9*@#$&._-]{5,20}$/;
 
 function phoneOf(value: string): string {
@@ -26,8 +27,7 @@ function checkPassword(password: string, confirm: string): void {
 function useSmsCode(ctx: Ctx, phone: string, code: string): void {
   const db = ctx.db;
   const row = db.prepare('SELECT code, sentAt, tries FROM smsCodes WHERE phone = ?').get(phone) as
-    | { code: string; sentAt: number; tries: number }
-    | undefined;
+    { code: string; sentAt: number; tries: number } | undefined;
   if (!row || Date.now() - row.sentAt > SmsLifeMs) throw new Fail('验证码已失效，请重新获取');
   if (row.code !== code.trim()) {
     if (row.tries + 1 >= SmsMaxTries) db.prepare('DELETE FROM smsCodes WHERE phone = ?').run(phone);
@@ -38,14 +38,18 @@ function useSmsCode(ctx: Ctx, phone: string, code: string): void {
 }
 
 function byPhone(ctx: Ctx, phone: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE phone = ? AND cancelled = 0').get(phone) as UserRow | undefined;
+  return ctx.db.prepare('SELECT * FROM users WHERE phone = ? AND cancelled = 0').get(phone) as
+    UserRow | undefined;
 }
 
 export function accountRoutes(api: Api, ctx: Ctx): void {
   if (ctx.settings.devSignIn) {
     // Stand-ins for the WeChat and Apple SDKs, which a browser cannot load: they hand out the
     // development code and token that the sign-in endpoints below accept.
-    api.open('/dev/wechat/authorize', ({ ctx: c }) => ({ errCode: 0, code: c.settings.devWechatCode }));
+    api.open('/dev/wechat/authorize', ({ ctx: c }) => ({
+      errCode: 0,
+      code: c.settings.devWechatCode,
+    }));
     api.open('/dev/apple/authorize', ({ ctx: c }) => ({ identityToken: c.settings.devAppleToken }));
   }
 
@@ -83,18 +87,26 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
 
   api.open('/loginRegister/loginByWeChat', ({ ctx, body, signIn }) => {
     const code = text(body, 'code');
-    if (!ctx.settings.devSignIn || !code || code !== ctx.settings.devWechatCode) throw new Fail('微信授权失败');
-    const user = ctx.db.prepare('SELECT * FROM users WHERE wechatOpenId = ? AND cancelled = 0').get('dev-wechat-openid') as UserRow | undefined
-      ?? createUser(ctx.db, { wechatOpenId: 'dev-wechat-openid', nickname: '微信用户' });
+    if (!ctx.settings.devSignIn || !code || code !== ctx.settings.devWechatCode)
+      throw new Fail('微信授权失败');
+    const user =
+      (ctx.db
+        .prepare('SELECT * FROM users WHERE wechatOpenId = ? AND cancelled = 0')
+        .get('dev-wechat-openid') as UserRow | undefined) ??
+      createUser(ctx.db, { wechatOpenId: 'dev-wechat-openid', nickname: '微信用户' });
     signIn(user.id);
     return ownAccount(ctx, user);
   });
 
   api.open('/loginRegister/loginByApple', ({ ctx, body, signIn }) => {
     const token = text(body, 'appleToken');
-    if (!ctx.settings.devSignIn || !token || token !== ctx.settings.devAppleToken) throw new Fail('Apple登录验证失败');
-    const user = ctx.db.prepare('SELECT * FROM users WHERE appleSub = ? AND cancelled = 0').get('dev-apple-sub') as UserRow | undefined
-      ?? createUser(ctx.db, { appleSub: 'dev-apple-sub', nickname: 'Apple用户' });
+    if (!ctx.settings.devSignIn || !token || token !== ctx.settings.devAppleToken)
+      throw new Fail('Apple登录验证失败');
+    const user =
+      (ctx.db
+        .prepare('SELECT * FROM users WHERE appleSub = ? AND cancelled = 0')
+        .get('dev-apple-sub') as UserRow | undefined) ??
+      createUser(ctx.db, { appleSub: 'dev-apple-sub', nickname: 'Apple用户' });
     signIn(user.id);
     return ownAccount(ctx, user);
   });
@@ -108,7 +120,9 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     useSmsCode(ctx, phone, code);
     const user = byPhone(ctx, phone);
     if (!user) throw new Fail('该手机号尚未注册');
-    ctx.db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    ctx.db
+      .prepare('UPDATE users SET passwordHash = ? WHERE id = ?')
+      .run(hashPassword(password), user.id);
     return null;
   });
 
@@ -119,7 +133,9 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
   api.auth('/loginRegister/setPwd', ({ ctx, body, user }) => {
     const password = text(body, 'password');
     checkPassword(password, text(body, 'confirm'));
-    ctx.db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    ctx.db
+      .prepare('UPDATE users SET passwordHash = ? WHERE id = ?')
+      .run(hashPassword(password), user.id);
     return null;
   });
 
@@ -138,7 +154,9 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     ctx.hub.closeUser(user.id);
     // The account disappears for everyone; its phone number and sign-in links are freed.
     ctx.db
-      .prepare('UPDATE users SET cancelled = 1, phone = NULL, wechatOpenId = NULL, appleSub = NULL, passwordHash = NULL WHERE id = ?')
+      .prepare(
+        'UPDATE users SET cancelled = 1, phone = NULL, wechatOpenId = NULL, appleSub = NULL, passwordHash = NULL WHERE id = ?',
+      )
       .run(user.id);
     ctx.sessions.revokeUser(user.id);
     return null;
@@ -155,5 +173,4 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     if (other.id === user.id) return ownAccount(ctx, other);
     return publicUser(ctx, other, { lat: user.lastLatitude, lng: user.lastLongitude });
   });
-
 }

@@ -56,7 +56,17 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(
       got.files.map((f) => {
         const suggestion = contentCheck(f.bytes);
-        return record(storeFile(db, { ownerId: user.id, kind: 'image', mime: f.mime, bytes: f.bytes, name: f.name, suggestion }), suggestion);
+        return record(
+          storeFile(db, {
+            ownerId: user.id,
+            kind: 'image',
+            mime: f.mime,
+            bytes: f.bytes,
+            name: f.name,
+            suggestion,
+          }),
+          suggestion,
+        );
       }),
     );
   });
@@ -67,10 +77,24 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const got = await collect(req, 'multipartFile', ['video'], 1);
     if ('error' in got) return failure(got.error!);
     const v = got.files[0];
-    const videoId = storeFile(db, { ownerId: user.id, kind: 'video', mime: v.mime, bytes: v.bytes, name: v.name, suggestion: 'pass' });
+    const videoId = storeFile(db, {
+      ownerId: user.id,
+      kind: 'video',
+      mime: v.mime,
+      bytes: v.bytes,
+      name: v.name,
+      suggestion: 'pass',
+    });
     // No video decoder here: the cover is a picture drawn for this video, not a decoded frame.
     const cover = photoPng(videoId * 7 + 3);
-    const coverId = storeFile(db, { ownerId: user.id, kind: 'image', mime: 'image/png', bytes: cover, name: 'cover.png', suggestion: 'pass' });
+    const coverId = storeFile(db, {
+      ownerId: user.id,
+      kind: 'image',
+      mime: 'image/png',
+      bytes: cover,
+      name: 'cover.png',
+      suggestion: 'pass',
+    });
     return ok([record(videoId), record(coverId, 'pass')]);
   });
 
@@ -82,17 +106,30 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     if ('error' in got) return failure(got.error!);
     const a = got.files[0];
     const mime = a.kind === 'video' ? a.mime.replace('video/', 'audio/') : a.mime;
-    return ok(record(storeFile(db, { ownerId: user.id, kind: 'voice', mime, bytes: a.bytes, name: a.name, suggestion: 'pass' })));
+    return ok(
+      record(
+        storeFile(db, {
+          ownerId: user.id,
+          kind: 'voice',
+          mime,
+          bytes: a.bytes,
+          name: a.name,
+          suggestion: 'pass',
+        }),
+      ),
+    );
   });
 
   app.get('/files/:key', async (req, reply) => {
     const { key } = req.params as { key: string };
     if (!/^[a-f0-9]{24}$/.test(key)) return reply.code(404).send(failure('文件不存在'));
     const row = db.prepare('SELECT mime, size, bytes FROM files WHERE key = ?').get(key) as
-      | { mime: string; size: number; bytes: Buffer }
-      | undefined;
+      { mime: string; size: number; bytes: Buffer } | undefined;
     if (!row) return reply.code(404).send(failure('文件不存在'));
-    reply.header('cache-control', 'public, max-age=86400').header('accept-ranges', 'bytes').type(row.mime);
+    reply
+      .header('cache-control', 'public, max-age=86400')
+      .header('accept-ranges', 'bytes')
+      .type(row.mime);
     const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
     if (range && (range[1] || range[2])) {
       const size = row.bytes.length;
@@ -100,7 +137,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       let end = range[1] && range[2] ? Number(range[2]) : size - 1;
       start = Math.max(0, start);
       end = Math.min(size - 1, end);
-      if (start > end || start >= size) return reply.code(416).header('content-range', `bytes */${size}`).send();
+      if (start > end || start >= size)
+        return reply.code(416).header('content-range', `bytes */${size}`).send();
       return reply
         .code(206)
         .header('content-range', `bytes ${start}-${end}/${size}`)

@@ -4,7 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 
 function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 function page(title: string, body: string): string {
@@ -48,8 +51,10 @@ function privacy(app: string): string {
 }
 
 export function pageRoutes(app: FastifyInstance, _ctx: Ctx): void {
-  const html = (content: string) => async (_req: unknown, reply: { type(t: string): { send(b: string): unknown } }) =>
-    reply.type('text/html; charset=utf-8').send(content);
+  const html =
+    (content: string) =>
+    async (_req: unknown, reply: { type(t: string): { send(b: string): unknown } }) =>
+      reply.type('text/html; charset=utf-8').send(content);
   app.get('/agree.html', html(agreement(AppName.other)));
   app.get('/agree.ios.html', html(agreement(AppName.ios)));
   app.get('/private.html', html(privacy(AppName.other)));

@@ -20,7 +20,8 @@ export function placeRoutes(app: FastifyInstance, api: Api, _ctx: Ctx): void {
     if (!m) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
     const lng = Number(m[1]);
     const lat = Number(m[2]);
-    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+    if (Math.abs(lat) > 90 || Math.abs(lng) > 180)
+      return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
     const city = nearestCity(lat, lng);
     if (!city) {
       // Outside the known places the map service answers with empty components.
@@ -28,7 +29,19 @@ export function placeRoutes(app: FastifyInstance, api: Api, _ctx: Ctx): void {
         status: '1',
         info: 'OK',
         infocode: '10000',
-        regeocode: { formatted_address: [], addressComponent: { country: [], province: [], city: [], citycode: [], district: [], adcode: [], township: [], towncode: [] } },
+        regeocode: {
+          formatted_address: [],
+          addressComponent: {
+            country: [],
+            province: [],
+            city: [],
+            citycode: [],
+            district: [],
+            adcode: [],
+            township: [],
+            towncode: [],
+          },
+        },
       };
     }
     return {

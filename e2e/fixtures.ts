@@ -1,0 +1,152 @@
+// What every browser test gets: `service`, the test control of the reference service (the data is
+// reset to the seed before each test), and `signIn`, which signs a demo account in through the app's
+// own sign-in screen.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const Accounts = {
+  /** Demo account A: 林小北, Hangzhou, 1000 coins, verified. */
+  a: { id: 1, phone: '13800000001', password: 'demo1234', nickname: '林小北' },
+  /** Demo account B: 苏晚晴, Hangzhou, 520 coins. */
+  b: { id: 2, phone: '13800000002', password: 'demo1234', nickname: '苏晚晴' },
+  /** An account without a sex: the first-profile screen follows its sign-in. */
+  noSex: { id: 3, phone: '13800000003', password: 'demo1234', nickname: '新来的' },
+} as const;
+
+export type Account = { id?: number; phone: string; password: string; nickname?: string };
+
+export const SmsCode = '123456';
+
+export interface ForcedAnswer {
+  /** HTTP status, 200 when absent. */
+  status?: number;
+  /** A JSON value, or a text sent as it is. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** How many of the next requests get it (1 when absent). */
+  times?: number;
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: number;
+}
+
+export interface SeenFrame {
+  direction: 'in' | 'out';
+  userId: number;
+  data: unknown;
+  at: number;
+}
+
+export interface Service {
+  url: string;
+  reset(): Promise<void>;
+  /** Sends a frame to every socket of the user: an object as JSON, or `{ raw }` exactly as given. */
+  push(userId: number, frame: unknown | { raw: string }): Promise<number>;
+  /** Drops sockets as a lost network would (the app reconnects); all of them without a user. */
+  closeSockets(userId?: number): Promise<number>;
+  /** The next request(s) to the path get this answer instead of the real one. */
+  force(path: string, answer: ForcedAnswer): Promise<void>;
+  /** Requests received so far (since the reset), optionally for one path (leading slash optional). */
+  requests(path?: string): Promise<SeenRequest[]>;
+  /** Socket frames so far, optionally of one user and one direction. */
+  frames(filter?: { userId?: number; direction?: 'in' | 'out' }): Promise<SeenFrame[]>;
+  /** Users with an open socket. */
+  sockets(): Promise<number[]>;
+  /** A session token for a seeded account, without any screen. */
+  session(phone: string): Promise<{ token: string; userId: number }>;
+}
+
+function serviceFor(url: string): Service {
+  const call = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+    const r = await fetch(`${url}/__test/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`test control ${path} answered ${r.status}`);
+    return r.json();
+  };
+  return {
+    url,
+    reset: async () => {
+      await call('POST', 'reset', {});
+    },
+    push: async (userId, frame) => {
+      const isRaw =
+        !!frame &&
+        typeof frame === 'object' &&
+        typeof (frame as { raw?: unknown }).raw === 'string';
+      const r = await call(
+        'POST',
+        'push',
+        isRaw ? { userId, raw: (frame as { raw: string }).raw } : { userId, frame },
+      );
+      return r.delivered as number;
+    },
+    closeSockets: async (userId) =>
+      (await call('POST', 'closeSockets', userId === undefined ? {} : { userId })).closed,
+    force: async (path, answer) => {
+      await call('POST', 'force', { path, ...answer });
+    },
+    requests: async (path) =>
+      call('GET', `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`),
+    frames: async (filter = {}) => {
+      const q = new URLSearchParams();
+      if (filter.userId !== undefined) q.set('userId', String(filter.userId));
+      if (filter.direction) q.set('direction', filter.direction);
+      return call('GET', `frames?${q}`);
+    },
+    sockets: async () => (await call('GET', 'sockets')).users,
+    session: async (phone) => call('POST', 'session', { phone }),
+  };
+}
+
+export const test = base.extend<{
+  service: Service;
+  signIn: (page: Page, account?: Account) => Promise<void>;
+}>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const url = process.env.E2E_SERVICE_URL;
+      if (!url)
+        throw new Error('E2E_SERVICE_URL is not set: run the browser tests with `npm run e2e`.');
+      const service = serviceFor(url);
+      await service.reset();
+      await provide(service);
+    },
+    { auto: true },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(process.env.E2E_SERVICE_URL);
+  },
+  signIn: async ({ service }, provide) => {
+    await provide(async (page, account = Accounts.a) => {
+      await page.goto('/');
+      // First launch: accept the privacy notice.
+      const notice = page.getByTestId('login.privacy');
+      await expect(page.getByTestId('login.screen')).toBeVisible();
+      if (await notice.isVisible()) {
+        await page.getByTestId('login.privacy.agree').click();
+        await page.getByTestId('login.privacy.accept').click();
+        await expect(notice).toBeHidden();
+      }
+      await page.getByTestId('login.phone').click();
+      await page.getByTestId('login.phone.input').fill(account.phone);
+      await page.getByTestId('login.password.input').fill(account.password);
+      await page.getByTestId('login.submit').click();
+      await expect
+        .poll(async () => (await service.requests('/loginRegister/loginByUsername')).length)
+        .toBeGreaterThan(0);
+      await expect(page.getByTestId('login.screen')).toBeHidden();
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,108 @@
+// Starts the reference service in test mode on a loopback port, builds the web app against that
+// address (reusing an earlier build when nothing changed) and lets the service serve it, so the
+// app, its API, the socket, the pages and the map service all live at one address.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, relative, resolve } from 'node:path';
+import type { FullConfig } from '@playwright/test';
+import { startServer, type RunningServer } from '../server/src/app';
+
+const root = resolve(__dirname, '..');
+const cacheDir = join(root, 'e2e', '.cache', 'web');
+const PreferredPort = Number(process.env.E2E_PORT || 47319);
+
+/** The preferred port when free (so an unchanged app keeps its build), else any free one. */
+async function pickPort(): Promise<number> {
+  const tryPort = (port: number) =>
+    new Promise<number | undefined>((res) => {
+      const s = createServer();
+      s.once('error', () => res(undefined));
+      s.listen(port, '127.0.0.1', () => {
+        const p = (s.address() as { port: number }).port;
+        s.close(() => res(p));
+      });
+    });
+  return (await tryPort(PreferredPort)) ?? (await tryPort(0))!;
+}
+
+/** A fingerprint of everything the web build depends on: sources, settings and the address. */
+function fingerprint(env: Record<string, string>): string {
+  const h = createHash('sha256');
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir).sort()) {
+      const p = join(dir, name);
+      const st = statSync(p);
+      if (st.isDirectory()) walk(p);
+      else if (!/\.test\.tsx?$/.test(name))
+        h.update(`${relative(root, p)}:${st.size}:${st.mtimeMs}\n`);
+    }
+  };
+  walk(join(root, 'src'));
+  for (const f of ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'tsconfig.json']) {
+    const p = join(root, f);
+    if (existsSync(p)) h.update(`${f}:${statSync(p).size}:${statSync(p).mtimeMs}\n`);
+  }
+  h.update(JSON.stringify(env));
+  return h.digest('hex').slice(0, 16);
+}
+
+function buildWeb(env: Record<string, string>): string {
+  const id = fingerprint(env);
+  const out = join(cacheDir, id);
+  if (existsSync(join(out, 'index.html'))) return out;
+  mkdirSync(cacheDir, { recursive: true });
+  // Build beside the final folder and rename, so runs in parallel never see half a build.
+  const tmp = `${out}.tmp-${process.pid}`;
+  rmSync(tmp, { recursive: true, force: true });
+  const r = spawnSync('node', ['scripts/build-web.mjs', '--output-dir', tmp], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) {
+    rmSync(tmp, { recursive: true, force: true });
+    const tail = `${r.stdout}\n${r.stderr}`.split('\n').slice(-60).join('\n');
+    throw new Error(`The web build failed:\n${tail}`);
+  }
+  if (existsSync(join(out, 'index.html'))) rmSync(tmp, { recursive: true, force: true });
+  else {
+    rmSync(out, { recursive: true, force: true });
+    renameSync(tmp, out);
+  }
+  prune(id);
+  return out;
+}
+
+/** Keeps the newest few builds. */
+function prune(keep: string): void {
+  const dirs = readdirSync(cacheDir)
+    .filter((d) => !d.includes('.tmp-') && d !== keep)
+    .map((d) => ({ d, t: statSync(join(cacheDir, d)).mtimeMs }))
+    .sort((a, b) => b.t - a.t);
+  for (const { d } of dirs.slice(3)) rmSync(join(cacheDir, d), { recursive: true, force: true });
+}
+
+export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
+  const port = await pickPort();
+  const url = `http://127.0.0.1:${port}`;
+  const env = {
+    EXPO_PUBLIC_SERVICE_URL: url,
+    EXPO_PUBLIC_WEB_HOST: url,
+    EXPO_PUBLIC_GEOCODE_URL: url,
+  };
+  const staticDir = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : buildWeb(env);
+  const server: RunningServer = await startServer({
+    mode: 'test',
+    port,
+    host: '127.0.0.1',
+    staticDir,
+  });
+  process.env.E2E_SERVICE_URL = server.url;
+  (globalThis as { __vemraService?: RunningServer }).__vemraService = server;
+  return async () => {
+    await server.close();
+  };
+}

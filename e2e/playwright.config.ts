@@ -1,0 +1,30 @@
+// Browser tests: the web build of the app in the system's Chromium, against the reference service
+// in test mode. One worker, because every test resets the one service.
+import { defineConfig } from '@playwright/test';
+import { findChromium, QuietFlags } from './chromium';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.test.ts',
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  reporter: process.env.CI ? 'line' : 'list',
+  globalSetup: './global-setup.ts',
+  globalTeardown: './global-teardown.ts',
+  outputDir: '../test-results',
+  use: {
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: QuietFlags,
+    },
+  },
+});
