@@ -132,7 +132,11 @@ export const test = base.extend<{
       // First launch: accept the privacy notice.
       const notice = page.getByTestId('login.privacy');
       await expect(page.getByTestId('login.screen')).toBeVisible();
-      if (await notice.isVisible()) {
+      // The notice appears once the stored consent has been read, so decide by the store, not by
+      // whether it is already drawn.
+      const consented = await page.evaluate(() => localStorage.getItem('privateReaded') === 'true');
+      if (!consented) {
+        await expect(notice).toBeVisible();
         await page.getByTestId('login.privacy.agree').click();
         await page.getByTestId('login.privacy.accept').click();
         await expect(notice).toBeHidden();
