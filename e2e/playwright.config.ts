@@ -3,6 +3,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, QuietFlags } from './chromium';
 
+// Set once by the runner; its workers inherit it, so they all write to the same folder.
+process.env.E2E_RUN_ID ??= String(process.pid);
+
 export default defineConfig({
   testDir: '.',
   testMatch: '*.test.ts',
@@ -14,7 +17,8 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   globalSetup: './global-setup.ts',
   globalTeardown: './global-teardown.ts',
-  outputDir: '../test-results',
+  // Per run, so that runs started side by side in one checkout keep their own artifacts.
+  outputDir: `../test-results/e2e-${process.env.E2E_RUN_ID}`,
   use: {
     headless: true,
     viewport: { width: 390, height: 844 },
