@@ -1,0 +1,82 @@
+// One card of the leaderboard's podium: frame and crown of the place, the avatar in a golden ring,
+// the nickname and the place's title. The whole card opens the person's page.
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { baseIcon, rankPicture } from '../../assets/img';
+import { AuthAvatar } from '../AuthAvatar';
+import { Theme } from '../theme';
+import { useViewGate } from '../ViewGate';
+
+export const RANK_TITLES: Record<number, string> = { 1: '状元', 2: '榜眼', 3: '探花' };
+
+const GOLD = '#ffc63d';
+
+export interface LeaderboardCardProps {
+  /** The place, 1 to 3. */
+  leavel: number;
+  nickname?: string;
+  url?: string;
+  userId: number | string;
+}
+
+export function LeaderboardCard({ leavel, nickname, url, userId }: LeaderboardCardProps) {
+  const { open, dialog } = useViewGate({ fromAvatar: true });
+  const frame = rankPicture('rank_h_', leavel);
+  const crown = rankPicture('rank_', leavel);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={nickname}
+      testID={`rank.card.${leavel}`}
+      onPress={() => {
+        open(userId).catch(() => undefined);
+      }}
+      style={styles.card}
+    >
+      <View style={styles.frame}>
+        {frame ? (
+          <Image source={frame} style={StyleSheet.absoluteFill} contentFit="contain" />
+        ) : null}
+        {crown ? <Image source={crown} style={styles.crown} contentFit="contain" /> : null}
+        <View style={styles.ring}>
+          <AuthAvatar uri={url} userId={userId} size={60} testID={`rank.card.${leavel}.avatar`} />
+        </View>
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {nickname}
+      </Text>
+      <View style={styles.titleRow}>
+        <Image source={baseIcon.rank_hot} style={styles.hot} contentFit="contain" />
+        <Text style={styles.title}>{RANK_TITLES[leavel]}</Text>
+      </View>
+      {dialog}
+    </Pressable>
+  );
+}
+
+export default LeaderboardCard;
+
+const styles = StyleSheet.create({
+  card: {
+    width: '30%',
+    height: 150,
+    alignItems: 'center',
+    borderRadius: Theme.radius.lg,
+    backgroundColor: Theme.colors.white,
+    paddingBottom: Theme.spacing.sm,
+  },
+  frame: { width: '100%', height: 100, alignItems: 'center', justifyContent: 'flex-end' },
+  crown: { position: 'absolute', top: -6, width: 32, height: 24 },
+  ring: { borderWidth: 3, borderColor: GOLD, borderRadius: 36, marginBottom: Theme.spacing.xs },
+  name: {
+    fontWeight: 'bold',
+    fontSize: Theme.fontSize.md,
+    color: Theme.colors.grey1,
+    marginTop: Theme.spacing.xxs,
+    maxWidth: '90%',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: Theme.spacing.xxs },
+  hot: { width: 12, height: 12, marginRight: 2 },
+  title: { fontSize: Theme.fontSize.sm, color: Theme.colors.warning },
+});

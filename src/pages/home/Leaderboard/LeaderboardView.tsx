@@ -1,0 +1,96 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RankEntry } from '../../../api/wire';
+import { baseIcon } from '../../../assets/img';
+import { AuthAvatar } from '../../../components/AuthAvatar';
+import { LeaderboardCard } from '../../../components/LeaderboardCard';
+import { Theme } from '../../../components/theme';
+
+/** The podium shows the second place left of the first, the third on the right. */
+const PODIUM_ORDER = [2, 1, 3];
+
+/** A place as two digits: "04" ... "20". */
+export function placeText(place: number): string {
+  return String(place).padStart(2, '0');
+}
+
+export function LeaderboardView({ ranking }: { ranking: RankEntry[] }) {
+  return (
+    <ScrollView style={styles.page} testID="rank.screen">
+      <Image source={baseIcon.rank_bg} style={styles.banner} contentFit="cover" />
+      <View style={styles.podium} testID="rank.podium">
+        {PODIUM_ORDER.map((place) => {
+          const entry = ranking[place - 1];
+          if (!entry) return null;
+          return (
+            <View key={place} style={[styles.slot, place === 1 && styles.first]}>
+              <LeaderboardCard
+                leavel={place}
+                nickname={entry.nickname}
+                url={entry.url}
+                userId={entry.busUserId}
+              />
+            </View>
+          );
+        })}
+      </View>
+      <Text style={styles.heading}>排行榜TOP20</Text>
+      {ranking.length > 2
+        ? ranking.slice(3).map((entry, i) => {
+            const place = i + 4;
+            return (
+              <View key={place} style={styles.row} testID={`rank.row.${placeText(place)}`}>
+                <AuthAvatar uri={entry.url} userId={entry.busUserId} size={45} />
+                <Text style={styles.name} numberOfLines={1}>
+                  {entry.nickname}
+                </Text>
+                <Image source={baseIcon.rank_hot} style={styles.hot} contentFit="contain" />
+                <Text style={styles.place}>{`榜单排名${placeText(place)}`}</Text>
+                <Ionicons name="chevron-forward" size={16} color={Theme.colors.grey3} />
+              </View>
+            );
+          })
+        : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.grey5 },
+  banner: { width: '100%', height: 230 },
+  podium: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'flex-end',
+    marginTop: -120,
+    minHeight: 180,
+  },
+  slot: { width: '30%', alignItems: 'center' },
+  first: { marginBottom: 30 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: Theme.fontSize.xl,
+    color: Theme.colors.grey1,
+    marginHorizontal: Theme.spacing.lg,
+    marginVertical: Theme.spacing.md,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Theme.spacing.lg,
+    marginBottom: Theme.spacing.sm,
+    padding: Theme.spacing.md,
+    borderRadius: Theme.radius.lg,
+    backgroundColor: Theme.colors.white,
+  },
+  name: {
+    flex: 1,
+    marginLeft: Theme.spacing.md,
+    fontSize: Theme.fontSize.md,
+    color: Theme.colors.grey1,
+  },
+  hot: { width: 12, height: 12, marginRight: 2 },
+  place: { fontSize: Theme.fontSize.sm, color: Theme.colors.grey2, marginRight: Theme.spacing.xs },
+});
