@@ -2,11 +2,12 @@ import { RequestUrl } from '../config';
 import { fileSystem, type FilePart } from '../platform/fileSystem';
 import { getToken } from '../store/token';
 import type { Envelope, UploadedFile } from './wire';
+import { xhrRequest } from './xhr';
 
 // File uploads travel as multipart forms beside the JSON client: no envelope unwrapping, no notices,
 // no sign-out on 401 and no token renewal. The answer comes back whole and callers read `data`.
 //
-// The multipart Content-Type is never written here: the HTTP layer writes it together with the
+// The multipart Content-Type is never written by hand: the HTTP layer writes it together with the
 // boundary of the form, and a hand-written header would lose that boundary (browsers then send a
 // form the service cannot read).
 
@@ -18,21 +19,6 @@ export type { FilePart } from '../platform/fileSystem';
  */
 export type UploadAnswer<T> = Envelope<T> | undefined;
 
-// XMLHttpRequest is the one transport that sends React Native's file parts ({ uri, name, type })
-// on the phones and Blobs in browsers alike; fetch on the phones cannot read a part by its address.
-function postForm(url: string, headers: Record<string, string>, form: FormData): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open('POST', url);
-    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
-    xhr.onload = () => resolve(typeof xhr.responseText === 'string' ? xhr.responseText : '');
-    xhr.onerror = () => reject(new Error('no answer'));
-    xhr.ontimeout = xhr.onerror;
-    xhr.onabort = xhr.onerror;
-    xhr.send(form);
-  });
-}
-
 async function send<T>(path: string, form: FormData): Promise<UploadAnswer<T>> {
   const headers: Record<string, string> = {};
   const token = await getToken();
@@ -40,7 +26,7 @@ async function send<T>(path: string, form: FormData): Promise<UploadAnswer<T>> {
 
   let text: string;
   try {
-    text = await postForm(`${RequestUrl}${path}`, headers, form);
+    text = (await xhrRequest('POST', `${RequestUrl}${path}`, headers, form)).text;
   } catch {
     return undefined;
   }
