@@ -1,20 +1,58 @@
 #!/usr/bin/env node
-// Placeholder until the reference service lands: build the web app and serve it.
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+// Builds the web app against the local reference service and starts the service, which serves the
+// build from the same address. Data is kept under server/data/ between runs.
+//   npm start                 loopback only, http://localhost:8080
+//   npm start -- --lan        reachable from a phone on the same network (or HOST=0.0.0.0)
+//   npm start -- --no-build   reuse the last build in dist/
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 
+const args = process.argv.slice(2);
+const lan = args.includes('--lan') || process.env.HOST === '0.0.0.0';
+const port = Number(process.env.PORT || 8080);
 const outDir = 'dist';
-const built = spawnSync('node', ['scripts/build-web.mjs', '--output-dir', outDir], { stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status ?? 1);
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.json': 'application/json', '.ttf': 'font/ttf' };
-const port = Number(process.env.PORT || 8081);
-createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(outDir, path);
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
-  res.setHeader('content-type', types[extname(file)] || 'application/octet-stream');
-  createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`App: http://localhost:${port}`));
+function lanAddress() {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return undefined;
+}
+
+const lanIp = lan ? lanAddress() : undefined;
+if (lan && !lanIp) console.warn('No network address found; the app is built for localhost.');
+const address = process.env.PUBLIC_URL || `http://${lanIp ?? 'localhost'}:${port}`;
+
+if (!args.includes('--no-build') || !existsSync(`${outDir}/index.html`)) {
+  console.log(`Building the web app for ${address} ...`);
+  const built = spawnSync('node', ['scripts/build-web.mjs', '--output-dir', outDir], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SERVICE_URL: process.env.EXPO_PUBLIC_SERVICE_URL || address,
+      EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST || address,
+      EXPO_PUBLIC_GEOCODE_URL: process.env.EXPO_PUBLIC_GEOCODE_URL || address,
+    },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const server = spawn(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    'server/src/main.ts',
+    '--port',
+    String(port),
+    '--static',
+    outDir,
+    ...(lan ? ['--lan'] : []),
+  ],
+  { stdio: 'inherit', env: { ...process.env, PUBLIC_URL: address } },
+);
+const forward = (sig) => () => server.kill(sig);
+process.on('SIGINT', forward('SIGINT'));
+process.on('SIGTERM', forward('SIGTERM'));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,60 @@
+// Command line: starts the reference service in development mode and prints how to use it.
+//   node --import tsx server/src/main.ts [--port 8080] [--lan] [--static dist] [--data server/data]
+import { join, resolve } from 'node:path';
+import { startServer } from './app';
+import { Demo } from './seed';
+import { DemoPassword, DevAppleToken, DevWechatCode, SmsCode } from './settings';
+
+function flag(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const lan = process.argv.includes('--lan') || process.env.HOST === '0.0.0.0';
+  const host = lan ? '0.0.0.0' : (process.env.HOST ?? '127.0.0.1');
+  const port = Number(flag('port') ?? process.env.PORT ?? 8080);
+  const dataDir = resolve(flag('data') ?? process.env.DATA_DIR ?? join(__dirname, '..', 'data'));
+  const staticDir = flag('static') ?? process.env.STATIC_DIR;
+  const server = await startServer({
+    mode: 'dev',
+    host,
+    port,
+    dbFile: join(dataDir, 'vemra.sqlite'),
+    staticDir,
+    publicUrl: process.env.PUBLIC_URL,
+  });
+  const address = server.lanUrl ?? server.url;
+  const lines = [
+    '',
+    `  Vemra reference service (development) at ${server.url}`,
+    server.lanUrl
+      ? `  On the local network: ${server.lanUrl}`
+      : '  Loopback only; start with --lan (or HOST=0.0.0.0) to reach it from a phone.',
+    staticDir ? `  The web app: ${address}/` : '',
+    `  Data: ${dataDir}`,
+    '',
+    '  Demo accounts (password sign-in):',
+    `    ${Demo.a.phone}  ${Demo.a.nickname}`,
+    `    ${Demo.b.phone}  ${Demo.b.nickname}`,
+    `    ${Demo.noSex.phone}  (no sex yet: shows the first-profile screen)`,
+    // Only the documented default is shown; a password set through the environment stays unshown.
+    process.env.VEMRA_DEMO_PASSWORD
+      ? '  Demo password: as set in VEMRA_DEMO_PASSWORD'
+      : `  Demo password: ${DemoPassword()}`,
+    `  Development SMS code (any phone number): ${SmsCode()}`,
+    `  Development WeChat code: ${DevWechatCode()}  Apple token: ${DevAppleToken()}`,
+    '',
+  ];
+  console.log(lines.filter((l, i) => l !== '' || i === 0 || lines[i - 1] !== '').join('\n'));
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
