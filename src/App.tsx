@@ -1,9 +1,71 @@
-import { Text, View } from 'react-native';
+// The shell: providers, the flash message area, the alert host and the route gate.
+import { LogBox, StyleSheet, Text, View } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { ThemeRoot } from './components/ThemeRoot';
+import { Theme } from './components/theme';
+import { configProblem } from './config';
+import { AlertHost } from './platform/alert';
+import { RouteAuth } from './shell/RouteAuth';
+import { useBoot } from './shell/useBoot';
+import { useShellPosition } from './shell/useShellPosition';
+import { useShellPush } from './shell/useShellPush';
+import { StoresProvider } from './store';
+
+LogBox.ignoreAllLogs(true);
+
+/** Inside the navigation container, so the stacks' own back handling comes before the exit window. */
+function Shell() {
+  useBoot();
+  useShellPosition();
+  useShellPush();
+  return <RouteAuth />;
+}
+
+function ConfigProblem({ text }: { text: string }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Vemra</Text>
+    <View style={styles.problem} testID="config.problem">
+      <Text style={styles.problemTitle}>This build cannot start</Text>
+      <Text style={styles.problemText}>{text}</Text>
     </View>
   );
 }
+
+export default function App() {
+  const problem = configProblem();
+  if (problem) return <ConfigProblem text={problem} />;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StoresProvider>
+          <ThemeRoot>
+            <Shell />
+          </ThemeRoot>
+          <AlertHost />
+          <FlashMessage position="top" titleStyle={styles.flashTitle} />
+        </StoresProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  flashTitle: { fontSize: 16 },
+  problem: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Theme.spacing.xl,
+    backgroundColor: Theme.colors.white,
+  },
+  problemTitle: {
+    fontSize: Theme.fontSize.xl,
+    fontWeight: 'bold',
+    color: Theme.colors.error,
+    marginBottom: Theme.spacing.md,
+  },
+  problemText: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1, textAlign: 'center' },
+});

@@ -100,7 +100,13 @@ export function addressableState(state: AnyState): AnyState {
   } as AnyState;
 }
 
-const prefixes = ['vemralink://app', Linking.createURL('/')];
+const prefixes = ['vemralink://app'];
+try {
+  // A development build also answers to its own scheme form of the address.
+  prefixes.push(Linking.createURL('/'));
+} catch {
+  // No app manifest to read the scheme from (tests, bare scripts): the fixed prefixes suffice.
+}
 const webPrefix = webHostPrefix();
 if (webPrefix) prefixes.push(webPrefix);
 
@@ -108,4 +114,7 @@ export const linking: LinkingOptions<RootParamList> = {
   prefixes: Array.from(new Set(prefixes)),
   config: { screens },
   getPathFromState: (state, options) => defaultGetPathFromState(addressableState(state), options),
+  // Links that arrive while the app runs go to the shell's deep-link handler alone; the container
+  // only reads the link that opened the app. (In a browser the container follows history instead.)
+  subscribe: () => () => {},
 };

@@ -12,7 +12,7 @@ type ParamArgs<N extends keyof RootParamList> = undefined extends RootParamList[
 /** Opens a route. Before the navigation container is ready this does nothing. */
 export function navigate<N extends keyof RootParamList>(name: N, ...args: ParamArgs<N>): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.navigate({ name, params: args[0] as object | undefined }));
+  navigationRef.dispatch(CommonActions.navigate(name, args[0] as object | undefined));
 }
 
 let pendingReset: keyof RootParamList | null = null;

@@ -1,0 +1,76 @@
+// The route gate: a spinner while the session is restored, then the public or the signed-in screens.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { GiftContainer } from '../components/GiftContainer';
+import { Theme } from '../components/theme';
+import { PublicStack } from '../routes/PublicStack';
+import { RouteName } from '../routes/RouteName';
+import { SignedInStack } from '../routes/SignedInStack';
+import { resetTo } from '../routes/navigation';
+import { useStores } from '../store';
+import { restoreSession } from './session';
+
+/** An account without a chosen sex (absent, 0 or empty text) must choose one first. */
+export function lacksGender(sex: unknown): boolean {
+  return sex === undefined || sex === null || sex === '' || sex === 0 || sex === '0';
+}
+
+export type GateState = 'restoring' | 'signedOut' | 'signedIn';
+
+export interface RouteAuthProps {
+  /** One session restore; replaceable in tests. */
+  restore?: typeof restoreSession;
+}
+
+export const RouteAuth = observer(function RouteAuth({ restore = restoreSession }: RouteAuthProps) {
+  const { rootStore } = useStores();
+  const [restoring, setRestoring] = useState(true);
+  const running = useRef(false);
+  const isLogin = rootStore.isLogin;
+
+  // Restore whenever signed out while the flag is up: at start, and again after a logout that ends
+  // a restored session (that restore finds no token and lowers the flag).
+  useEffect(() => {
+    if (isLogin || !restoring || running.current) return;
+    running.current = true;
+    restore(rootStore)
+      .then((signedIn) => {
+        if (!signedIn) setRestoring(false);
+      })
+      .finally(() => {
+        running.current = false;
+      });
+  }, [isLogin, restoring, restore, rootStore]);
+
+  useEffect(() => {
+    if (isLogin && lacksGender(rootStore.account.sex)) resetTo(RouteName.CHOOSEGENDER);
+  }, [isLogin, rootStore]);
+
+  const state: GateState = isLogin ? 'signedIn' : restoring ? 'restoring' : 'signedOut';
+  if (state === 'signedIn') {
+    return (
+      <GiftContainer>
+        <SignedInStack />
+      </GiftContainer>
+    );
+  }
+  if (state === 'restoring') {
+    return (
+      <View style={styles.loading} testID="gate.loading">
+        <ActivityIndicator size="large" color={Theme.colors.primary} />
+      </View>
+    );
+  }
+  return <PublicStack />;
+});
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.white,
+  },
+});
