@@ -1,108 +1,112 @@
-import http, { type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { installNodeXhr } from '../../test/nodeXhr';
+import { startService, type Service } from '../../test/realtime';
 
 installNodeXhr();
 
-// The service address is read once at import: point it at a loopback server before loading.
-let server: Server;
-let answer: { status: number; body: string; headers?: Record<string, string> };
-let seen: { headers: IncomingMessage['headers']; body: string; url?: string }[] = [];
+// The service address is read once at import, so the modules are loaded after the reference
+// service has its port. The store and the token storage come from the same load.
+let service: Service;
+let api: typeof import('./upload');
+let token: typeof import('../store/token');
+let rootStore: typeof import('../store').rootStore;
+
+const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+const picture = (marker = '') => new Blob([new Uint8Array(JPEG), `jpeg body ${marker}`]);
+const video = () => new Blob([new Uint8Array([0, 0, 0, 0x18]), 'ftypmp42 video body']);
+
+function form(field: string, blobs: Blob[]): FormData {
+  const f = new FormData();
+  blobs.forEach((blob, i) => f.append(field, blob, `${i}.jpg`));
+  return f;
+}
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.setEncoding('latin1');
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ headers: req.headers, body, url: req.url });
-      res.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers });
-      res.end(answer.body);
-    });
+  service = await startService();
+  process.env.EXPO_PUBLIC_SERVICE_URL = service.url;
+  jest.isolateModules(() => {
+    api = require('./upload');
+    token = require('../store/token');
+    rootStore = require('../store').rootStore;
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.EXPO_PUBLIC_SERVICE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}, 30000);
+
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await service.control('reset');
+  const session = await service.session('13800000001');
+  await token.setToken(session.token);
+  await rootStore.saveUser({ id: session.userId, nickname: '林小北' }, false);
 });
 
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+test('album pictures are stored in order, the blocked one marked, with the stored token sent', async () => {
+  const answer = await api.upload(
+    form('multipartFiles', [picture(), picture('vemra-block'), picture()]),
+  );
 
-beforeEach(() => {
-  seen = [];
-  jest.resetModules();
+  const files = api.storedFiles(answer);
+  expect(files).toHaveLength(3);
+  expect(files!.map((f) => f.suggestion)).toEqual(['pass', 'block', 'pass']);
+  expect(api.anyBlocked(files!)).toBe(true);
+  const [seen] = await service.read('requests?path=/system/uploadManyFile');
+  expect(seen.headers.authorization).toBe(await token.getToken());
+  expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=.+/);
 });
 
-function load() {
-  const upload = require('./upload') as typeof import('./upload');
-  const token = require('../store/token') as typeof import('../store/token');
-  return { ...upload, ...token };
-}
-
-function pictureForm(names: string[]): FormData {
-  const form = new FormData();
-  for (const name of names) form.append('multipartFiles', new Blob(['jpeg bytes']), name);
-  return form;
-}
-
-test('an album upload carries the stored token and a multipart body with its boundary', async () => {
-  const { upload, setToken, storedFiles } = load();
-  await setToken('tok-123');
-  const data = [
-    { id: 1, url: 'http://x/1.jpg' },
-    { id: 2, url: 'http://x/2.jpg', suggestion: 'block' },
-  ];
-  answer = { status: 200, body: JSON.stringify({ code: 200, data, message: 'ok' }) };
-
-  const result = await upload(pictureForm(['1.jpg', '2.jpg']));
-
-  expect(storedFiles(result)).toEqual(data);
-  const [request] = seen;
-  expect(request.url).toBe('/system/uploadManyFile');
-  expect(request.headers.authorization).toBe('tok-123');
-  const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(request.headers['content-type']!);
-  expect(boundary).not.toBeNull();
-  expect(request.body).toContain(`--${boundary![1]}`);
-  expect(request.body.match(/name="multipartFiles"/g)).toHaveLength(2);
+test('a video comes back as the stored video and then its cover picture', async () => {
+  const answer = await api.uploadVideo(form('multipartFile', [video()]));
+  const pair = api.storedVideo(answer);
+  expect(pair).not.toBeNull();
+  expect(pair![0].id).not.toEqual(pair![1].id);
 });
 
-test('a 401 answer is handed back as it is and keeps the session and its token', async () => {
-  const { uploadVideo, setToken, getToken, storedVideo } = load();
-  await setToken('tok-keep');
-  answer = {
-    status: 200,
-    body: JSON.stringify({ code: 401, data: null, message: '请登录' }),
-    headers: { authorization: 'tok-new' },
-  };
+test('a voice clip comes back as one stored file', async () => {
+  const answer = await api.audioUpload(form('multipartFile', [video()]));
+  expect(api.storedVoice(answer)).toMatchObject({ id: expect.anything(), url: expect.any(String) });
+});
 
-  const result = await uploadVideo(pictureForm(['v.mp4']));
+test('a 401 answer is handed back as it is: the user stays signed in with the same token', async () => {
+  const before = await token.getToken();
+  await token.setToken('not-a-session');
 
-  expect(result).toEqual({ code: 401, data: null, message: '请登录' });
-  expect(storedVideo(result)).toBeNull();
-  expect(await getToken()).toBe('tok-keep');
+  const answer = await api.upload(form('multipartFiles', [picture()]));
+
+  expect(Number(answer?.code)).toBe(401);
+  expect(api.storedFiles(answer)).toBeNull();
+  expect(rootStore.isLogin).toBe(true);
+  expect(await token.getToken()).toBe('not-a-session');
+  await token.setToken(before!);
 });
 
 test.each([
   ['not JSON', '<html>bad gateway</html>'],
   ['JSON that is not an envelope', 'null'],
 ])('an answer that is %s fails the upload', async (_label, body) => {
-  const { audioUpload } = load();
-  answer = { status: 502, body };
-  await expect(audioUpload(pictureForm(['a.mp4']))).rejects.toThrow();
+  await service.control('force', {
+    path: '/system/uploadManyFile',
+    status: 502,
+    body,
+    headers: { 'content-type': 'text/html' },
+  });
+  await expect(api.upload(form('multipartFiles', [picture()]))).rejects.toThrow();
 });
 
-test('with the service unreachable the upload yields an empty result', async () => {
+test('with the service unreachable an upload yields an empty result', async () => {
+  let offline!: typeof import('./upload');
   process.env.EXPO_PUBLIC_SERVICE_URL = 'http://127.0.0.1:9';
-  const { upload, storedFiles } = load();
-  const result = await upload(pictureForm(['1.jpg']));
-  expect(result).toBeUndefined();
-  expect(storedFiles(result)).toBeNull();
-  process.env.EXPO_PUBLIC_SERVICE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  jest.isolateModules(() => {
+    offline = require('./upload');
+  });
+  process.env.EXPO_PUBLIC_SERVICE_URL = service.url;
+
+  const answer = await offline.upload(form('multipartFiles', [picture()]));
+  expect(answer).toBeUndefined();
+  expect(offline.storedFiles(answer)).toBeNull();
 });
 
 describe('parts', () => {
   test('album pictures: "image/jpg", one name per moment, "file://" put in front only when missing', () => {
-    const { pictureParts } = load();
-    const parts = pictureParts(
+    const parts = api.pictureParts(
       [
         { uri: '/data/a.jpg', size: 10 },
         { uri: 'file:///data/b.jpg', size: 20 },
@@ -118,8 +122,7 @@ describe('parts', () => {
   });
 
   test('a video takes the compression result under "video/*"', () => {
-    const { videoPart } = load();
-    expect(videoPart({ uri: 'file:///data/x.mp4', size: 99, fileName: 'x.mp4' })).toEqual({
+    expect(api.videoPart({ uri: 'file:///data/x.mp4', size: 99, fileName: 'x.mp4' })).toEqual({
       uri: 'file:///data/x.mp4',
       type: 'video/*',
       name: 'x.mp4',
@@ -131,8 +134,7 @@ describe('parts', () => {
     ['android', '/data/rec.mp4', 'file:///data/rec.mp4'],
     ['ios', '/var/rec.mp4', '/var/rec.mp4'],
   ])('a voice clip on %s is "video/mp4" without a size', (os, path, uri) => {
-    const { voicePart } = load();
-    const part = voicePart(path, os, 42);
+    const part = api.voicePart(path, os, 42);
     expect(part).toEqual({ uri, type: 'video/mp4', name: '42.mp4' });
     expect('size' in part).toBe(false);
   });
@@ -144,6 +146,5 @@ test.each([
   ['an empty list', { code: 200, data: [] }],
   ['records without ids', { code: 200, data: [{ url: 'u' }] }],
 ])('an album answer with %s gives no stored files', (_label, envelope) => {
-  const { storedFiles } = load();
-  expect(storedFiles(envelope as never)).toBeNull();
+  expect(api.storedFiles(envelope as never)).toBeNull();
 });
