@@ -1,3 +1,9 @@
-// Slot for the shell's position work: ask for the position each time the user signs in, and
-// reverse-geocode every new position into the current city. The location code replaces this file.
-export function useShellPosition(): void {}
+// The shell's position work: a fix each time the user signs in, and reverse geocoding of every new
+// position into the current city (built with the location code).
+import { useStores } from '../store';
+import { usePositionWatch } from '../utils/location';
+
+export function useShellPosition(): void {
+  const { rootStore } = useStores();
+  usePositionWatch(rootStore);
+}
