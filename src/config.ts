@@ -27,7 +27,7 @@ export const WsUrl = `${RequestUrl.replace(/^https:/i, 'wss:').replace(/^http:/i
 /** Host of the agreement, privacy and invitation pages. The reference service serves them too. */
 export const WebHost = trimSlash(pick(process.env.EXPO_PUBLIC_WEB_HOST, RequestUrl));
 
-export const WechatAppId = pick(process.env.EXPO_PUBLIC_WECHAT_APPID, 'wxdevelopment');
+export const WechatAppId = pick(process.env.EXPO_PUBLIC_WECHAT_APPID, 'wx0000000000000000');
 export const WechatUniversalLink = pick(
   process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
   `${WebHost}/app/`,
