@@ -159,7 +159,8 @@ export interface DisplayMessage {
   system?: boolean;
   /** Only on a system notice: creation time in milliseconds. */
   sendTime?: number;
-  user?: { _id: number | string; name?: string; avatar?: string };
+  /** `avatar` is an address, or a built-in picture for the customer-service side. */
+  user?: { _id: number | string; name?: string; avatar?: string | number };
 }
 
 /**

@@ -1,0 +1,186 @@
+// The gift sheet: the catalogue as a grid, the coin balance, and "赠送" on the selected gift.
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { GiftEvent, GiftType } from '../../api/wire';
+import { baseIcon } from '../../assets/img';
+import { useStores } from '../../store';
+import { Theme } from '../theme';
+import { giveGift } from './giveGift';
+
+export interface GifPlanProps {
+  visible: boolean;
+  targetId: number | string;
+  targetNickname: string;
+  close: () => void;
+  /** Called once per gift given, with the gift event record and the receiver's id. */
+  onSuccess?: (gift: GiftEvent, targetId: number | string) => void;
+  /** Called when a gift is refused for lack of coins. */
+  onError?: () => void;
+}
+
+const SHEET_BG = '#1E1E24';
+const TILE_BORDER = '#3A3A44';
+const SELECTED_BORDER = '#8FD3FF';
+
+function GifPlan({ visible, targetId, targetNickname, close, onSuccess, onError }: GifPlanProps) {
+  const { rootStore } = useStores();
+  const [selected, setSelected] = useState<number | string>('');
+  // The shown balance follows the account record (read again on every opening) and is lowered
+  // locally for each gift given.
+  const account = rootStore.account;
+  const [shown, setShown] = useState(() => ({
+    source: account,
+    balance: Number(account.walletAmount) || 0,
+  }));
+  let balance = shown.balance;
+  if (shown.source !== account) {
+    balance = Number(account.walletAmount) || 0;
+    setShown({ source: account, balance });
+  }
+  const setBalance = (next: number) => setShown({ source: account, balance: next });
+
+  // The balance is the service's, read again each time the sheet opens.
+  useEffect(() => {
+    if (visible) rootStore.getAccountProfile().catch(() => undefined);
+  }, [visible, rootStore]);
+
+  const give = (gift: GiftType) => {
+    const next = giveGift({
+      gift,
+      balance,
+      targetId,
+      targetNickname,
+      gaveName: rootStore.account.nickname ?? '',
+      onSuccess,
+      onError,
+    });
+    if (next !== null) setBalance(next);
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+      <View style={styles.root} testID="gifts.sheet">
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="关闭礼物"
+          testID="gifts.sheet.backdrop"
+        />
+        <View style={styles.sheet}>
+          <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
+            {(rootStore.gifList as GiftType[]).map((gift) => {
+              const isSelected = selected !== '' && String(selected) === String(gift.id);
+              return (
+                <Pressable
+                  key={String(gift.id)}
+                  style={[styles.tile, isSelected ? styles.tileSelected : null]}
+                  onPress={() => setSelected(gift.id)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isSelected }}
+                  testID={`gifts.sheet.tile.${gift.id}`}
+                >
+                  <Text style={styles.tileText} numberOfLines={1}>
+                    {gift.name} 金币:{gift.coins}
+                  </Text>
+                  <Image
+                    source={gift.url ? { uri: gift.url } : undefined}
+                    style={isSelected ? styles.pictureSmall : styles.picture}
+                    contentFit="contain"
+                  />
+                  {isSelected ? (
+                    <Pressable
+                      style={styles.give}
+                      onPress={() => give(gift)}
+                      accessibilityRole="button"
+                      testID="gifts.sheet.give"
+                    >
+                      <Text style={styles.giveText}>赠送</Text>
+                    </Pressable>
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <View style={styles.footer}>
+            <View style={styles.wallet}>
+              <Image source={baseIcon.conin_icon} style={styles.coin} />
+              <Text style={styles.balance} testID="gifts.sheet.balance">
+                {balance}
+              </Text>
+            </View>
+            <Pressable
+              onPress={close}
+              style={styles.close}
+              accessibilityRole="button"
+              testID="gifts.sheet.close"
+            >
+              <Text style={styles.closeText}>关闭</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default observer(GifPlan);
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  sheet: {
+    backgroundColor: SHEET_BG,
+    borderTopLeftRadius: Theme.radius.lg,
+    borderTopRightRadius: Theme.radius.lg,
+    paddingBottom: Theme.spacing.lg,
+  },
+  grid: { height: 300 },
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap', padding: Theme.spacing.xs },
+  tile: {
+    width: '33.333%',
+    alignItems: 'center',
+    paddingTop: Theme.spacing.sm,
+    height: 120,
+    borderWidth: 1,
+    borderColor: TILE_BORDER,
+    borderRadius: Theme.radius.md,
+    overflow: 'hidden',
+  },
+  tileSelected: { borderColor: SELECTED_BORDER },
+  tileText: { color: Theme.colors.white, fontSize: Theme.fontSize.sm },
+  picture: { width: 70, height: 70, marginTop: Theme.spacing.xs },
+  pictureSmall: { width: 60, height: 60, marginTop: Theme.spacing.xs },
+  give: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.primary,
+  },
+  giveText: { color: Theme.colors.white, fontSize: Theme.fontSize.sm, fontWeight: 'bold' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Theme.spacing.lg,
+    paddingTop: Theme.spacing.md,
+  },
+  wallet: { flexDirection: 'row', alignItems: 'center' },
+  coin: { width: 20, height: 20, marginRight: Theme.spacing.xs },
+  balance: { color: Theme.colors.white, fontSize: Theme.fontSize.lg },
+  close: {
+    paddingHorizontal: Theme.spacing.lg,
+    paddingVertical: Theme.spacing.xs,
+    borderRadius: Theme.radius.round,
+    borderWidth: 1,
+    borderColor: Theme.colors.grey3,
+  },
+  closeText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
+});

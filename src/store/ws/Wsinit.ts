@@ -1,0 +1,170 @@
+// The chat socket: one connection per signed-in session, reconnected 300 ms after every loss
+// unless the session was closed or signed out by the service.
+import type { ChatCommand } from '../../api/wire';
+import { WsUrl } from '../../config';
+import { getToken, removeToken } from '../token';
+import { MessageHandle, type MessageStores } from './MessageHandle';
+
+/** The part of a WebSocket this client uses; the platform's and the `ws` package's both fit. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+}
+
+export type SocketClass = new (url: string, protocols?: string | string[]) => SocketLike;
+
+const OPEN = 1;
+export const RECONNECT_DELAY = 300;
+export const KICKED_OFF = '账号在其他地方登录了';
+
+export interface WsOptions {
+  url?: string;
+  /** The WebSocket class; the platform's by default (tests hand in the `ws` package's). */
+  Socket?: SocketClass;
+  stores?: MessageStores;
+}
+
+export class Wsinit extends MessageHandle {
+  kickOff = false;
+  allowReconnet = true;
+  token = '';
+  socket: SocketLike | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private url: string;
+  private Socket: SocketClass | undefined;
+  /** Bumped by `close()`, so an `init()` that was waiting for the token does not connect after it. */
+  private epoch = 0;
+
+  constructor(options: WsOptions = {}) {
+    super(options.stores);
+    this.url = options.url ?? WsUrl;
+    this.Socket = options.Socket;
+  }
+
+  /** Points the client at another address or socket class (tests, the web build's harness). */
+  configure(options: Pick<WsOptions, 'url' | 'Socket'>): void {
+    if (options.url) this.url = options.url;
+    if (options.Socket) this.Socket = options.Socket;
+  }
+
+  async init(): Promise<void> {
+    if (this.kickOff) throw new Error(KICKED_OFF);
+    const epoch = this.epoch;
+    const token = await getToken();
+    if (epoch !== this.epoch) return;
+    if (this.kickOff) throw new Error(KICKED_OFF);
+    if (!token) return;
+    // One socket per session: a second call while one is opening or open adds nothing.
+    if (this.socket && this.socket.readyState <= OPEN) return;
+    this.token = token;
+    let socket: SocketLike;
+    try {
+      const Socket = this.Socket ?? (globalThis.WebSocket as unknown as SocketClass | undefined);
+      if (!Socket) throw new Error('no WebSocket on this platform');
+      socket = new Socket(this.url, [token]);
+    } catch (e) {
+      console.warn('chat socket could not be created:', e instanceof Error ? e.message : String(e));
+      this.reConnet();
+      return;
+    }
+    this.socket = socket;
+    // Events of a socket that has been replaced or closed by us are ignored.
+    const current = () => this.socket === socket;
+    socket.onopen = () => {
+      if (!current()) return;
+      this.allowReconnet = true;
+      this.stores.appStore.setWsConnectState(true);
+    };
+    socket.onclose = () => {
+      if (!current()) return;
+      this.stores.appStore.setWsConnectState(false);
+      this.reConnet();
+    };
+    socket.onerror = () => {
+      if (!current()) return;
+      this.stores.appStore.setWsConnectState(false);
+      this.reConnet();
+    };
+    socket.onmessage = (ev) => {
+      if (!current()) return;
+      this.messageEventHandle(ev?.data);
+    };
+  }
+
+  /**
+   * Writes one command, `authorization` first. Gives false when it was not written: not connected,
+   * kicked off, or the write failed. Nothing is queued.
+   */
+  send(command: ChatCommand): boolean {
+    const socket = this.socket;
+    if (!this.stores.appStore.wsConnected || this.kickOff || !socket) return false;
+    if (socket.readyState !== OPEN) return false;
+    try {
+      socket.send(JSON.stringify({ authorization: this.token, ...command }));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Ends the session's socket. Fails when there was none; the state is reset either way. */
+  async close(): Promise<void> {
+    this.epoch += 1;
+    this.clearTimer();
+    this.allowReconnet = false;
+    this.stores.appStore.setWsConnectState(false);
+    this.kickOff = false;
+    const socket = this.socket;
+    this.socket = null;
+    if (!socket) throw new Error('no chat socket to close');
+    try {
+      socket.close();
+    } catch {
+      // already closed
+    }
+  }
+
+  /** Closes what is left of the connection and schedules the one reconnection. */
+  reConnet(): void {
+    const socket = this.socket;
+    if (socket && socket.readyState <= OPEN) {
+      try {
+        socket.close();
+      } catch {
+        // nothing to close
+      }
+    }
+    this.clearTimer();
+    if (!this.allowReconnet) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.init().catch(() => undefined);
+    }, RECONNECT_DELAY);
+  }
+
+  /** The service signed this session out: stop sending and reconnecting, forget the token. */
+  protected onKickOff(): void {
+    this.kickOff = true;
+    this.allowReconnet = false;
+    this.clearTimer();
+    this.stores.appStore.setWsConnectState(false);
+    removeToken().catch(() => undefined);
+  }
+
+  /** Whether a reconnection is scheduled (for the overlay's tests and diagnostics). */
+  get reconnecting(): boolean {
+    return this.timer !== null;
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+  }
+}
