@@ -2,7 +2,7 @@
 import { LogBox, StyleSheet, Text, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeRoot } from './components/ThemeRoot';
 import { Theme } from './components/theme';
@@ -22,6 +22,12 @@ function Shell() {
   useShellPosition();
   useShellPush();
   return <RouteAuth />;
+}
+
+/** Flash messages appear at the top, below the status bar. */
+function FlashArea() {
+  const { top } = useSafeAreaInsets();
+  return <FlashMessage position="top" statusBarHeight={top} titleStyle={styles.flashTitle} />;
 }
 
 function ConfigProblem({ text }: { text: string }) {
@@ -44,7 +50,7 @@ export default function App() {
             <Shell />
           </ThemeRoot>
           <AlertHost />
-          <FlashMessage position="top" titleStyle={styles.flashTitle} />
+          <FlashArea />
         </StoresProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
