@@ -1,0 +1,108 @@
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+import { findUserInfo, updateUserInfo } from '../api/account';
+import { events } from '../platform/events';
+import { push } from '../platform/push';
+import { RouteName } from '../routes/RouteName';
+import { navigate } from '../routes/navigation';
+import { rootStore } from '../store';
+import { fakeConversation } from '../../test/fakes';
+import { flushPromises } from '../../test/flush';
+import { geTuiSubscription, openFromNotification } from './push';
+
+jest.mock('../api/account', () => ({
+  findUserInfo: jest.fn(),
+  updateUserInfo: jest.fn(async () => undefined),
+}));
+jest.mock('../routes/navigation', () => ({ navigate: jest.fn() }));
+
+const update = updateUserInfo as jest.Mock;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('Android', () => {
+  const register = jest.fn();
+  beforeAll(() => {
+    NativeModules.GeTuiModule = { geTuiRegister: register };
+  });
+  afterAll(() => {
+    delete NativeModules.GeTuiModule;
+  });
+
+  test('registers with GeTui, sends each client id, ignores other events, and stops on "unGeTui"', () => {
+    geTuiSubscription('android');
+    expect(register).toHaveBeenCalledTimes(1);
+
+    DeviceEventEmitter.emit('receiveRemoteNotification', { type: 'payload', cid: 'x' });
+    expect(update).not.toHaveBeenCalled();
+    DeviceEventEmitter.emit('receiveRemoteNotification', { type: 'cid', cid: 'cid-42' });
+    expect(update).toHaveBeenCalledWith({ uuid: 'cid-42', clientType: 2 });
+
+    events.emit('unGeTui');
+    DeviceEventEmitter.emit('receiveRemoteNotification', { type: 'cid', cid: 'cid-43' });
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('iOS sends the device token and keeps one tap listener however often it starts', () => {
+  const taps: ((info: object) => void)[] = [];
+  const removed: string[] = [];
+  jest.spyOn(push, 'requestPermission').mockResolvedValue(undefined);
+  jest.spyOn(push, 'setBadge').mockResolvedValue(undefined);
+  jest.spyOn(push, 'onDeviceToken').mockImplementation((listener) => {
+    listener('device-token');
+    return () => removed.push('token');
+  });
+  jest.spyOn(push, 'onNotificationTapped').mockImplementation((listener) => {
+    taps.push(listener);
+    return () => removed.push('tap');
+  });
+
+  geTuiSubscription('ios');
+  geTuiSubscription('ios');
+
+  expect(update).toHaveBeenCalledWith({ uuid: 'device-token', clientType: 1 });
+  expect(push.setBadge).toHaveBeenCalledWith(0);
+  expect(removed).toEqual(['token', 'tap']);
+  jest.restoreAllMocks();
+});
+
+describe('a tapped notification', () => {
+  test.each([
+    [{ newsType: 1, sysNewsType: 2 }, [RouteName.SYSTEMMESSAGECATEGORY]],
+    [{ newsType: '1', sysNewsType: '4', noticeId: 77 }, [RouteName.VIEWMOMENT, { id: '77' }]],
+    [{ newsType: 1, sysNewsType: 5, sendUserId: 7 }, null],
+    [{ newsType: 2 }, null],
+  ])('%j opens %j', async (info, expected) => {
+    await openFromNotification(info);
+    expect((navigate as jest.Mock).mock.calls).toEqual(expected ? [expected] : []);
+    expect(findUserInfo).not.toHaveBeenCalled();
+  });
+
+  test('a chat opens the conversation, clears its count and lowers the total', async () => {
+    const entry = fakeConversation({ chatListId: 9, unreadNumber: 3 });
+    const other = fakeConversation({ unreadNumber: 2 });
+    rootStore.savaMessageList([other, entry]);
+    rootStore.setUnreadNum(5);
+    (findUserInfo as jest.Mock).mockResolvedValue({
+      id: 7,
+      nickname: '苏晚晴',
+      url: 'http://a/7.png',
+    });
+
+    await openFromNotification({ newsType: 0, sendUserId: '7', chatListId: 9 });
+    await flushPromises();
+
+    expect(findUserInfo).toHaveBeenCalledWith('7');
+    expect(rootStore.curChatUser).toEqual({ id: '7', nickname: '苏晚晴', url: 'http://a/7.png' });
+    expect(rootStore.messageList.map((e) => e.unreadNumber)).toEqual([2, 0]);
+    expect(rootStore.unreadNum).toBe(2);
+    expect(navigate).toHaveBeenCalledWith(RouteName.CHAT, { targetId: '7' });
+  });
+
+  test('a chat whose sender cannot be fetched opens nothing', async () => {
+    (findUserInfo as jest.Mock).mockRejectedValue(undefined);
+    await openFromNotification({ newsType: 0, sendUserId: 8, chatListId: 1 });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,80 @@
+import { Platform } from 'react-native';
+
+import { findUserInfo, updateUserInfo } from '../api/account';
+import { events } from '../platform/events';
+import { push, type NotificationInfo } from '../platform/push';
+import { RouteName } from '../routes/RouteName';
+import { navigate } from '../routes/navigation';
+import { goToChatWindow } from '../store/chatList';
+
+// Push registration: the device's push identifier goes to the service as the user's `uuid` (GeTui's
+// client id on Android, the device token on iOS). On iOS a tapped notification opens the chat or the
+// notice it is about; on Android notifications reach the app through the shell's link handler.
+
+const ANDROID = 2;
+const IOS = 1;
+
+function ignore(): void {
+  // the API client reports its own failures
+}
+
+function present(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number';
+}
+
+/** Opens what a tapped notification is about. Never fails. */
+export async function openFromNotification(
+  info: NotificationInfo | null | undefined,
+): Promise<void> {
+  if (!info) return;
+  if (Number(info.newsType) === 1) {
+    const category = Number(info.sysNewsType);
+    if (category === 1 || category === 2) navigate(RouteName.SYSTEMMESSAGECATEGORY);
+    else if ((category === 3 || category === 4) && present(info.noticeId)) {
+      navigate(RouteName.VIEWMOMENT, { id: String(info.noticeId) });
+    }
+    return;
+  }
+  if (!present(info.sendUserId)) return;
+  const senderId = String(info.sendUserId);
+  let sender;
+  try {
+    sender = await findUserInfo(senderId);
+  } catch {
+    return;
+  }
+  const chatListId = present(info.chatListId) ? String(info.chatListId) : undefined;
+  goToChatWindow({ id: senderId, nickname: sender?.nickname, url: sender?.url }, chatListId);
+}
+
+let stopGeTui: (() => void) | null = null;
+let stopIos: (() => void)[] = [];
+
+events.on('unGeTui', () => {
+  stopGeTui?.();
+  stopGeTui = null;
+});
+
+/** Registers this device for push; run when the make-friends tab starts after sign-in. */
+export function geTuiSubscription(os: string = Platform.OS): void {
+  if (os === 'android') {
+    stopGeTui?.();
+    stopGeTui = push.startGeTui((cid) => {
+      updateUserInfo({ uuid: cid, clientType: ANDROID }).catch(ignore);
+    });
+    return;
+  }
+  if (os !== 'ios') return;
+  // One listener of each kind at a time, however often the tab starts.
+  stopIos.forEach((stop) => stop());
+  void push.requestPermission();
+  stopIos = [
+    push.onDeviceToken((token) => {
+      updateUserInfo({ uuid: token, clientType: IOS }).catch(ignore);
+    }),
+    push.onNotificationTapped((info) => {
+      void openFromNotification(info);
+    }),
+  ];
+  void push.setBadge(0);
+}
