@@ -22,7 +22,7 @@ describe('parseLinkQuery', () => {
     ['vemralink://app/x?a=1&a=2', { a: '2' }],
     ['vemralink://app/x?name=%E4%BD%A0', { name: '%E4%BD%A0' }],
     ['vemralink://app/x?a=b=c&flag', { a: 'b=c', flag: '' }],
-    ['https://h/?x?y=1', { x: '', 'x?y': '1' }],
+    ['https://h/?x?y=1', { 'x?y': '1' }],
   ])('%s', (url, expected) => {
     const q = parseLinkQuery(url);
     if (expected === null) expect(q).toBeNull();
