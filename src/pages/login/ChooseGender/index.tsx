@@ -1,6 +1,241 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { showMessage } from 'react-native-flash-message';
 
-// Placeholder: replaced by the real screen.
-export default function ChooseGender() {
-  return <ScreenPlaceholder name="ChooseGender" title="choose gender" />;
+import { updateUserInfo } from '../../../api/account';
+import type { UploadedFile } from '../../../api/wire';
+import { baseIcon } from '../../../assets/img';
+import { ChooseImage } from '../../../components/ChooseImage';
+import { CustomButton } from '../../../components/CustomButton';
+import { Page } from '../../../components/Page';
+import { Theme } from '../../../components/theme';
+import { alert } from '../../../platform/alert';
+import { RouteName } from '../../../routes/RouteName';
+import { navigate, resetTo } from '../../../routes/navigation';
+import { useStores } from '../../../store';
+
+// The first profile of a new account: nickname, a sex chosen once and for all, and an optional
+// avatar. The screen is left only by going home, so the user cannot come back to it.
+
+type Sex = 1 | 2;
+
+const EXCLUDE_VIDEO = ['视频'];
+
+function ChooseGender() {
+  const { rootStore } = useStores();
+  const [sex, setSex] = useState<Sex>(1);
+  const [nickname, setNickname] = useState(() => rootStore.account.nickname ?? '');
+  const [avatar, setAvatar] = useState<{ url: string; id: UploadedFile['id'] | '' }>({
+    url: '',
+    id: '',
+  });
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const uploadSwitch = useMemo(
+    () => ({ on: () => setUploading(true), off: () => setUploading(false) }),
+    [],
+  );
+
+  const onAvatar = (files: UploadedFile[]) => {
+    const first = files[0];
+    setAvatar({ url: first?.url ?? '', id: first?.id ?? '' });
+  };
+
+  const goHome = () => {
+    rootStore
+      .getAccountProfile()
+      .catch(() => undefined)
+      .finally(() => resetTo(RouteName.HOME));
+  };
+
+  const next = async () => {
+    if (submitting) return;
+    if (nickname === '') {
+      showMessage({ message: '请输入昵称', type: 'warning' });
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await updateUserInfo({ id: rootStore.account.id, nickname, iconId: avatar.id, sex });
+    } catch {
+      return;
+    } finally {
+      setSubmitting(false);
+    }
+    alert('提醒', '您的账号尚未设置密码，是否前往设置密码，或以后设置？', [
+      { text: '以后再说', onPress: goHome },
+      {
+        text: '前往设置密码',
+        onPress: () => navigate(RouteName.SETPASSWORD, { type: 'setPwd', callback: goHome }),
+      },
+    ]);
+  };
+
+  const avatarSource = avatar.url
+    ? { uri: avatar.url }
+    : sex === 1
+      ? baseIcon.defaultBoyAvatarImg
+      : baseIcon.defaultGirlAvatarImg;
+
+  return (
+    <Page testID="chooseGender">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.title} importantForAccessibility="no-hide-descendants">
+          <Ionicons name="heart-circle" size={72} color={Theme.colors.primary} />
+        </View>
+
+        <Pressable
+          style={styles.avatarBox}
+          onPress={() => setChooserOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="上传头像"
+          testID="chooseGender.avatar"
+        >
+          <Image
+            source={avatarSource}
+            style={styles.avatar}
+            contentFit="cover"
+            testID="chooseGender.avatar.image"
+          />
+          {uploading ? (
+            <View style={styles.avatarBusy}>
+              <ActivityIndicator color={Theme.colors.white} />
+            </View>
+          ) : null}
+          <View style={styles.badge}>
+            <Ionicons name="camera" size={14} color={Theme.colors.white} />
+          </View>
+        </Pressable>
+        <Text style={styles.hint}>好看的用户头像更容易吸引</Text>
+
+        <TextInput
+          style={styles.input}
+          value={nickname}
+          onChangeText={setNickname}
+          maxLength={15}
+          placeholder="起个响亮的名字吧"
+          placeholderTextColor={Theme.colors.grey3}
+          testID="chooseGender.nickname"
+        />
+
+        <Text style={styles.label}>选择性别</Text>
+        <View style={styles.sexRow}>
+          {([1, 2] as const).map((value) => {
+            const selected = sex === value;
+            return (
+              <Pressable
+                key={value}
+                onPress={() => setSex(value)}
+                accessibilityRole="radio"
+                accessibilityLabel={value === 1 ? '男' : '女'}
+                accessibilityState={{ selected }}
+                style={[styles.sexButton, selected && styles.sexSelected]}
+                testID={value === 1 ? 'chooseGender.male' : 'chooseGender.female'}
+              >
+                <Image
+                  source={value === 1 ? baseIcon.boy : baseIcon.girl}
+                  style={[styles.sexIcon, !selected && styles.sexUnselected]}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={styles.note}>性别确定后将不可更改</Text>
+
+        <CustomButton
+          title="下一步"
+          gradient
+          loading={submitting}
+          disabled={submitting}
+          onPress={next}
+          containerStyle={styles.next}
+          testID="chooseGender.next"
+        />
+      </ScrollView>
+
+      <ChooseImage
+        mode="avatar"
+        exclude={EXCLUDE_VIDEO}
+        visible={chooserOpen}
+        close={() => setChooserOpen(false)}
+        setLoading={uploadSwitch}
+        callback={onAvatar}
+      />
+    </Page>
+  );
 }
+
+export default observer(ChooseGender);
+
+const AVATAR = 84;
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingHorizontal: Theme.spacing.xl, paddingBottom: 40 },
+  title: { marginTop: 40, marginBottom: Theme.spacing.xl },
+  avatarBox: { width: AVATAR, height: AVATAR },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  avatarBusy: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.backdrop,
+  },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.primary,
+    borderWidth: 2,
+    borderColor: Theme.colors.white,
+  },
+  hint: { marginTop: Theme.spacing.sm, fontSize: Theme.fontSize.sm, color: Theme.colors.grey3 },
+  input: {
+    alignSelf: 'stretch',
+    marginTop: Theme.spacing.xl,
+    height: 44,
+    paddingHorizontal: Theme.spacing.lg,
+    borderRadius: Theme.radius.round,
+    backgroundColor: Theme.colors.grey5,
+    fontSize: Theme.fontSize.lg,
+    color: Theme.colors.grey1,
+  },
+  label: {
+    alignSelf: 'flex-start',
+    marginTop: Theme.spacing.xl,
+    fontSize: Theme.fontSize.lg,
+    color: Theme.colors.grey1,
+  },
+  sexRow: { flexDirection: 'row', marginTop: Theme.spacing.lg, gap: 48 },
+  sexButton: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: Theme.colors.grey4,
+  },
+  sexSelected: { borderColor: Theme.colors.primary },
+  sexIcon: { width: 40, height: 40 },
+  sexUnselected: { opacity: 0.35 },
+  note: { marginTop: Theme.spacing.lg, fontSize: Theme.fontSize.sm, color: Theme.colors.grey3 },
+  next: { alignSelf: 'stretch', marginTop: 40 },
+});
