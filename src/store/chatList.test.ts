@@ -1,0 +1,255 @@
+// The conversation list with the real stores and storage, and the service's list from the
+// reference service (its answers forced per test).
+import { startService, useServiceForHttp, type Service } from '../../test/realtime';
+import type { ChatListRow, ConversationEntry } from '../api/wire';
+import { events } from '../platform/events';
+import * as navigation from '../routes/navigation';
+import { RouteName } from '../routes/RouteName';
+import {
+  _resetChatListState,
+  cleanChatList,
+  deleteConversation,
+  goToChatWindow,
+  markAllRead,
+  mergeChatList,
+  onNewMessage,
+  updateChatListAvatarUrl,
+} from './chatList';
+import { rootStore } from './index';
+import { ls } from './LocalStore';
+
+jest.setTimeout(30000);
+
+const ME = 1;
+const KEY = '1CHATRECORD';
+let service: Service;
+
+beforeAll(async () => {
+  service = await startService();
+  useServiceForHttp(service);
+});
+
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await service.control('reset');
+  _resetChatListState();
+  rootStore.savaMessageList([]);
+  rootStore.setUnreadNum(0);
+  await ls.clear();
+  await rootStore.saveUser({ id: ME, nickname: '林小北', url: 'http://x/me.png' }, false);
+});
+
+function entry(userId: number, over: Partial<ConversationEntry> = {}): ConversationEntry {
+  return {
+    chatListId: 100 + userId,
+    user: { id: userId, nickname: `用户${userId}`, url: `http://x/${userId}.png` },
+    content: `stored ${userId}`,
+    sendTime: 1000 * userId,
+    unreadNumber: 0,
+    ...over,
+  };
+}
+
+function row(other: number, over: Partial<ChatListRow> = {}): ChatListRow {
+  return {
+    id: 100 + other,
+    senderUserId: other,
+    receiverUserId: ME,
+    senderUnreadNumber: 0,
+    receiverUnreadNumber: 0,
+    receicerHeadPortrait: 'http://x/me.png',
+    receiverNickName: '林小北',
+    senderNickName: `用户${other}`,
+    lastSendTime: 1000 * other,
+    lastSendContent: `server ${other}`,
+    isDelete: 2,
+    ...over,
+  };
+}
+
+async function answerList(rows: ChatListRow[] | null): Promise<void> {
+  await service.control('force', {
+    path: 'consumer/findChatListPage',
+    ...(rows
+      ? { status: 200, body: { code: 200, data: { list: rows }, message: '' } }
+      : { status: 500, body: { code: 500, data: null, message: '服务器繁忙' } }),
+  });
+}
+
+async function load(stored: ConversationEntry[] | null, rows: ChatListRow[] | null) {
+  if (stored) await ls.set(KEY, stored);
+  await answerList(rows);
+  await mergeChatList();
+}
+
+const users = () => rootStore.messageList.map((e) => Number(e.user.id));
+const stored = () => ls.get<ConversationEntry[]>(KEY);
+
+describe('sign-in merge', () => {
+  test("a stored conversation keeps its preview and time and takes the service's count", async () => {
+    await load([entry(7)], [row(7, { receiverUnreadNumber: 3, lastSendTime: 99_000 })]);
+    expect(rootStore.messageList).toHaveLength(1);
+    expect(rootStore.messageList[0]).toMatchObject({
+      content: 'stored 7',
+      sendTime: 7000,
+      unreadNumber: 3,
+    });
+    expect(rootStore.unreadNum).toBe(3);
+    // The merge itself writes nothing.
+    expect((await stored())![0].unreadNumber).toBe(0);
+  });
+
+  test("a new conversation from the service is placed by time, from the signed-in user's side", async () => {
+    const sent = row(5, {
+      senderUserId: ME,
+      receiverUserId: 5,
+      senderUnreadNumber: 2,
+      receiverUnreadNumber: 9,
+      receicerHeadPortrait: 'http://x/5.png',
+      receiverNickName: '五号',
+      senderNickName: '林小北',
+    });
+    await load([entry(9), entry(3)], [sent, row(8, { receiverUnreadNumber: 1 })]);
+    expect(users()).toEqual([9, 8, 5, 3]);
+    expect(rootStore.messageList[2]).toMatchObject({
+      chatListId: 105,
+      content: 'server 5',
+      sendTime: 5000,
+      isRead: 2,
+      isFile: 2,
+      unreadNumber: 2,
+      receiverUserId: ME,
+      user: { id: 5, nickname: '五号', url: 'http://x/5.png' },
+    });
+    // The service gives no avatar for a sender: not our own face.
+    expect(rootStore.messageList[1].user).toMatchObject({ id: 8, nickname: '用户8', url: '' });
+    expect(rootStore.unreadNum).toBe(3);
+  });
+
+  test('when the service cannot answer, the stored list is used as it is and later changes keep it', async () => {
+    const list = [entry(2, { unreadNumber: 1 }), entry(9), entry(4, { unreadNumber: 2 })];
+    await load(list, null);
+    expect(users()).toEqual([2, 9, 4]);
+    expect(rootStore.unreadNum).toBe(3);
+    onNewMessage({ ...entry(6), content: '新的', sendTime: 99_000, unreadNumber: 1 });
+    expect((await stored())!.map((e) => e.user.id)).toEqual([6, 2, 9, 4]);
+  });
+
+  test('a message that comes while the merge waits stays, counted with the service row', async () => {
+    await ls.set(KEY, [entry(7), entry(3)]);
+    await answerList([
+      row(7, { receiverUnreadNumber: 3, lastSendTime: 50_000 }),
+      row(8, { receiverUnreadNumber: 1 }),
+    ]);
+    const offs = [events.on('newMessage', onNewMessage)];
+    const merge = mergeChatList();
+    events.emit('newMessage', {
+      ...entry(7),
+      content: '刚到的',
+      sendTime: 60_000,
+      unreadNumber: 1,
+    });
+    events.emit('newMessage', {
+      ...entry(11),
+      content: '新朋友',
+      sendTime: 61_000,
+      unreadNumber: 1,
+    });
+    // Before the merge is done nothing overwrites the stored list.
+    expect((await stored())!.map((e) => e.user.id)).toEqual([7, 3]);
+    await merge;
+    offs.forEach((off) => off());
+    expect(users()).toEqual([11, 7, 8, 3]);
+    expect(rootStore.messageList[1]).toMatchObject({ content: '刚到的', unreadNumber: 4 });
+    expect(rootStore.unreadNum).toBe(6);
+    expect((await stored())!.map((e) => e.user.id)).toEqual([11, 7, 8, 3]);
+  });
+
+  test('before any merge, a new message does not replace the stored list', async () => {
+    await ls.set(KEY, [entry(7), entry(3)]);
+    onNewMessage({ ...entry(5), unreadNumber: 1 });
+    expect(users()).toEqual([5]);
+    expect((await stored())!).toHaveLength(2);
+  });
+});
+
+describe('changes after the merge', () => {
+  beforeEach(() => load([entry(9, { unreadNumber: 2 }), entry(4)], []));
+
+  test.each([
+    ['from a new user', entry(6, { unreadNumber: 1 }), [6, 9, 4], 1, 3],
+    [
+      'from a conversation with 2 unread',
+      entry(9, { unreadNumber: 1, content: '又来了' }),
+      [9, 4],
+      3,
+      3,
+    ],
+    ['an echo of the own message', entry(9, { unreadNumber: 0, content: '我说的' }), [9, 4], 0, 0],
+    ['from the last conversation', entry(4, { unreadNumber: 1 }), [4, 9], 1, 3],
+  ])('a new message %s', async (_name, incoming, order, unread, total) => {
+    onNewMessage(incoming);
+    expect(users()).toEqual(order);
+    expect(rootStore.messageList[0]).toMatchObject({
+      content: incoming.content,
+      unreadNumber: unread,
+    });
+    expect(rootStore.unreadNum).toBe(total);
+    expect((await stored())!.map((e) => e.user.id)).toEqual(order);
+  });
+
+  test.each([
+    ['opening a conversation', () => goToChatWindow({ id: 9, nickname: '九号', url: 'u' }, 109)],
+    ['deleting a conversation', () => deleteConversation({ chatListId: 109 })],
+    ['marking all read', () => markAllRead()],
+  ])('%s never takes the total below 0', async (_name, act) => {
+    rootStore.setUnreadNum(1); // out of step with the list's 2
+    const nav = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+    act();
+    nav.mockRestore();
+    expect(rootStore.unreadNum).toBe(0);
+    expect(rootStore.messageList.every((e) => e.unreadNumber === 0)).toBe(true);
+    expect((await stored())!.every((e) => e.unreadNumber === 0)).toBe(true);
+  });
+
+  test('opening a conversation resets the chat, sets the partner and goes to the chat window', () => {
+    rootStore.setCurMessages([{ _id: 1, createdAt: new Date(), text: 'old' }]);
+    const nav = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+    goToChatWindow({ id: 9, nickname: '九号', url: 'http://x/9.png' }, 109);
+    expect(nav).toHaveBeenCalledWith(RouteName.CHAT, { targetId: 9 });
+    nav.mockRestore();
+    expect(rootStore.curMessages).toEqual([]);
+    expect(rootStore.curChatUser).toEqual({ id: 9, nickname: '九号', url: 'http://x/9.png' });
+    expect(rootStore.unreadNum).toBe(0);
+  });
+
+  test('deleting removes the conversation; one without chatListId changes nothing', async () => {
+    deleteConversation({ chatListId: undefined as unknown as number });
+    expect(users()).toEqual([9, 4]);
+    deleteConversation({ chatListId: 104 });
+    expect(users()).toEqual([9]);
+    expect(rootStore.unreadNum).toBe(2);
+    expect((await stored())!).toHaveLength(1);
+  });
+
+  test('a new avatar reaches every conversation with that user, compared by value', async () => {
+    updateChatListAvatarUrl('9', 'http://x/new.png');
+    expect(rootStore.messageList[0].user.url).toBe('http://x/new.png');
+    expect(rootStore.messageList[1].user.url).toBe('http://x/4.png');
+    expect((await stored())![0].user.url).toBe('http://x/new.png');
+  });
+
+  test('the clean-up empties memory and the stored list of the account in memory', async () => {
+    cleanChatList();
+    expect(rootStore.messageList).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await stored()).toBeNull();
+  });
+
+  test('after a logout empties the list, nothing writes the empty list over the stored one', async () => {
+    rootStore.savaMessageList([]); // as logout does
+    onNewMessage(entry(6, { unreadNumber: 1 }));
+    expect((await stored())!.map((e) => e.user.id)).toEqual([9, 4]);
+  });
+});
