@@ -118,35 +118,3 @@ export function giftPng(seed: number): Buffer {
     return [255, 255, 255];
   });
 }
-
-/** A QR-like square of modules from the given text, for the invitation poster. */
-export function codePng(text: string): Buffer {
-  let h = 2166136261;
-  const bits: boolean[] = [];
-  for (let i = 0; i < 29 * 29; i++) {
-    h ^= text.charCodeAt(i % Math.max(1, text.length)) + i;
-    h = Math.imul(h, 16777619) >>> 0;
-    bits.push((h & 1) === 1);
-  }
-  const cell = 6;
-  const finder = (cx: number, cy: number) => cx < 7 && cy < 7;
-  return png(29 * cell + 24, 29 * cell + 24, (x, y) => {
-    const cx = Math.floor((x - 12) / cell);
-    const cy = Math.floor((y - 12) / cell);
-    if (cx < 0 || cy < 0 || cx >= 29 || cy >= 29) return [255, 255, 255];
-    for (const [ox, oy] of [
-      [0, 0],
-      [22, 0],
-      [0, 22],
-    ]) {
-      if (finder(cx - ox, cy - oy) && cx - ox >= 0 && cy - oy >= 0) {
-        const dx = cx - ox;
-        const dy = cy - oy;
-        const ring = dx === 0 || dy === 0 || dx === 6 || dy === 6;
-        const core = dx >= 2 && dx <= 4 && dy >= 2 && dy <= 4;
-        return ring || core ? [0, 0, 0] : [255, 255, 255];
-      }
-    }
-    return bits[cy * 29 + cx] ? [0, 0, 0] : [255, 255, 255];
-  });
-}

@@ -220,7 +220,7 @@ export function seed(db: DB, opts: SeedOptions = {}): void {
         lastLatitude: sex ? Math.round(lat * 1e6) / 1e6 : null,
         lastLongitude: sex ? Math.round(lng * 1e6) / 1e6 : null,
         isOnline: id % 3 === 0 || id === 2 ? 1 : 2,
-        isAuth: id === 1 || id % 4 === 2 ? 1 : id === 3 || id === 4 ? 2 : id % 7 === 0 ? 3 : 2,
+        isAuth: id <= 2 || id % 4 === 2 ? 1 : id === 3 || id === 4 ? 2 : id % 7 === 0 ? 3 : 2,
         walletAmount: id === Demo.a.id ? 1000 : id === Demo.b.id ? 520 : Math.floor(rand() * 5000),
         invitationCode: `VM${String(1000 + id)}`,
         invitedBy: id >= 30 && id <= 33 ? Demo.a.id : null,
@@ -445,9 +445,9 @@ export function seed(db: DB, opts: SeedOptions = {}): void {
     );
     for (let k = 3; k >= 1; k--) {
       const at = now - k * day;
-      sign.run(Demo.a.id, dayKey(at), 4 - k, [10, 10, 20][3 - k], at);
+      sign.run(Demo.a.id, dayKey(at), 4 - k, 4 - k, at);
     }
-    sign.run(Demo.b.id, dayKey(now - 5 * day), 1, 10, now - 5 * day);
+    sign.run(Demo.b.id, dayKey(now - 5 * day), 1, 1, now - 5 * day);
 
     // Conversations.
     const insertList =
@@ -557,6 +557,24 @@ export function seed(db: DB, opts: SeedOptions = {}): void {
           );
         });
       });
+    }
+
+    // Tasks that the seeded data already fulfils count as done (without paying them again).
+    const done = db.prepare(
+      'INSERT OR IGNORE INTO tasks (userId, task, coins, createdAt) VALUES (?, ?, 0, ?)',
+    );
+    const rows = db.prepare('SELECT id, sex, isAuth, profile FROM users').all() as {
+      id: number;
+      sex: number | null;
+      isAuth: number;
+      profile: string;
+    }[];
+    const has = (sql: string, id: number) => !!db.prepare(sql).get(id);
+    for (const u of rows) {
+      if ((JSON.parse(u.profile) as { wechat?: string }).wechat) done.run(u.id, 'wechat', now);
+      if (has('SELECT 1 FROM album WHERE userId = ?', u.id)) done.run(u.id, 'album', now);
+      if (has('SELECT 1 FROM moments WHERE userId = ?', u.id)) done.run(u.id, 'dynamic', now);
+      if (u.isAuth === 1 && u.sex === 2) done.run(u.id, 'real', now);
     }
   })();
 }

@@ -26,5 +26,11 @@ export const DefaultTokenRenewMs = 24 * 3600 * 1000;
 export const SmsLifeMs = 10 * 60 * 1000;
 export const SmsMaxTries = 5;
 
-/** Coins: the daily sign-in reward by streak day (1..7), and the one-time task rewards. */
-export const SignRewards = [10, 10, 20, 20, 30, 30, 50];
+/** Coins for the daily sign-in: day n of the seven-day cycle earns n coins. */
+export const SignCycle = 7;
+
+/** Coins an inviter earns when someone redeems their invitation code. */
+export const InviteReward = 50;
+
+/** Detail pages a user without real-person verification may open per day. */
+export const DailyViews = 50;

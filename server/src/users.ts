@@ -2,6 +2,7 @@
 import type { Ctx } from './context';
 import type { DB } from './db';
 import { Fail, type Body, int, num, text } from './http';
+import { completeTask, hasTask } from './tasks';
 
 export interface UserRow {
   id: number;
@@ -151,11 +152,11 @@ export function ownAccount(ctx: Ctx, row: UserRow): Record<string, unknown> {
     hasSeenNum: c.hasSeenNum,
     hasSeenMeNum: c.hasSeenMeNum,
     hasPassword: row.passwordHash ? 1 : 2,
-    newWechat: p.wechat ? 1 : 2,
-    newAlbum: c.albumNum > 0 ? 1 : 2,
-    newDynamic: c.momentNum > 0 ? 1 : 2,
-    newPhone: row.phone ? 1 : 2,
-    newReal: row.isAuth === 1 ? 1 : 2,
+    newWechat: hasTask(ctx.db, row.id, 'wechat') ? 1 : 2,
+    newAlbum: hasTask(ctx.db, row.id, 'album') ? 1 : 2,
+    newDynamic: hasTask(ctx.db, row.id, 'dynamic') ? 1 : 2,
+    newPhone: row.phone || hasTask(ctx.db, row.id, 'phone') ? 1 : 2,
+    newReal: hasTask(ctx.db, row.id, 'real') ? 1 : 2,
     likeNotice: p.likeNotice ?? 1,
     commonNotice: p.commonNotice ?? 1,
     uuid: p.uuid,
@@ -213,9 +214,15 @@ export function applyUpdate(db: DB, row: UserRow, body: Body): void {
   if ('authFileId' in body) {
     const fileId = int(body, 'authFileId');
     if (fileId === undefined) throw new Fail('请上传认证照片');
+    const f = db
+      .prepare("SELECT ownerId FROM files WHERE id = ? AND kind = 'image'")
+      .get(fileId) as { ownerId: number | null } | undefined;
+    if (!f || f.ownerId !== row.id) throw new Fail('认证照片不存在');
+    if (row.isAuth === 1) throw new Fail('您已通过真人认证');
     cols.authFileId = fileId;
-    // Under review until someone looks at it.
-    if (row.isAuth !== 1) cols.isAuth = 4;
+    // Under review: settled by settleReview after a while.
+    cols.isAuth = 4;
+    (p as { authAt?: number }).authAt = Date.now();
   }
 
   if ('sign' in body) {
@@ -246,6 +253,7 @@ export function applyUpdate(db: DB, row: UserRow, body: Body): void {
     p.isMarry = m;
   }
   if ('wechat' in body) p.wechat = text(body, 'wechat').slice(0, 40);
+  const wechatGiven = !!p.wechat && !profileOf(row).wechat;
   for (const key of ['likeNotice', 'commonNotice'] as const) {
     if (key in body) {
       const v = int(body, key);
@@ -268,4 +276,25 @@ export function applyUpdate(db: DB, row: UserRow, body: Body): void {
     JSON.stringify(p),
     row.id,
   );
+  if (wechatGiven) completeTask(db, row.id, 'wechat');
+}
+
+/** How long the automatic review of a verification photo takes. */
+export const ReviewMs = Number(process.env.VEMRA_REVIEW_MS ?? 10_000);
+
+/**
+ * Real-person review: a photo under review is judged once it has waited ReviewMs. A photo that the
+ * content check flagged is rejected (3); any other passes (1), which completes the women's task.
+ */
+export function settleReview(db: DB, row: UserRow): UserRow {
+  if (row.isAuth !== 4 || !row.authFileId) return row;
+  const f = db
+    .prepare('SELECT suggestion, createdAt FROM files WHERE id = ?')
+    .get(row.authFileId) as { suggestion: string; createdAt: number } | undefined;
+  const submitted = (profileOf(row) as { authAt?: number }).authAt ?? f?.createdAt ?? 0;
+  if (Date.now() - submitted < ReviewMs) return row;
+  const verdict = f && f.suggestion !== 'block' ? 1 : 3;
+  db.prepare('UPDATE users SET isAuth = ? WHERE id = ?').run(verdict, row.id);
+  if (verdict === 1 && row.sex === 2) completeTask(db, row.id, 'real');
+  return { ...row, isAuth: verdict };
 }

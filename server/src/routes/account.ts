@@ -4,8 +4,9 @@ import type { Ctx } from '../context';
 import { hashPassword, verifyPassword } from '../auth';
 import { Fail, text } from '../http';
 import { SmsLifeMs, SmsMaxTries } from '../settings';
-import { applyUpdate, mustUser, ownAccount, publicUser, type UserRow } from '../users';
+import { applyUpdate, ownAccount, settleReview, type UserRow } from '../users';
 import { createUser } from '../accounts';
+import { completeTask } from '../tasks';
 
 const PhoneRule =
   /^(0|86|17951)?(13[0-9]|15[012356789]|166|167|17[35678]|18[0-9]|19[0-9]|14[57])[0-9]{8}$/;
@@ -128,7 +129,9 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
 
   api.auth('/index/checkToken', () => null);
 
-  api.auth('/consumer/personalCenter', ({ ctx, user }) => ownAccount(ctx, user));
+  api.auth('/consumer/personalCenter', ({ ctx, user }) =>
+    ownAccount(ctx, settleReview(ctx.db, user)),
+  );
 
   api.auth('/loginRegister/setPwd', ({ ctx, body, user }) => {
     const password = text(body, 'password');
@@ -147,6 +150,7 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     if (other && other.id !== user.id) throw new Fail('该手机号已被其他账号绑定');
     useSmsCode(ctx, phone, code);
     ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
+    completeTask(ctx.db, user.id, 'phone');
     return null;
   });
 
@@ -165,12 +169,5 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
   api.auth('/consumer/updateUserInfo', ({ ctx, body, user }) => {
     applyUpdate(ctx.db, user, body);
     return null;
-  });
-
-  api.auth('/consumer/findUserInfo', ({ ctx, body, user }) => {
-    const id = Number(text(body, 'userId'));
-    const other = mustUser(ctx.db, Number.isInteger(id) ? id : undefined);
-    if (other.id === user.id) return ownAccount(ctx, other);
-    return publicUser(ctx, other, { lat: user.lastLatitude, lng: user.lastLongitude });
   });
 }

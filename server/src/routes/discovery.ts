@@ -1,0 +1,370 @@
+// People: lists and search, a person's record, likes, visits, impressions, the access check, the
+// leaderboard, the blacklist and reports.
+import type { Api } from '../api';
+import type { Ctx } from '../context';
+import { Fail, idList, int, num, paging, requireInt, text } from '../http';
+import { DailyViews } from '../settings';
+import {
+  listUser,
+  mustUser,
+  ownAccount,
+  publicUser,
+  settleReview,
+  profileOf,
+  type UserRow,
+} from '../users';
+import { dayKey } from '../seed';
+
+const ImpressionTypes = [1, 2, 3, 4, 5, 6];
+const ReportTypes = [1, 2, 3, 4, 5, 6];
+
+/** A six-digit city code from a request ("330100"); "00", "" and anything else mean no filter. */
+export function cityFilter(value: unknown): number | undefined {
+  const s =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^\d{6}$/.test(s) && s !== '000000' ? Math.floor(Number(s) / 100) * 100 : undefined;
+}
+
+/** Users either side has blocked: they do not see each other in lists. */
+export function hiddenFor(ctx: Ctx, userId: number | undefined): Set<number> {
+  if (!userId) return new Set();
+  const rows = ctx.db
+    .prepare(
+      'SELECT targetId AS id FROM blacklist WHERE userId = ? UNION SELECT userId AS id FROM blacklist WHERE targetId = ?',
+    )
+    .all(userId, userId) as { id: number }[];
+  return new Set(rows.map((r) => r.id));
+}
+
+function likes(ctx: Ctx, a: number, b: number): boolean {
+  return !!ctx.db.prepare('SELECT 1 FROM likes WHERE userId = ? AND targetId = ?').get(a, b);
+}
+
+function escapeLike(s: string): string {
+  return s.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+export function discoveryRoutes(api: Api): void {
+  // Open: the guest lists ask without a token.
+  api.open('/index/findPage', ({ ctx, body, user }) => {
+    const { limit, offset } = paging(body, 10);
+    const lat = num(body, 'lastLatitude') ?? user?.lastLatitude ?? undefined;
+    const lng = num(body, 'lastLongitude') ?? user?.lastLongitude ?? undefined;
+    const viewer = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+    const city = cityFilter(body.cityId);
+    const sex = int(body, 'sex');
+    const isAuth = int(body, 'isAuth');
+    const nickname = text(body, 'nickname').trim();
+    const where = ['cancelled = 0', 'sex IS NOT NULL'];
+    const args: unknown[] = [];
+    if (user) {
+      where.push('id <> ?');
+      args.push(user.id);
+    }
+    if (city !== undefined && !nickname) {
+      where.push('cityId = ?');
+      args.push(city);
+    }
+    if (sex === 1 || sex === 2) {
+      where.push('sex = ?');
+      args.push(sex);
+    }
+    if (isAuth === 1) where.push('isAuth = 1');
+    if (nickname) {
+      where.push("nickname LIKE ? ESCAPE '\\'");
+      args.push(`%${escapeLike(nickname)}%`);
+    }
+    const hidden = hiddenFor(ctx, user?.id);
+    const rows = (
+      ctx.db
+        .prepare(`SELECT * FROM users WHERE ${where.join(' AND ')} ORDER BY id`)
+        .all(...(args as never[])) as UserRow[]
+    ).filter((r) => !hidden.has(r.id));
+    const people = rows.map((r) => listUser(ctx, r, viewer));
+    // Nearest first when the viewer's position is known, online people first among equals.
+    if (viewer && !nickname) {
+      people.sort(
+        (a, b) =>
+          ((a.distance as number) ?? 1e9) - ((b.distance as number) ?? 1e9) ||
+          (a.id as number) - (b.id as number),
+      );
+    }
+    return { list: people.slice(offset, offset + limit) };
+  });
+
+  api.auth('/consumer/findUserInfo', ({ ctx, body, user }) => {
+    const id = int(body, 'userId');
+    const other = settleReview(ctx.db, mustUser(ctx.db, id));
+    const own = other.id === user.id;
+    const base = own
+      ? ownAccount(ctx, other)
+      : publicUser(ctx, other, { lat: user.lastLatitude, lng: user.lastLongitude });
+    const album = (
+      ctx.db
+        .prepare(
+          'SELECT fileId FROM album WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 30',
+        )
+        .all(other.id) as { fileId: number }[]
+    ).map((r) => ctx.fileUrl(r.fileId));
+    const counts = new Map<number, number>();
+    for (const r of ctx.db
+      .prepare('SELECT types FROM impressions WHERE targetId = ?')
+      .all(other.id) as { types: string }[]) {
+      for (const t of idList(r.types)) counts.set(t, (counts.get(t) ?? 0) + 1);
+    }
+    const mine = ctx.db
+      .prepare('SELECT types FROM impressions WHERE userId = ? AND targetId = ?')
+      .get(user.id, other.id) as { types: string } | undefined;
+    const mutual = likes(ctx, user.id, other.id) && likes(ctx, other.id, user.id);
+    return {
+      ...base,
+      imageList: album.join(','),
+      isLike: likes(ctx, user.id, other.id),
+      likeNum: (
+        ctx.db.prepare('SELECT COUNT(*) AS n FROM likes WHERE targetId = ?').get(other.id) as {
+          n: number;
+        }
+      ).n,
+      impressionCount: ImpressionTypes.filter((t) => counts.has(t)).map((t) => ({
+        type: t,
+        number: counts.get(t),
+      })),
+      ...(mine ? { impressionList: mine.types } : {}),
+      // A WeChat id is contact information: shown to the owner and to people who like each other.
+      ...(own || mutual ? { wechat: profileOf(other).wechat ?? '' } : {}),
+    };
+  });
+
+  api.auth('/index/createOrDelUserLike', ({ ctx, body, user }) => {
+    const target = mustUser(ctx.db, requireInt(body, 'busUserId'));
+    if (target.id === user.id) throw new Fail('不能喜欢自己');
+    if (likes(ctx, user.id, target.id))
+      ctx.db.prepare('DELETE FROM likes WHERE userId = ? AND targetId = ?').run(user.id, target.id);
+    else
+      ctx.db
+        .prepare('INSERT INTO likes (userId, targetId, createdAt) VALUES (?, ?, ?)')
+        .run(user.id, target.id, Date.now());
+    return null;
+  });
+
+  api.auth('/consumer/checkIsLike', ({ ctx, body, user }) => {
+    const target = requireInt(body, 'busUserId');
+    return likes(ctx, user.id, target) && likes(ctx, target, user.id);
+  });
+
+  api.auth('/consumer/createImpression', ({ ctx, body, user }) => {
+    const target = mustUser(ctx.db, requireInt(body, 'busUserId'));
+    if (target.id === user.id) throw new Fail('不能评价自己');
+    const types = [...new Set(idList(body.types))];
+    if (types.length === 0 || types.some((t) => !ImpressionTypes.includes(t)))
+      throw new Fail('请选择印象标签');
+    const info = ctx.db
+      .prepare(
+        'INSERT OR IGNORE INTO impressions (userId, targetId, types, createdAt) VALUES (?, ?, ?, ?)',
+      )
+      .run(user.id, target.id, types.join(','), Date.now());
+    if (info.changes === 0) throw new Fail('您已经评价过TA了');
+    return null;
+  });
+
+  api.auth('/index/saveBrowse', ({ ctx, body, user }) => {
+    const target = mustUser(ctx.db, requireInt(body, 'busUserId'));
+    if (target.id !== user.id) {
+      ctx.db
+        .prepare('INSERT INTO visits (userId, targetId, createdAt) VALUES (?, ?, ?)')
+        .run(user.id, target.id, Date.now());
+    }
+    return null;
+  });
+
+  // 200: allowed; 7: not verified as a real person; 8: verification under review; 1: the day's views
+  // are used up. Chats need a verified account; detail pages are limited per day without one.
+  api.auth('/consumer/checkIsAccess', ({ ctx, body, user }) => {
+    const checkType = int(body, 'checkType');
+    const verified = user.isAuth === 1;
+    const unverifiedStatus = user.isAuth === 2 || user.isAuth === 3 ? 7 : 8;
+    let status = 200;
+    if (checkType === 2) status = verified ? 200 : unverifiedStatus;
+    else if (checkType === 1 && !verified) {
+      const today = dayKey(Date.now());
+      const start = Date.parse(`${today}T00:00:00+08:00`);
+      const seen = (
+        ctx.db
+          .prepare(
+            'SELECT COUNT(DISTINCT targetId) AS n FROM visits WHERE userId = ? AND createdAt >= ?',
+          )
+          .get(user.id, start) as { n: number }
+      ).n;
+      status = seen >= DailyViews ? 1 : 200;
+    } else if (checkType !== 1 && checkType !== 2) throw new Fail('参数错误');
+    return JSON.stringify({ status });
+  });
+
+  api.auth('/consumer/findLikeUserPage', ({ ctx, body, user }) => {
+    const { limit, offset } = paging(body, 20);
+    const mine = int(body, 'type') !== 2;
+    const rows = ctx.db
+      .prepare(
+        mine
+          ? 'SELECT l.rowid AS id, l.targetId AS other, l.createdAt FROM likes l JOIN users u ON u.id = l.targetId AND u.cancelled = 0 WHERE l.userId = ? ORDER BY l.createdAt DESC LIMIT ? OFFSET ?'
+          : 'SELECT l.rowid AS id, l.userId AS other, l.createdAt FROM likes l JOIN users u ON u.id = l.userId AND u.cancelled = 0 WHERE l.targetId = ? ORDER BY l.createdAt DESC LIMIT ? OFFSET ?',
+      )
+      .all(user.id, limit, offset) as { id: number; other: number; createdAt: number }[];
+    return {
+      list: rows.map((r) => {
+        const o = mustUser(ctx.db, r.other);
+        const online = listUser(ctx, o, undefined).isOnline;
+        return mine
+          ? {
+              id: r.id,
+              busUserId: o.id,
+              url: ctx.fileUrl(o.iconId),
+              nickname: o.nickname,
+              isOnLine: online,
+              isAuth: o.isAuth,
+              sex: o.sex,
+              likeSex: user.sex,
+              addtime: r.createdAt,
+            }
+          : {
+              id: r.id,
+              likeUserId: o.id,
+              likeUrl: ctx.fileUrl(o.iconId),
+              likeNickname: o.nickname,
+              likeIsOnLine: online,
+              likeIsAuth: o.isAuth,
+              likeSex: o.sex,
+              sex: user.sex,
+              addtime: r.createdAt,
+            };
+      }),
+    };
+  });
+
+  api.auth('/consumer/findBrowseUserPage', ({ ctx, body, user }) => {
+    const { limit, offset } = paging(body, 20);
+    const mine = int(body, 'type') !== 2;
+    // One row per person, at the latest visit.
+    const rows = ctx.db
+      .prepare(
+        mine
+          ? 'SELECT MAX(v.id) AS id, v.targetId AS other, MAX(v.createdAt) AS at FROM visits v JOIN users u ON u.id = v.targetId AND u.cancelled = 0 WHERE v.userId = ? GROUP BY v.targetId ORDER BY at DESC LIMIT ? OFFSET ?'
+          : 'SELECT MAX(v.id) AS id, v.userId AS other, MAX(v.createdAt) AS at FROM visits v JOIN users u ON u.id = v.userId AND u.cancelled = 0 WHERE v.targetId = ? GROUP BY v.userId ORDER BY at DESC LIMIT ? OFFSET ?',
+      )
+      .all(user.id, limit, offset) as { id: number; other: number; at: number }[];
+    return {
+      list: rows.map((r) => {
+        const o = mustUser(ctx.db, r.other);
+        const online = listUser(ctx, o, undefined).isOnline;
+        return mine
+          ? {
+              id: r.id,
+              busUserId: o.id,
+              url: ctx.fileUrl(o.iconId),
+              nickname: o.nickname,
+              isOnLine: online,
+              isAuth: o.isAuth,
+              sex: o.sex,
+              browseSex: user.sex,
+              browseTime: r.at,
+            }
+          : {
+              id: r.id,
+              browseUserId: o.id,
+              browseUrl: ctx.fileUrl(o.iconId),
+              browseNickname: o.nickname,
+              browseIsOnLine: online,
+              browseIsAuth: o.isAuth,
+              browseSex: o.sex,
+              sex: user.sex,
+              browseTime: r.at,
+            };
+      }),
+    };
+  });
+
+  api.auth('/consumer/findWalletRankPage', ({ ctx, body }) => {
+    const { limit, offset } = paging(body, 20, 'limt');
+    const rows = ctx.db
+      .prepare(
+        'SELECT * FROM users WHERE cancelled = 0 AND sex IS NOT NULL ORDER BY walletAmount DESC, id ASC LIMIT ? OFFSET ?',
+      )
+      .all(limit, offset) as UserRow[];
+    return {
+      list: rows.map((r, i) => ({
+        id: r.id,
+        busUserId: r.id,
+        nickname: r.nickname,
+        url: ctx.fileUrl(r.iconId),
+        sex: r.sex,
+        walletAmount: r.walletAmount,
+        rank: offset + i + 1,
+      })),
+    };
+  });
+
+  api.auth('/index/createOrDelBlackList', ({ ctx, body, user }) => {
+    const target = mustUser(ctx.db, requireInt(body, 'busUserId'));
+    if (target.id === user.id) throw new Fail('不能拉黑自己');
+    const info = ctx.db
+      .prepare('DELETE FROM blacklist WHERE userId = ? AND targetId = ?')
+      .run(user.id, target.id);
+    if (info.changes === 0) {
+      ctx.db
+        .prepare('INSERT INTO blacklist (userId, targetId, createdAt) VALUES (?, ?, ?)')
+        .run(user.id, target.id, Date.now());
+    }
+    return null;
+  });
+
+  api.auth('/consumer/findBlacklistPage', ({ ctx, user }) => {
+    const rows = ctx.db
+      .prepare(
+        'SELECT b.id, b.targetId, b.createdAt, u.nickname, u.iconId FROM blacklist b JOIN users u ON u.id = b.targetId WHERE b.userId = ? ORDER BY b.createdAt DESC',
+      )
+      .all(user.id) as {
+      id: number;
+      targetId: number;
+      createdAt: number;
+      nickname: string;
+      iconId: number | null;
+    }[];
+    return {
+      list: rows.map((r) => ({
+        id: r.id,
+        busUserId: r.targetId,
+        nickname: r.nickname,
+        url: ctx.fileUrl(r.iconId),
+        addtime: r.createdAt,
+      })),
+    };
+  });
+
+  api.auth('/consumer/deleteBlacklist', ({ ctx, body, user }) => {
+    const info = ctx.db
+      .prepare('DELETE FROM blacklist WHERE id = ? AND userId = ?')
+      .run(requireInt(body, 'id'), user.id);
+    if (info.changes === 0) throw new Fail('该用户不在黑名单中');
+    return null;
+  });
+
+  api.auth('/index/saveReport', ({ ctx, body, user }) => {
+    const target = mustUser(ctx.db, requireInt(body, 'busUserId', '请选择举报对象'));
+    const type = int(body, 'type');
+    if (type === undefined || !ReportTypes.includes(type)) throw new Fail('请选择举报类型');
+    const describes = text(body, 'describes');
+    if ([...describes].length > 50) throw new Fail('描述最多50个字');
+    const images = idList(body.imageList);
+    if (images.length === 0) throw new Fail('请提供相关截图');
+    const own = ctx.db.prepare(
+      "SELECT 1 FROM files WHERE id = ? AND ownerId = ? AND kind = 'image'",
+    );
+    if (images.some((id) => !own.get(id, user.id))) throw new Fail('截图不存在');
+    ctx.db
+      .prepare(
+        'INSERT INTO reports (userId, targetId, type, describes, imageList, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(user.id, target.id, String(type), describes, images.join(','), Date.now());
+    return null;
+  });
+}

@@ -1,0 +1,278 @@
+// Moments: pages, one moment with its comment tree, likes, comments and replies, deletion and
+// publishing. Only the author deletes a moment; only a comment's writer deletes the comment.
+import type { Api } from '../api';
+import type { Ctx } from '../context';
+import { addNotice } from '../chat';
+import { cityNameOf } from '../cities';
+import { Fail, int, num, paging, requireInt, text } from '../http';
+import { completeTask } from '../tasks';
+import { distanceKm, getUser, type UserRow } from '../users';
+import { cityFilter, hiddenFor } from './discovery';
+
+interface MomentRow {
+  id: number;
+  userId: number;
+  essay: string;
+  media: string;
+  cityId: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  createdAt: number;
+}
+
+interface CommentRow {
+  id: number;
+  momentId: number;
+  userId: number;
+  pid: number | null;
+  content: string;
+  createdAt: number;
+}
+
+type Media = { type: 1; fileId: number } | { type: 2; fileId: number; coverId: number };
+
+function formatKm(km: number | undefined): string | undefined {
+  if (km === undefined) return undefined;
+  return km < 1 ? `${Math.max(1, Math.round(km * 1000))}m` : `${km.toFixed(1)}km`;
+}
+
+function momentOut(
+  ctx: Ctx,
+  m: MomentRow,
+  viewer: UserRow,
+  at?: { lat?: number; lng?: number },
+): Record<string, unknown> {
+  const author = getUser(ctx.db, m.userId);
+  let media: Media[] = [];
+  try {
+    media = JSON.parse(m.media) as Media[];
+  } catch {
+    media = [];
+  }
+  const album = media.map((e) =>
+    e.type === 2
+      ? { type: 2, url: ctx.fileUrl(e.fileId), coverUrl: ctx.fileUrl(e.coverId) }
+      : { type: 1, url: ctx.fileUrl(e.fileId) },
+  );
+  const one = (sql: string, ...args: unknown[]) =>
+    (ctx.db.prepare(sql).get(...(args as never[])) as { n: number }).n;
+  const lat = at?.lat ?? viewer.lastLatitude;
+  const lng = at?.lng ?? viewer.lastLongitude;
+  const distance = formatKm(distanceKm({ lat, lng }, { lat: m.latitude, lng: m.longitude }));
+  return {
+    id: m.id,
+    busUserId: m.userId,
+    adduser: m.userId,
+    nickname: author?.nickname ?? '',
+    url: ctx.fileUrl(author?.iconId),
+    sex: author?.sex ?? 2,
+    essay: m.essay,
+    dynamicAlbumList: album.length ? JSON.stringify(album) : '',
+    isLike: !!ctx.db
+      .prepare('SELECT 1 FROM momentLikes WHERE momentId = ? AND userId = ?')
+      .get(m.id, viewer.id),
+    likeNum: one('SELECT COUNT(*) AS n FROM momentLikes WHERE momentId = ?', m.id),
+    commentNum: one('SELECT COUNT(*) AS n FROM comments WHERE momentId = ?', m.id),
+    sendTime: m.createdAt,
+    ...(distance ? { distance } : {}),
+    city: cityNameOf(m.cityId),
+    cityId: m.cityId ?? undefined,
+  };
+}
+
+function mustMoment(ctx: Ctx, id: number | undefined): MomentRow {
+  const m =
+    id === undefined
+      ? undefined
+      : (ctx.db.prepare('SELECT * FROM moments WHERE id = ?').get(id) as MomentRow | undefined);
+  if (!m || !getUser(ctx.db, m.userId)) throw new Fail('动态不存在或已删除');
+  return m;
+}
+
+/** Parses the media list of a new moment: pictures, or one video with its cover, all the author's own. */
+function parseMedia(ctx: Ctx, userId: number, value: unknown): Media[] {
+  if (value === undefined || value === null || value === '') return [];
+  let list: unknown;
+  try {
+    list = typeof value === 'string' ? JSON.parse(value) : value;
+  } catch {
+    throw new Fail('图片参数错误');
+  }
+  if (!Array.isArray(list)) throw new Fail('图片参数错误');
+  const own = ctx.db.prepare('SELECT kind FROM files WHERE id = ? AND ownerId = ?');
+  const kindOf = (id: unknown) => {
+    const n = typeof id === 'number' ? id : Number(id);
+    const row = Number.isInteger(n)
+      ? (own.get(n, userId) as { kind: string } | undefined)
+      : undefined;
+    return row ? { id: n, kind: row.kind } : undefined;
+  };
+  const media: Media[] = [];
+  for (const e of list as Record<string, unknown>[]) {
+    const type = Number(e?.type);
+    const file = kindOf(e?.sys_file_id);
+    if (type === 1 && file?.kind === 'image') media.push({ type: 1, fileId: file.id });
+    else if (type === 2 && file?.kind === 'video') {
+      const cover = kindOf(e.cover);
+      if (!cover || cover.kind !== 'image') throw new Fail('视频封面不存在');
+      media.push({ type: 2, fileId: file.id, coverId: cover.id });
+    } else throw new Fail('文件不存在');
+  }
+  if (
+    media.filter((m) => m.type === 2).length > 1 ||
+    (media.some((m) => m.type === 2) && media.length > 1)
+  ) {
+    throw new Fail('视频动态只能包含一个视频');
+  }
+  if (media.length > 9) throw new Fail('最多上传9张图片');
+  return media;
+}
+
+export function momentRoutes(api: Api): void {
+  api.auth('/dynamic/findPage', ({ ctx, body, user }) => {
+    const { limit, offset } = paging(body, 10);
+    const where: string[] = [];
+    const args: unknown[] = [];
+    const author = int(body, 'busUserId');
+    if (author !== undefined) {
+      where.push('m.userId = ?');
+      args.push(author);
+    } else {
+      const city = cityFilter(body.cityId);
+      if (city !== undefined) {
+        where.push('m.cityId = ?');
+        args.push(city);
+      }
+      const sex = int(body, 'sex');
+      if (sex === 1 || sex === 2) {
+        where.push('u.sex = ?');
+        args.push(sex);
+      }
+    }
+    where.push('u.cancelled = 0');
+    const hidden = [...hiddenFor(ctx, user.id)];
+    if (hidden.length) where.push(`m.userId NOT IN (${hidden.map(() => '?').join(',')})`);
+    const rows = ctx.db
+      .prepare(
+        `SELECT m.* FROM moments m JOIN users u ON u.id = m.userId WHERE ${where.join(' AND ')} ORDER BY m.createdAt DESC, m.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...(args as never[]), ...hidden, limit, offset) as MomentRow[];
+    const at = { lat: num(body, 'latitude'), lng: num(body, 'longitude') };
+    return { list: rows.map((m) => momentOut(ctx, m, user, at)) };
+  });
+
+  api.auth('/dynamic/findDynamicInfo', ({ ctx, body, user }) => {
+    const m = mustMoment(ctx, int(body, 'id'));
+    const rows = ctx.db
+      .prepare('SELECT * FROM comments WHERE momentId = ? ORDER BY createdAt, id')
+      .all(m.id) as CommentRow[];
+    const nodes = new Map<number, Record<string, unknown> & { children: unknown[] }>();
+    for (const c of rows) {
+      const writer = getUser(ctx.db, c.userId);
+      nodes.set(c.id, {
+        id: c.id,
+        busDynamicId: c.momentId,
+        busUserId: c.userId,
+        pid: c.pid ?? undefined,
+        nickname: writer?.nickname ?? '',
+        url: ctx.fileUrl(writer?.iconId),
+        dynamicContext: c.content,
+        dynamicTime: c.createdAt,
+        children: [],
+      });
+    }
+    const top: unknown[] = [];
+    for (const c of rows) {
+      const node = nodes.get(c.id)!;
+      const parent = c.pid ? nodes.get(c.pid) : undefined;
+      if (parent) parent.children.push(node);
+      else top.push(node);
+    }
+    return { dynamic: momentOut(ctx, m, user), comment: top };
+  });
+
+  api.auth('/dynamic/likeOrDelDynamic', ({ ctx, body, user }) => {
+    const m = mustMoment(ctx, requireInt(body, 'busDynamicId'));
+    const removed = ctx.db
+      .prepare('DELETE FROM momentLikes WHERE momentId = ? AND userId = ?')
+      .run(m.id, user.id);
+    if (removed.changes === 0) {
+      ctx.db
+        .prepare('INSERT INTO momentLikes (momentId, userId, createdAt) VALUES (?, ?, ?)')
+        .run(m.id, user.id, Date.now());
+      if (m.userId !== user.id) addNotice(ctx, m.userId, 3, '赞了你的动态', user.id, m.id);
+    }
+    return null;
+  });
+
+  api.auth('/dynamic/commentDynamic', ({ ctx, body, user }) => {
+    const m = mustMoment(ctx, requireInt(body, 'busDynamicId'));
+    const content = text(body, 'dynamicContext').trim();
+    if (!content) throw new Fail('请输入评论内容');
+    if ([...content].length > 50) throw new Fail('评论最多50个字');
+    const pid = int(body, 'pid');
+    if (pid !== undefined) {
+      const parent = ctx.db.prepare('SELECT momentId FROM comments WHERE id = ?').get(pid) as
+        { momentId: number } | undefined;
+      if (!parent || parent.momentId !== m.id) throw new Fail('回复的评论不存在');
+    }
+    ctx.db
+      .prepare(
+        'INSERT INTO comments (momentId, userId, pid, content, createdAt) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(m.id, user.id, pid ?? null, content, Date.now());
+    if (m.userId !== user.id)
+      addNotice(ctx, m.userId, 4, `评论了你的动态：${content}`, user.id, m.id);
+    return null;
+  });
+
+  api.auth('/dynamic/deleteDynamicComment', ({ ctx, body, user }) => {
+    const id = requireInt(body, 'id');
+    const c = ctx.db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as
+      CommentRow | undefined;
+    if (!c) throw new Fail('评论不存在或已删除');
+    if (c.userId !== user.id) throw new Fail('只能删除自己的评论');
+    // The replies go with the comment they answer.
+    ctx.db
+      .prepare(
+        `WITH RECURSIVE sub(id) AS (SELECT ? UNION ALL SELECT c.id FROM comments c JOIN sub ON c.pid = sub.id)
+         DELETE FROM comments WHERE id IN (SELECT id FROM sub)`,
+      )
+      .run(c.id);
+    return null;
+  });
+
+  api.auth('/dynamic/deleteDynamic', ({ ctx, body, user }) => {
+    const m = mustMoment(ctx, requireInt(body, 'id'));
+    if (m.userId !== user.id) throw new Fail('只能删除自己的动态');
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM comments WHERE momentId = ?').run(m.id);
+      ctx.db.prepare('DELETE FROM momentLikes WHERE momentId = ?').run(m.id);
+      ctx.db.prepare('DELETE FROM moments WHERE id = ?').run(m.id);
+    })();
+    return null;
+  });
+
+  api.auth('/dynamic/save', ({ ctx, body, user }) => {
+    const essay = text(body, 'essay').trim();
+    if ([...essay].length > 500) throw new Fail('动态最多500个字');
+    const media = parseMedia(ctx, user.id, body.imageList);
+    if (!essay && media.length === 0) throw new Fail('请输入动态内容');
+    const city = cityFilter(body.cityId) ?? user.cityId;
+    ctx.db
+      .prepare(
+        'INSERT INTO moments (userId, essay, media, cityId, latitude, longitude, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        user.id,
+        essay,
+        JSON.stringify(media),
+        city ?? null,
+        num(body, 'latitude') ?? user.lastLatitude,
+        num(body, 'longitude') ?? user.lastLongitude,
+        Date.now(),
+      );
+    completeTask(ctx.db, user.id, 'dynamic');
+    return null;
+  });
+}

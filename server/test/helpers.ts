@@ -1,0 +1,136 @@
+// A running service on loopback for a test file, with small clients for HTTP and the socket.
+import WebSocket from 'ws';
+import { startServer, type RunningServer, type StartOptions } from '../src/app';
+
+export const A = { id: 1, phone: '13800000001', password: 'demo1234' };
+export const B = { id: 2, phone: '13800000002', password: 'demo1234' };
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: { code: number; data: any; message: string };
+}
+
+export class Client {
+  constructor(
+    readonly url: string,
+    public token?: string,
+  ) {}
+
+  async post(path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+    const r = await fetch(`${this.url}${path.startsWith('/') ? '' : '/'}${path}`, {
+      method: 'POST',
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(this.token ? { authorization: this.token } : {}),
+        ...headers,
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await r.text();
+    return { status: r.status, headers: r.headers, body: text ? JSON.parse(text) : undefined };
+  }
+
+  /** The envelope's data of a successful answer; throws with the message otherwise. */
+  async data(path: string, body?: unknown): Promise<any> {
+    const a = await this.post(path, body);
+    if (a.body?.code !== 200) throw new Error(`${path}: ${a.status} ${JSON.stringify(a.body)}`);
+    return a.body.data;
+  }
+}
+
+export async function signIn(
+  url: string,
+  who: { phone: string; password: string },
+): Promise<Client> {
+  const c = new Client(url);
+  const a = await c.post('/loginRegister/loginByUsername', {
+    username: who.phone,
+    password: who.password,
+  });
+  c.token = a.headers.get('authorization') ?? undefined;
+  if (!c.token) throw new Error(`sign-in failed: ${JSON.stringify(a.body)}`);
+  return c;
+}
+
+/** A chat socket that keeps every frame it receives, parsed when it is JSON. */
+export class Socket {
+  readonly frames: any[] = [];
+  private waiters: (() => void)[] = [];
+  closed = false;
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (raw) => {
+      const t = raw.toString();
+      try {
+        this.frames.push(JSON.parse(t));
+      } catch {
+        this.frames.push(t);
+      }
+      this.waiters.forEach((w) => w());
+    });
+    ws.on('close', () => {
+      this.closed = true;
+      this.waiters.forEach((w) => w());
+    });
+  }
+
+  static open(url: string, token: string): Promise<Socket> {
+    const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/chat`, token);
+    const s = new Socket(ws);
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve(s));
+      ws.once('error', reject);
+    });
+  }
+
+  send(command: Record<string, unknown>): void {
+    this.ws.send(JSON.stringify(command));
+  }
+
+  /** Waits for a frame that matches, up to a few seconds. */
+  next(match: (f: any) => boolean, ms = 3000): Promise<any> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        const f = this.frames.find(match);
+        if (f !== undefined) {
+          clear();
+          resolve(f);
+        } else if (this.closed) {
+          clear();
+          reject(new Error(`socket closed; frames: ${JSON.stringify(this.frames)}`));
+        }
+      };
+      const timer = setTimeout(() => {
+        clear();
+        reject(new Error(`no matching frame; frames: ${JSON.stringify(this.frames)}`));
+      }, ms);
+      const clear = () => {
+        clearTimeout(timer);
+        this.waiters = this.waiters.filter((w) => w !== check);
+      };
+      this.waiters.push(check);
+      check();
+    });
+  }
+
+  /** Waits until the server has closed the socket. */
+  async closedByServer(ms = 3000): Promise<void> {
+    if (this.closed) return;
+    await new Promise<void>((resolve, reject) => {
+      const t = setTimeout(() => reject(new Error('socket still open')), ms);
+      this.ws.once('close', () => {
+        clearTimeout(t);
+        resolve();
+      });
+    });
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+export async function start(opts: Partial<StartOptions> = {}): Promise<RunningServer> {
+  return startServer({ mode: 'test', ...opts });
+}
