@@ -1,0 +1,120 @@
+import { AxiosError, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { showMessage } from 'react-native-flash-message';
+
+import { RequestUrl } from '../config';
+import { getToken, setToken } from '../store/token';
+
+// The one JSON client of the app. Feature code sees either the envelope's `data` or a failure whose
+// reason is the envelope (a business failure), a body (an unexpected 2xx status) or undefined (a 401
+// or a transport failure, already shown or handled by logout). Callers must accept undefined.
+
+export interface HttpHooks {
+  /** Starts a logout; called when the service refuses the session. Not awaited. */
+  onUnauthorized: () => Promise<unknown> | void;
+  /** Whether the chat socket is connected; only then does the client show business failures. */
+  isSocketConnected: () => boolean;
+}
+
+export interface RequestOptions {
+  /** Extra request headers. */
+  headers?: Record<string, string>;
+}
+
+let hooks: HttpHooks = {
+  onUnauthorized: () => undefined,
+  isSocketConnected: () => false,
+};
+
+/** Registers the store's callbacks. The store calls this once at start, so src/api never imports it. */
+export function configureHttp(next: HttpHooks): void {
+  hooks = next;
+}
+
+// The last token a response brought in this run; until one arrives, the stored token is used.
+let memoryToken: string | null = null;
+
+/** Forgets the in-memory token, so that no later request carries a session that was signed out. */
+export function dropHttpToken(): void {
+  memoryToken = null;
+}
+
+function danger(message: unknown): void {
+  const text = typeof message === 'string' ? message : message == null ? '' : String(message);
+  if (text) showMessage({ message: text, type: 'danger' });
+}
+
+function startLogout(): void {
+  try {
+    Promise.resolve(hooks.onUnauthorized()).catch(() => undefined);
+  } catch {
+    // a failing logout must not turn into a different failure of this request
+  }
+}
+
+function isEnvelope(body: unknown): body is { code: unknown; data: unknown; message?: unknown } {
+  return typeof body === 'object' && body !== null && 'code' in body;
+}
+
+/** The service's codes are compared loosely: the text "200" counts as 200. */
+function codeIs(code: unknown, expected: number): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && Number(code) === expected;
+}
+
+function headerToken(response: AxiosResponse): string | null {
+  const value = response.headers?.['authorization'];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+async function addToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const token = memoryToken ?? (await getToken());
+  if (token) config.headers.set('Authorization', token);
+  return config;
+}
+
+async function onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+  const token = headerToken(response);
+  if (token) {
+    memoryToken = token;
+    try {
+      await setToken(token);
+    } catch {
+      // The request itself succeeded; the renewed token stays in memory for this run.
+      console.warn('storing the renewed session token failed');
+    }
+  }
+  const body: unknown = response.data;
+  if (response.status !== 200) return Promise.reject(body);
+  if (!isEnvelope(body)) return Promise.reject(body);
+  if (codeIs(body.code, 200)) return body.data as AxiosResponse;
+  if (codeIs(body.code, 401)) {
+    danger(body.message);
+    startLogout();
+    return Promise.reject(undefined);
+  }
+  if (hooks.isSocketConnected()) danger(body.message);
+  return Promise.reject(body);
+}
+
+function onError(error: unknown): Promise<never> {
+  if (error instanceof AxiosError && error.response?.status === 401) {
+    startLogout();
+    return Promise.reject(undefined);
+  }
+  danger(error instanceof Error ? error.message : error);
+  return Promise.reject(undefined);
+}
+
+/** The axios instance itself, for tests and the few places that must reach it. */
+export const httpClient = create({ baseURL: RequestUrl });
+httpClient.interceptors.request.use(addToken);
+httpClient.interceptors.response.use(onResponse, onError);
+
+export const http = {
+  /** POSTs `body` as JSON (or no body) to `path` under the service address. */
+  post<T = unknown>(path: string, body?: object, options?: RequestOptions): Promise<T> {
+    return httpClient.post(path, body, { headers: options?.headers }) as Promise<T>;
+  },
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
+    return httpClient.get(path, { headers: options?.headers }) as Promise<T>;
+  },
+};

@@ -1,0 +1,157 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { personalCenter } from '../api/account';
+import { dropHttpToken } from '../api/http';
+import type { ConversationEntry, DisplayMessage, GiftType, UserRecord } from '../api/wire';
+import { ls } from './LocalStore';
+import { USER_KEY } from './keys';
+import { closeChatSocket } from './socketBridge';
+import { removeToken } from './token';
+
+export interface Position {
+  latitude?: number;
+  longitude?: number;
+}
+
+/** The other party of the open chat window. */
+export interface ChatUser {
+  id?: number | string;
+  nickname?: string;
+  url?: string;
+}
+
+// The system-notice rows are defined by the messages area; the store only keeps them.
+type NoticeRow = any;
+
+export class RootStore {
+  /** The signed-in user's own record; an empty object when signed out. */
+  account: UserRecord = {};
+  currentPosition: Position = {};
+  gifList: GiftType[] = [];
+  currentCity = '';
+  /** The service's area code of the current city (not the geocoder's). */
+  adcode = '';
+  sysMessageList: NoticeRow[] = [];
+  sysMsgDetailList: NoticeRow[] = [];
+  messageList: ConversationEntry[] = [];
+  curChatUser: ChatUser = {};
+  sysUnreadNum = 0;
+  unreadNum = 0;
+  messageLoaded = false;
+  /** The open chat window's messages, newest first. */
+  curMessages: DisplayMessage[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Signed in exactly when `account` has at least one field. */
+  get isLogin(): boolean {
+    return Object.keys(this.account).length > 0;
+  }
+
+  /**
+   * Sets the account. With persist (the default) the record is written under "user" first and the
+   * field changes only after the write succeeded; a failed write fails and changes nothing.
+   */
+  async saveUser(record: UserRecord, persist = true): Promise<void> {
+    if (persist) await ls.set(USER_KEY, record);
+    runInAction(() => {
+      this.account = record;
+    });
+  }
+
+  /** Restores the stored user. Fails with no reason when none (or nothing readable) is stored. */
+  async asyncUser(): Promise<true> {
+    const stored = await ls.get<UserRecord>(USER_KEY);
+    if (stored == null || typeof stored !== 'object' || Array.isArray(stored)) {
+      return Promise.reject(undefined);
+    }
+    await this.saveUser(stored, false);
+    return true;
+  }
+
+  /** Reads the own record again; the persisted save runs on without being awaited. */
+  async getAccountProfile(): Promise<UserRecord> {
+    const record = await personalCenter();
+    this.saveUser(record).catch(() => {
+      console.warn('storing the account record failed');
+    });
+    return record;
+  }
+
+  async loginSuccess(record: UserRecord): Promise<void> {
+    await this.saveUser(record, true);
+  }
+
+  loginFail(): void {
+    this.account = {};
+  }
+
+  /**
+   * Signs out: the account goes first, so every view switches at once; then the conversation list,
+   * the stored token and user, and last the chat socket. A failed removal ends the logout there.
+   */
+  async logout(): Promise<void> {
+    this.loginFail();
+    dropHttpToken();
+    this.savaMessageList([]);
+    await removeToken();
+    await ls.remove(USER_KEY);
+    closeChatSocket();
+  }
+
+  saveCityAndAdcode(city: string, code: string): void {
+    this.currentCity = city;
+    this.adcode = code;
+  }
+
+  updateCurrentPosition(position: Position): void {
+    this.currentPosition = position;
+  }
+
+  savaSysMessageList(list: NoticeRow[]): void {
+    this.sysMessageList = list;
+  }
+
+  savaSysMsgDetailList(list: NoticeRow[]): void {
+    this.sysMsgDetailList = list;
+  }
+
+  savaMessageList(list: ConversationEntry[]): void {
+    this.messageList = list;
+  }
+
+  setCurChatUser(user: ChatUser): void {
+    this.curChatUser = user;
+  }
+
+  setSysUnreadNum(n: number): void {
+    this.sysUnreadNum = n;
+  }
+
+  setUnreadNum(n: number): void {
+    this.unreadNum = n;
+  }
+
+  /** Prepares a chat window to open. */
+  restHistory(): void {
+    this.curChatUser = {};
+    this.curMessages = [];
+    this.messageLoaded = false;
+  }
+
+  changeMessageLoadStatus(loaded: boolean): void {
+    this.messageLoaded = loaded;
+  }
+
+  /** A replacement as long as the current list means nothing new came: the history is complete. */
+  setCurMessages(list: DisplayMessage[]): void {
+    if (list.length === this.curMessages.length) this.messageLoaded = true;
+    this.curMessages = list;
+  }
+
+  saveGift(list: GiftType[]): void {
+    this.gifList = list;
+  }
+}
