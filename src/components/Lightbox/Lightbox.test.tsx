@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -38,10 +38,12 @@ test('a long press offers "保存到相册", which saves the picture shown', () 
     .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
     .mockImplementation(() => undefined);
   render(<Lightbox visible close={jest.fn()} list={list} index={1} />);
-  fireGestureHandler(getByGestureTestId('lightbox.picture.1.longPress'), [
-    { state: State.BEGAN },
-    { state: State.ACTIVE },
-  ]);
+  act(() =>
+    fireGestureHandler(getByGestureTestId('lightbox.picture.1.longPress'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+    ]),
+  );
   const [options, answer] = sheet.mock.calls[0];
   expect(options.options).toEqual(['取消', '保存到相册']);
   answer(1);
