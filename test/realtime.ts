@@ -96,14 +96,18 @@ export async function startService(): Promise<Service> {
   return service;
 }
 
-/** Waits until `check` gives a truthy value (polling), or fails after `ms`. */
+// Node's own timers, which Jest's fake timers leave alone: waiting for the service still works in
+// a test that fakes the app's timers.
+const realTimers = require('node:timers') as typeof import('node:timers');
+
+/** Waits until `check` gives a truthy value (polling), or fails after `ms` of real time. */
 export async function until<T>(check: () => T | Promise<T>, ms = 4000): Promise<T> {
-  const end = Date.now() + ms;
+  const end = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
   for (;;) {
     const value = await check();
     if (value) return value;
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await new Promise((r) => setTimeout(r, 10));
+    if (process.hrtime.bigint() > end) throw new Error('condition not reached in time');
+    await new Promise((r) => realTimers.setTimeout(r, 10));
   }
 }
 
