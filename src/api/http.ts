@@ -1,4 +1,4 @@
-import { AxiosError, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { showMessage } from 'react-native-flash-message';
 
 import { RequestUrl } from '../config';
@@ -95,8 +95,14 @@ async function onResponse(response: AxiosResponse): Promise<AxiosResponse> {
   return Promise.reject(body);
 }
 
+function statusOf(error: unknown): number | undefined {
+  // Read by shape: an adapter may bring its own copy of the error class.
+  const response = (error as { response?: { status?: unknown } } | null)?.response;
+  return typeof response?.status === 'number' ? response.status : undefined;
+}
+
 function onError(error: unknown): Promise<never> {
-  if (error instanceof AxiosError && error.response?.status === 401) {
+  if (statusOf(error) === 401) {
     startLogout();
     return Promise.reject(undefined);
   }
