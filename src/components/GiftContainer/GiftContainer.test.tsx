@@ -7,7 +7,7 @@ import { renderWithProviders } from '../../../test/render';
 import type { GiftEvent } from '../../api/wire';
 import { events } from '../../platform/events';
 import { AppStore } from '../../store/AppStore';
-import GiftContainer, { receiverPart } from './index';
+import { GiftContainer, receiverPart } from './index';
 
 const rose = { id: 1, name: '玫瑰', coins: 10, url: 'http://x/rose.png' };
 const kiss = { id: 2, name: '么么哒', coins: 5, url: 'http://x/kiss.png' };
