@@ -65,9 +65,10 @@ beforeEach(async () => {
 
 const ok = (data: unknown) => ({ body: { code: 200, data, message: '' } });
 
-/** Waits until the logout that a response started (without waiting for it) has removed the token. */
-async function tokenGone(): Promise<void> {
-  for (let i = 0; i < 200 && (await getToken()) !== null; i++) {
+/** Waits until the logout that a response started (without waiting for it) has removed what it removes. */
+async function loggedOut(): Promise<void> {
+  const done = async () => (await getToken()) === null && (await ls.get('user')) === null;
+  for (let i = 0; i < 200 && !(await done()); i++) {
     await new Promise((r) => setTimeout(r, 5));
   }
 }
@@ -116,7 +117,7 @@ describe('token', () => {
     await setToken('old');
     answer = () => ({ status: 401, headers: { authorization: 'evil' }, body: {} });
     await reason(http.post('/a'));
-    await tokenGone();
+    await loggedOut();
     answer = () => ok(null);
     await http.post('/b');
     expect(seen[1].authorization).toBeUndefined(); // the logout removed "old"; "evil" was never kept
@@ -158,7 +159,7 @@ describe('answers', () => {
       expect.objectContaining({ type: 'danger', message: '登录已过期' }),
     );
     expect(rootStore.isLogin).toBe(false);
-    await tokenGone();
+    await loggedOut();
     expect(await getToken()).toBeNull();
   });
 
@@ -169,7 +170,7 @@ describe('answers', () => {
     await expect(reason(http.post('/x'))).resolves.toBeUndefined();
     expect(shown).not.toHaveBeenCalled();
     expect(rootStore.isLogin).toBe(false);
-    await tokenGone();
+    await loggedOut();
     expect(await getToken()).toBeNull();
     expect(await ls.get('user')).toBeNull();
   });
