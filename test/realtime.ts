@@ -101,11 +101,11 @@ export async function startService(): Promise<Service> {
 const realTimers = require('node:timers') as typeof import('node:timers');
 
 /** Waits until `check` gives a truthy value (polling), or fails after `ms` of real time. */
-export async function until<T>(check: () => T | Promise<T>, ms = 4000): Promise<T> {
+export async function until<T>(check: () => T | Promise<T>, ms = 4000): Promise<NonNullable<T>> {
   const end = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
   for (;;) {
     const value = await check();
-    if (value) return value;
+    if (value) return value as NonNullable<T>;
     if (process.hrtime.bigint() > end) throw new Error('condition not reached in time');
     await new Promise((r) => realTimers.setTimeout(r, 10));
   }

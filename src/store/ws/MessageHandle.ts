@@ -14,7 +14,7 @@ import type {
 import { MessageKind, PushCode } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
 import { events } from '../../platform/events';
-import { localId as uuid } from './localId';
+import { uuid } from '../../utils/uuid';
 import { appStore, rootStore } from '../index';
 import { chatInfoListOf, isObject, objectListOf, parseJson, sameId } from './shape';
 
