@@ -13,7 +13,23 @@ export interface Division {
   children?: Division[];
 }
 
-export const areaTable = divisions as Division[];
+// Four cities have no county level (东莞市, 中山市, 儋州市, 嘉峪关市); the package lists their towns
+// there instead, with 9-digit codes that no 6-digit district field can hold. Such a city stands as
+// its own single district under its 6-digit code, as the map service's area codes do.
+function normalise(table: Division[]): Division[] {
+  return table.map((province) => ({
+    ...province,
+    children: (province.children ?? []).map((city) => {
+      const districts = city.children ?? [];
+      const proper = districts.every((d) => /^\d{6}$/.test(d.code) && d.code.startsWith(city.code));
+      return proper
+        ? { ...city, children: districts.map(({ code, name }) => ({ code, name })) }
+        : { ...city, children: [{ code: `${city.code}00`, name: city.name }] };
+    }),
+  }));
+}
+
+export const areaTable: Division[] = normalise(divisions as Division[]);
 
 /** The 6-digit form the account stores: "11" gives "110000", "1101" gives "110100". */
 export function toStoredCode(code: string | number): string {
@@ -36,8 +52,11 @@ export function findDivisionPath(code: string | number | undefined | null): Divi
   let level: Division[] | undefined = areaTable;
   for (let depth = 1; depth <= 3 && level; depth++) {
     const part = six.slice(0, depth * 2);
-    if (depth > 1 && /^0+$/.test(six.slice((depth - 1) * 2, depth * 2))) break;
-    const found: Division | undefined = level.find((d) => d.code === part);
+    // "00" ends the path, except where a city stands as its own district under that code.
+    const unset = depth > 1 && six.slice((depth - 1) * 2, depth * 2) === '00';
+    const found: Division | undefined = unset
+      ? level.find((d) => d.code === six && depth === 3)
+      : level.find((d) => d.code === part);
     if (!found) break;
     path.push(found);
     level = found.children;

@@ -1,2 +1,0 @@
-// Slot for the shell's part of push notifications. The push code replaces this file.
-export function useShellPush(): void {}
