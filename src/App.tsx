@@ -11,7 +11,6 @@ import { AlertHost } from './platform/alert';
 import { RouteAuth } from './shell/RouteAuth';
 import { useBoot } from './shell/useBoot';
 import { useShellPosition } from './shell/useShellPosition';
-import { useShellPush } from './shell/useShellPush';
 import { StoresProvider } from './store';
 
 LogBox.ignoreAllLogs(true);
@@ -20,7 +19,6 @@ LogBox.ignoreAllLogs(true);
 function Shell() {
   useBoot();
   useShellPosition();
-  useShellPush();
   return <RouteAuth />;
 }
 
