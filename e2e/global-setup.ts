@@ -56,7 +56,9 @@ function buildWeb(env: Record<string, string>): string {
   // Build beside the final folder and rename, so runs in parallel never see half a build.
   const tmp = `${out}.tmp-${process.pid}`;
   rmSync(tmp, { recursive: true, force: true });
-  const r = spawnSync('node', ['scripts/build-web.mjs', '--output-dir', tmp], {
+  // --clear: Metro's transform cache keeps the EXPO_PUBLIC_* values it inlined, so a build for
+  // another port would otherwise still talk to the old one.
+  const r = spawnSync('node', ['scripts/build-web.mjs', '--output-dir', tmp, '--clear'], {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
