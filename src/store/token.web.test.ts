@@ -1,19 +1,29 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { ls } from './LocalStore';
 import { getToken, removeToken, setToken } from './token';
 
-// The browser build: no secure store, so the token is a JSON string under "token".
+// The browser build: both platform twins of the web, over a localStorage of the test's own.
 jest.mock('../platform/secureStore', () => require('../platform/secureStore/index.web'));
+jest.mock('../platform/storage', () => require('../platform/storage/index.web'));
 
-beforeEach(() => AsyncStorage.clear());
+const items = new Map<string, string>();
+const localStorage = {
+  getItem: (k: string) => items.get(k) ?? null,
+  setItem: (k: string, v: string) => void items.set(k, String(v)),
+  removeItem: (k: string) => void items.delete(k),
+  clear: () => items.clear(),
+};
+beforeAll(() => {
+  (globalThis as { window?: unknown }).window ??= globalThis;
+  Object.defineProperty(window, 'localStorage', { value: localStorage, configurable: true });
+});
+beforeEach(() => items.clear());
 
 test('the token is stored as the JSON text of a string and read back without its quotes', async () => {
   await setToken('abc');
-  expect(await AsyncStorage.getItem('token')).toBe('"abc"');
+  expect(items.get('token')).toBe('"abc"');
   expect(await getToken()).toBe('abc');
   await removeToken();
-  expect(await AsyncStorage.getItem('token')).toBeNull();
+  expect(items.has('token')).toBe(false);
   expect(await getToken()).toBeNull();
 });
 
@@ -23,12 +33,14 @@ test.each([
   ['an empty text', '""'],
   ['an object', '{"t":"abc"}'],
 ])('a stored token that is %s reads as null', async (_case, raw) => {
-  await AsyncStorage.setItem('token', raw);
+  items.set('token', raw);
   expect(await getToken()).toBeNull();
 });
 
 test('clearing every key removes the token as well', async () => {
   await setToken('abc');
+  await ls.set('privateReaded', true);
   await ls.clear();
+  expect(items.size).toBe(0);
   expect(await getToken()).toBeNull();
 });
