@@ -72,3 +72,16 @@ jest.mock('expo-audio', () => {
     RecordingPresets: { HIGH_QUALITY: {} },
   };
 });
+
+// FlashList measures nothing in Jest: give it a 400 x 900 window and 100 x 100 items to lay out.
+// (The package's own jestSetup maps FlashList to an export that 2.0 no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(100, 100)),
+  };
+});

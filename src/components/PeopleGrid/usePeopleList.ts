@@ -1,7 +1,19 @@
 import { useEffect, useState } from 'react';
-import { InteractionManager } from 'react-native';
 
 import { PeopleListModel, type PeoplePageFetcher } from './PeopleListModel';
+
+/**
+ * Runs a task once the running animations and gestures are over (the event loop is idle); gives the
+ * cancel. Browsers without idle callbacks fall back to the next turn.
+ */
+function whenIdle(task: () => void): () => void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const handle = globalThis.requestIdleCallback(task);
+    return () => globalThis.cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
 
 export interface PeopleListInputs {
   /** 0 nearby, 1 recommended. */
@@ -26,12 +38,10 @@ export function usePeopleList(inputs: PeopleListInputs): PeopleListModel {
     model.setFetcher(fetchPage);
   }, [model, fetchPage]);
 
-  useEffect(() => {
-    const task = InteractionManager.runAfterInteractions(() =>
-      model.whenContextChanges({ areaCode, adcode, tabIndex }),
-    );
-    return () => task.cancel();
-  }, [model, areaCode, adcode, tabIndex]);
+  useEffect(
+    () => whenIdle(() => model.whenContextChanges({ areaCode, adcode, tabIndex })),
+    [model, areaCode, adcode, tabIndex],
+  );
 
   return model;
 }

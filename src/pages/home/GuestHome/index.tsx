@@ -1,6 +1,56 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// Guest browsing: the two people lists without signing in. No area choice, no services, and the
+// cards do not open.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder: replaced by the real screen.
+import { Page } from '../../../components/Page';
+import type { PeoplePageKind } from '../../../components/PeopleGrid/PeopleListPage';
+import { PeopleListPage } from '../../../components/PeopleGrid/PeopleListPage';
+import { PagerTitles, PeoplePager } from '../../../components/PeopleGrid/PeoplePager';
+import { usePageSwitch } from '../../../components/PeopleGrid/usePageSwitch';
+import { Theme } from '../../../components/theme';
+import type { PublicStackParamList } from '../../../routes/params';
+import { RouteName } from '../../../routes/RouteName';
+
 export default function GuestHome() {
-  return <ScreenPlaceholder name="GuestHome" title="guest browsing" />;
+  const navigation = useNavigation<NativeStackNavigationProp<PublicStackParamList>>();
+  const [index, requestIndex] = usePageSwitch();
+
+  const renderPage = useCallback(
+    (kind: PeoplePageKind) => <PeopleListPage kind={kind} cityId="" tabIndex={index} guest />,
+    [index],
+  );
+
+  return (
+    <Page edges={['top']}>
+      <View style={styles.header}>
+        <PagerTitles index={index} onPress={requestIndex} />
+        <Pressable
+          role="button"
+          testID="guest.login"
+          onPress={() => navigation.navigate(RouteName.LOGIN)}
+          hitSlop={8}
+        >
+          <Text style={styles.login}>返回登录</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <PeoplePager index={index} onRequestIndex={requestIndex} renderPage={renderPage} />
+      </View>
+    </Page>
+  );
 }
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Theme.spacing.lg,
+    paddingVertical: Theme.spacing.sm,
+  },
+  login: { fontSize: Theme.fontSize.md, color: Theme.colors.primary },
+  body: { flex: 1, paddingHorizontal: Theme.spacing.sm },
+});

@@ -1,6 +1,112 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// Search by nickname: results in the same grid of person cards as the nearby list.
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-// Placeholder: replaced by the real screen.
-export default function Search() {
-  return <ScreenPlaceholder name="Search" title="搜索用户" />;
+import { getUsers } from '../../../api/people';
+import type { PersonEntry } from '../../../api/wire';
+import { AvatarCard } from '../../../components/AvatarCard';
+import { EmptyData } from '../../../components/EmptyData';
+import { GridFooter, personKey } from '../../../components/PeopleGrid/PeopleGrid';
+import { Theme } from '../../../components/theme';
+import { SEARCH_PAGE_SIZE, SearchModel } from './SearchModel';
+
+const searchPage = (nickname: string, page: number) =>
+  getUsers({ nickname, limit: SEARCH_PAGE_SIZE, page });
+
+function Search() {
+  const [model] = useState(() => new SearchModel(searchPage));
+
+  const onSearch = () => {
+    Keyboard.dismiss();
+    void model.search();
+  };
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: PersonEntry; index: number }) => (
+      <AvatarCard person={item} index={index} blacklistCallback={model.blacklistCallback} />
+    ),
+    [model],
+  );
+
+  let body;
+  if (model.searching) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={Theme.colors.primary} testID="search.loading" />
+      </View>
+    );
+  } else if (model.results.length === 0) {
+    body = <EmptyData />;
+  } else {
+    body = (
+      <FlashList
+        testID="search.results"
+        data={model.results}
+        numColumns={2}
+        keyExtractor={personKey}
+        renderItem={renderItem}
+        onEndReached={() => void model.nextPage()}
+        onEndReachedThreshold={0.3}
+        ListFooterComponent={<GridFooter noMore={model.noMore} loadingMore={model.loadingNext} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <TextInput
+          testID="search.input"
+          style={styles.input}
+          placeholder="搜索"
+          placeholderTextColor={Theme.colors.grey3}
+          value={model.text}
+          onChangeText={model.setText}
+          selectTextOnFocus
+          returnKeyType="done"
+          // Finishing the input only closes the keyboard; searching is the button's job.
+          onSubmitEditing={() => Keyboard.dismiss()}
+        />
+        <Pressable role="button" testID="search.submit" onPress={onSearch} hitSlop={8}>
+          <Text style={styles.submit}>搜索</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
 }
+
+export default observer(Search);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Theme.spacing.lg,
+    paddingVertical: Theme.spacing.sm,
+  },
+  input: {
+    flex: 1,
+    height: 36,
+    borderRadius: Theme.radius.round,
+    backgroundColor: Theme.colors.grey5,
+    paddingHorizontal: Theme.spacing.lg,
+    marginRight: Theme.spacing.md,
+    fontSize: Theme.fontSize.md,
+    color: Theme.colors.grey1,
+  },
+  submit: { fontSize: Theme.fontSize.md, color: Theme.colors.primary },
+  body: { flex: 1, paddingHorizontal: Theme.spacing.sm },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

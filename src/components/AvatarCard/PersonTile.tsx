@@ -1,0 +1,129 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+
+import type { PersonEntry } from '../../api/wire';
+import { baseIcon } from '../../assets/img';
+import { formatDistance } from '../../utils/format';
+import { Theme } from '../theme';
+
+export const CARD_HEIGHT = 180;
+const GAP = 4;
+const NICKNAME_MAX = 7;
+
+const ONLINE = '#27f766';
+const OFFLINE = '#aeaeae';
+
+/** The signed-in lists show at most 7 characters of a nickname. */
+export function shortNickname(nickname: string | undefined): string {
+  const chars = Array.from(nickname ?? '');
+  return chars.length > NICKNAME_MAX
+    ? `${chars.slice(0, NICKNAME_MAX).join('')}...`
+    : chars.join('');
+}
+
+export interface PersonTileProps {
+  person: PersonEntry;
+  /** Position in the list: cards of the left column keep their gap on the right, and back. */
+  index: number;
+  /** Half the row when not given. */
+  width?: DimensionValue;
+  /** Show the whole nickname (guest cards). */
+  fullNickname?: boolean;
+  onPress(): void;
+}
+
+/** One person tile: avatar, online dot, distance, nickname and sex mark. */
+export const PersonTile = memo(function PersonTile({
+  person,
+  index,
+  width,
+  fullNickname,
+  onPress,
+}: PersonTileProps) {
+  const left = index % 2 === 0;
+  const name = fullNickname ? (person.nickname ?? '') : shortNickname(person.nickname);
+  const online = Number(person.isOnline) === 1;
+  return (
+    <View style={[styles.cell, { width: width ?? '100%' }, left ? styles.left : styles.right]}>
+      <Pressable
+        role="button"
+        accessibilityLabel={person.nickname}
+        testID={`person.card.${person.id}`}
+        onPress={onPress}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <Image
+          source={person.url ? { uri: person.url } : baseIcon.default_avatar}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          recyclingKey={String(person.id)}
+        />
+        <View style={styles.top}>
+          <View
+            style={[styles.dot, online ? styles.online : styles.offline]}
+            accessibilityLabel={online ? '在线' : '离线'}
+            testID={`person.card.${person.id}.dot`}
+          />
+          <View style={styles.distance}>
+            <Ionicons name="location-sharp" size={12} color={Theme.colors.white} />
+            <Text style={styles.light} testID={`person.card.${person.id}.distance`}>
+              {formatDistance(person.distance)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.bottom}>
+          <Text style={[styles.light, styles.name]} numberOfLines={1}>
+            {name}
+          </Text>
+          <Image
+            source={Number(person.sex) === 1 ? baseIcon.boy : baseIcon.girl}
+            style={styles.sex}
+            accessibilityLabel={Number(person.sex) === 1 ? '男' : '女'}
+          />
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { height: CARD_HEIGHT, marginBottom: GAP * 2 },
+  left: { paddingRight: GAP },
+  right: { paddingLeft: GAP },
+  card: {
+    flex: 1,
+    borderRadius: Theme.radius.md,
+    overflow: 'hidden',
+    backgroundColor: Theme.colors.grey4,
+    justifyContent: 'space-between',
+  },
+  pressed: { opacity: 0.85 },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: Theme.spacing.sm,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  online: { backgroundColor: ONLINE },
+  offline: { backgroundColor: OFFLINE },
+  distance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Theme.spacing.xs,
+    borderRadius: Theme.radius.round,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: Theme.spacing.sm,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
+  light: { color: Theme.colors.white, fontSize: Theme.fontSize.sm },
+  name: { flex: 1, fontSize: Theme.fontSize.md, fontWeight: 'bold' },
+  sex: { width: 16, height: 16, marginLeft: Theme.spacing.xs },
+});

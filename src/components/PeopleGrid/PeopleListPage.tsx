@@ -1,0 +1,87 @@
+// One page of the make-friends pager (and of guest browsing): a people list for an area, in a grid.
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+
+import { getUsers } from '../../api/people';
+import type { PeopleQuery, PersonEntry } from '../../api/wire';
+import { useStores } from '../../store';
+import { AvatarCard } from '../AvatarCard';
+import { GuestCard } from '../AvatarCard/GuestCard';
+import { EmptyData } from '../EmptyData';
+import { PAGE_SIZE } from './PeopleListModel';
+import { PeopleGrid } from './PeopleGrid';
+import { usePeopleList } from './usePeopleList';
+
+export type PeoplePageKind = 'nearby' | 'goddess';
+
+const KINDS = {
+  nearby: { ownIndex: 0, filters: {}, endThreshold: 0.3 },
+  goddess: { ownIndex: 1, filters: { isAuth: 1, sex: 2 }, endThreshold: 0.5 },
+} as const;
+
+/** The guest nearby list marks its requests as anonymous. */
+const GUEST_HEADERS = { isAnon: '1' };
+
+export interface PeopleListPageProps {
+  kind: PeoplePageKind;
+  /** The page's area code; "" for the user's own area. */
+  cityId: string;
+  /** The pager's current index. */
+  tabIndex: number;
+  /** Guest browsing: guest cards, and the nearby list's anonymous header. */
+  guest?: boolean;
+}
+
+export const PeopleListPage = observer(function PeopleListPage({
+  kind,
+  cityId,
+  tabIndex,
+  guest = false,
+}: PeopleListPageProps) {
+  const { rootStore } = useStores();
+  const { ownIndex, filters, endThreshold } = KINDS[kind];
+
+  const fetchPage = useCallback(
+    (page: number, loadCityId: string) => {
+      const { latitude, longitude } = rootStore.currentPosition;
+      const query: PeopleQuery = {
+        ...(latitude != null ? { lastLatitude: latitude } : {}),
+        ...(longitude != null ? { lastLongitude: longitude } : {}),
+        cityId: loadCityId,
+        limit: PAGE_SIZE,
+        page,
+        ...filters,
+      };
+      return getUsers(query, guest && kind === 'nearby' ? GUEST_HEADERS : undefined);
+    },
+    [rootStore, filters, guest, kind],
+  );
+
+  const model = usePeopleList({
+    ownIndex,
+    fetchPage,
+    areaCode: cityId,
+    adcode: rootStore.adcode,
+    tabIndex,
+  });
+
+  const renderCard = useCallback(
+    (person: PersonEntry, index: number) =>
+      guest ? (
+        <GuestCard person={person} index={index} />
+      ) : (
+        <AvatarCard person={person} index={index} blacklistCallback={model.blacklistCallback} />
+      ),
+    [guest, model],
+  );
+
+  return (
+    <PeopleGrid
+      model={model}
+      renderCard={renderCard}
+      endThreshold={endThreshold}
+      emptyPlaceholder={kind === 'goddess' ? <EmptyData /> : undefined}
+      testID={`people.${kind}`}
+    />
+  );
+});

@@ -1,0 +1,71 @@
+// The two people pages side by side, and the titles that switch between them.
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+
+import { Theme } from '../theme';
+import type { PeoplePageKind } from './PeopleListPage';
+
+export const PAGES: { key: PeoplePageKind; title: string }[] = [
+  { key: 'nearby', title: '附近' },
+  { key: 'goddess', title: '推荐' },
+];
+
+/** The page titles; the current one is drawn bold and larger, with a small bar under it. */
+export function PagerTitles({ index, onPress }: { index: number; onPress(index: number): void }) {
+  return (
+    <View style={styles.titles}>
+      {PAGES.map((page, i) => {
+        const current = i === index;
+        return (
+          <Pressable
+            key={page.key}
+            role="tab"
+            aria-selected={current}
+            testID={`people.tab.${page.key}`}
+            onPress={() => onPress(i)}
+            style={styles.title}
+          >
+            <Text style={[styles.titleText, current && styles.current]}>{page.title}</Text>
+            <View style={[styles.bar, !current && styles.hidden]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface PeoplePagerProps {
+  index: number;
+  /** A swipe asks for a page; the caller decides when it changes. */
+  onRequestIndex(index: number): void;
+  renderPage(kind: PeoplePageKind): ReactElement;
+}
+
+export function PeoplePager({ index, onRequestIndex, renderPage }: PeoplePagerProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <TabView
+      navigationState={{ index, routes: PAGES }}
+      onIndexChange={onRequestIndex}
+      renderScene={({ route }) => renderPage(route.key as PeoplePageKind)}
+      renderTabBar={() => null}
+      initialLayout={{ width }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  titles: { flexDirection: 'row', alignItems: 'flex-end' },
+  title: { marginRight: Theme.spacing.lg, alignItems: 'center' },
+  titleText: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey2 },
+  current: { fontSize: Theme.fontSize.xxl, fontWeight: 'bold', color: Theme.colors.grey1 },
+  bar: {
+    marginTop: Theme.spacing.xxs,
+    width: 16,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: Theme.colors.primary,
+  },
+  hidden: { opacity: 0 },
+});
