@@ -51,7 +51,7 @@ export async function handleDeepLink(url: string, deps: DeepLinkDeps = defaultDe
   if (!query) return;
 
   const kind = asNumber(query.sysNewsType);
-  if (query.newsType === '1' && kind !== null) {
+  if (asNumber(query.newsType) === 1 && kind !== null) {
     if (kind === 1 || kind === 2) {
       deps.navigate(RouteName.SYSTEMMESSAGECATEGORY);
     } else if ((kind === 3 || kind === 4) && query.noticeId) {
