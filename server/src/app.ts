@@ -43,6 +43,8 @@ export interface RunningServer {
   url: string;
   /** The address for other devices when listening on all interfaces. */
   lanUrl?: string;
+  /** Back to the seed: data, sessions and sockets (what /__test/reset does). */
+  reset(): void;
   close(): Promise<void>;
   app: FastifyInstance;
 }
@@ -160,25 +162,24 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const api = makeApi(app, ctx);
   registerRoutes(app, api, ctx);
 
+  const reset = () => {
+    hub.closeSockets();
+    clearAll(db);
+    seed(db);
+    control?.clear();
+    if (hub.frames) hub.frames.length = 0;
+  };
+
   if (control) {
-    controlRoutes(
-      app,
-      control,
-      hub,
-      () => {
-        clearAll(db);
-        seed(db);
-      },
-      (phone) => {
-        const row = db
-          .prepare('SELECT id FROM users WHERE phone = ? AND cancelled = 0')
-          .get(phone) as { id: number } | undefined;
-        if (!row) return undefined;
-        const { token, replaced } = ctx.sessions.signIn(row.id, settings.singleSession);
-        if (replaced.length) hub.kick(replaced);
-        return { token, userId: row.id };
-      },
-    );
+    controlRoutes(app, control, hub, reset, (phone) => {
+      const row = db
+        .prepare('SELECT id FROM users WHERE phone = ? AND cancelled = 0')
+        .get(phone) as { id: number } | undefined;
+      if (!row) return undefined;
+      const { token, replaced } = ctx.sessions.signIn(row.id, settings.singleSession);
+      if (replaced.length) hub.kick(replaced);
+      return { token, userId: row.id };
+    });
   }
 
   // The web build may appear after the service started (the browser tests build it against the
@@ -224,6 +225,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     url,
     lanUrl,
     app,
+    reset,
     close: () => {
       closing ??= (async () => {
         hub.close();

@@ -80,10 +80,7 @@ export function controlRoutes(
   tokenFor: (phone: string) => { token: string; userId: number } | undefined,
 ): void {
   app.post('/__test/reset', async () => {
-    hub.closeSockets();
     reset();
-    control.clear();
-    if (hub.frames) hub.frames.length = 0;
     return { ok: true };
   });
 

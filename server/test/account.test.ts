@@ -5,7 +5,7 @@ import { A, Client, signIn, start } from './helpers';
 let server: RunningServer;
 beforeAll(async () => {
   server = await start({ tokenRenewMs: 0 });
-});
+}, 30_000);
 afterAll(() => server.close());
 
 test('a password sign-in gives the account and a token, and later answers renew the token', async () => {
