@@ -91,7 +91,8 @@ test('a new number registers with an SMS code and goes on to the first profile',
   await openPhoneSignIn(page);
   await page.getByTestId('login.links.register').click();
   await expect(page.getByTestId('sms.phone.input')).toBeVisible();
-  await expect(page.getByTestId('login.links.forget')).toHaveCount(0);
+  // Registration has no links row; the sign-in screen below it keeps its own, out of sight.
+  await expect(page.getByTestId('login.links.forget')).toBeHidden();
   await requestAndEnterCode(page, '13912345678');
   await expect(page.getByTestId('login.screen')).toBeHidden();
   await expect(page).toHaveURL(/choose-gender/);
@@ -107,6 +108,8 @@ test('a forgotten password is reset and the new one signs in', async ({ page, se
 
   const overlay = page.getByTestId('forget.overlay');
   await expect(overlay).toBeVisible();
+  await page.getByTestId('forget.submit').click();
+  await expect(page.getByTestId('forget.error')).toHaveText('请输入正确的密码');
   await page.getByTestId('forget.password.input').fill('fresh-pass1');
   await page.getByTestId('forget.confirm.input').fill('fresh-pass2');
   await page.getByTestId('forget.submit').click();
@@ -149,4 +152,16 @@ test('a 401 answer signs the user out to the sign-in screen', async ({ page, sig
   await page.reload();
   await expect(page.getByText('请选择登录方式')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+});
+
+test('the agreement opens from the notice, and the notice returns while consent is missing', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('login.privacy.agreement').click();
+  await expect(page.getByText('用户协议', { exact: true }).first()).toBeVisible();
+  await expect(page.locator('iframe[title="用户协议"]')).toHaveAttribute('src', /\/agree\.html$/);
+  await expect(page.getByTestId('login.privacy')).toBeHidden();
+  await page.goBack();
+  await expect(page.getByTestId('login.privacy')).toBeVisible();
 });

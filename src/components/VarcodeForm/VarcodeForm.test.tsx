@@ -70,6 +70,8 @@ it('a refused code request enables the form again with its title unchanged', asy
   expect(screen.getByText('发送验证码')).toBeTruthy();
   expect(screen.getByTestId('sms.phone.input').props.editable).toBe(true);
   expect(screen.queryByTestId('sms.code.input')).toBeNull();
+  // Without sign-in mode there is no links row.
+  expect(screen.queryByText('忘记密码')).toBeNull();
 });
 
 it('hands the code over each time it becomes complete, also after an edit', async () => {
