@@ -130,6 +130,8 @@ test('the guest home shows people, and a card press only says it cannot open', a
   expect(after.slice(sent).filter((r) => /checkIsAccess|saveBrowse/.test(r.path))).toEqual([]);
   const nearby = await service.requests('/index/findPage');
   expect(nearby[0].headers['isanon']).toBe('1');
+  await page.getByText('返回登录').click();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
 });
 
 test('a card press runs the view gate and opens the detail page', async ({
