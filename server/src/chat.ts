@@ -5,6 +5,7 @@ import { type Body, int, text } from './http';
 import { getUser, publicUser, type UserRow } from './users';
 import type { ChatHub, Conn } from './socket';
 import { fileKey } from './files';
+import type { ChatInfo, ChatMessagePush, ChatPush, GiftNoticePush } from '../../src/api/wire';
 
 export const Kind = { text: 1, picture: 3, gift: 5, voice: 6 } as const;
 
@@ -37,7 +38,7 @@ interface ChatInfoDb {
 }
 
 /** Stored file addresses are paths; answers carry them under the service's address. */
-function chatInfoOut(ctx: Ctx, r: ChatInfoDb): Record<string, unknown> {
+function chatInfoOut(ctx: Ctx, r: ChatInfoDb): ChatInfo {
   return {
     id: r.id,
     chatListId: r.chatListId,
@@ -47,7 +48,7 @@ function chatInfoOut(ctx: Ctx, r: ChatInfoDb): Record<string, unknown> {
     content: r.content,
     fileUrl: r.fileUrl ? `${ctx.settings.publicUrl}${r.fileUrl}` : '',
     ...(r.time != null ? { time: r.time } : {}),
-    ...(r.giftCoins != null ? { giftCoins: r.giftCoins, giftName: r.giftName } : {}),
+    ...(r.giftCoins != null ? { giftCoins: r.giftCoins, giftName: r.giftName ?? '' } : {}),
     sendTime: r.sendTime,
   };
 }
@@ -81,8 +82,12 @@ export function sideOf(row: ChatListRowDb, userId: number): 'sender' | 'receiver
   return undefined;
 }
 
-export type SendResult =
-  { ok: true; info: Record<string, unknown> } | { ok: false; reason: string };
+export type SendResult = { ok: true; info: ChatInfo } | { ok: false; reason: string };
+
+/** The JSON text of a gift notice (code 1). */
+export function giftNotice(giftTypeId: number, nickname: string): string {
+  return JSON.stringify({ giftTypeId, nickname } satisfies GiftNoticePush);
+}
 
 /** Stores one private message and pushes it (code 1) to both parties. */
 export function sendChatMessage(ctx: Ctx, sender: UserRow, cmd: Body): SendResult {
@@ -175,8 +180,8 @@ export function sendChatMessage(ctx: Ctx, sender: UserRow, cmd: Body): SendResul
       chatInfoList: { list: [out] },
       senderUser: publicUser(ctx, sender, undefined),
       receiverUser: publicUser(ctx, receiver, undefined),
-    },
-  };
+    } satisfies ChatMessagePush,
+  } satisfies ChatPush;
   ctx.hub.push(sender.id, frame);
   if (receiver.id !== sender.id) ctx.hub.push(receiver.id, frame);
   return { ok: true, info: out };

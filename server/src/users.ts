@@ -3,6 +3,7 @@ import type { Ctx } from './context';
 import type { DB } from './db';
 import { Fail, type Body, int, num, text } from './http';
 import { completeTask, hasTask } from './tasks';
+import type { PersonEntry, UserRecord } from '../../src/api/wire';
 
 export interface UserRow {
   id: number;
@@ -88,7 +89,11 @@ function online(ctx: Ctx, row: UserRow): number {
 }
 
 /** A person in a list: the fields the cards show. */
-export function listUser(ctx: Ctx, row: UserRow, viewer: Viewer): Record<string, unknown> {
+export function listUser(
+  ctx: Ctx,
+  row: UserRow,
+  viewer: Viewer,
+): UserRecord & PersonEntry & { id: number } {
   const distance = viewer
     ? distanceKm(viewer, { lat: row.lastLatitude, lng: row.lastLongitude })
     : undefined;
@@ -105,7 +110,7 @@ export function listUser(ctx: Ctx, row: UserRow, viewer: Viewer): Record<string,
 }
 
 /** The public part of a user record: what anyone may see of another user. */
-export function publicUser(ctx: Ctx, row: UserRow, viewer: Viewer): Record<string, unknown> {
+export function publicUser(ctx: Ctx, row: UserRow, viewer: Viewer): UserRecord & { id: number } {
   const p = profileOf(row);
   return {
     ...listUser(ctx, row, viewer),
@@ -134,7 +139,7 @@ export function counts(db: DB, userId: number): Record<string, number> {
 }
 
 /** The signed-in user's own full record. */
-export function ownAccount(ctx: Ctx, row: UserRow): Record<string, unknown> {
+export function ownAccount(ctx: Ctx, row: UserRow): UserRecord & { id: number } {
   const p = profileOf(row);
   const c = counts(ctx.db, row.id);
   return {
@@ -151,7 +156,6 @@ export function ownAccount(ctx: Ctx, row: UserRow): Record<string, unknown> {
     likeMeNum: c.likeMeNum,
     hasSeenNum: c.hasSeenNum,
     hasSeenMeNum: c.hasSeenMeNum,
-    hasPassword: row.passwordHash ? 1 : 2,
     newWechat: hasTask(ctx.db, row.id, 'wechat') ? 1 : 2,
     newAlbum: hasTask(ctx.db, row.id, 'album') ? 1 : 2,
     newDynamic: hasTask(ctx.db, row.id, 'dynamic') ? 1 : 2,

@@ -3,6 +3,7 @@ import type { Api } from '../api';
 import type { ChatListRowDb } from '../chat';
 import { paging } from '../http';
 import { getUser } from '../users';
+import type { ChatListRow } from '../../../src/api/wire';
 
 export function chatRoutes(api: Api): void {
   api.auth('/consumer/findChatListPage', ({ ctx, body, user }) => {
@@ -32,7 +33,7 @@ export function chatRoutes(api: Api): void {
           lastSendTime: r.lastSendTime,
           lastSendContent: r.lastSendContent,
           isDelete: deleted ? 1 : 2,
-        };
+        } satisfies ChatListRow & { senderHeadPortrait: string };
       }),
     };
   });

@@ -14,6 +14,7 @@ import {
   type UserRow,
 } from '../users';
 import { dayKey } from '../seed';
+import type { AccessCheckAnswer, RankEntry } from '../../../src/api/wire';
 
 const ImpressionTypes = [1, 2, 3, 4, 5, 6];
 const ReportTypes = [1, 2, 3, 4, 5, 6];
@@ -197,7 +198,7 @@ export function discoveryRoutes(api: Api): void {
       ).n;
       status = seen >= DailyViews ? 1 : 200;
     } else if (checkType !== 1 && checkType !== 2) throw new Fail('参数错误');
-    return JSON.stringify({ status });
+    return JSON.stringify({ status } satisfies AccessCheckAnswer);
   });
 
   api.auth('/consumer/findLikeUserPage', ({ ctx, body, user }) => {
@@ -291,15 +292,18 @@ export function discoveryRoutes(api: Api): void {
       )
       .all(limit, offset) as UserRow[];
     return {
-      list: rows.map((r, i) => ({
-        id: r.id,
-        busUserId: r.id,
-        nickname: r.nickname,
-        url: ctx.fileUrl(r.iconId),
-        sex: r.sex,
-        walletAmount: r.walletAmount,
-        rank: offset + i + 1,
-      })),
+      list: rows.map(
+        (r, i) =>
+          ({
+            id: r.id,
+            busUserId: r.id,
+            nickname: r.nickname,
+            url: ctx.fileUrl(r.iconId),
+            sex: r.sex,
+            walletAmount: r.walletAmount,
+            rank: offset + i + 1,
+          }) satisfies RankEntry & Record<string, unknown>,
+      ),
     };
   });
 

@@ -7,6 +7,7 @@ import { contentCheck, type FileKind, sniff, storeFile } from '../files';
 import { failure, ok, Unauthorized } from '../http';
 import { getUser } from '../users';
 import { photoPng } from '../pictures';
+import type { UploadedFile } from '../../../src/api/wire';
 
 async function readAll(part: MultipartFile): Promise<Buffer> {
   const buf = await part.toBuffer();
@@ -22,7 +23,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     return session ? getUser(db, session.userId) : undefined;
   };
 
-  const record = (id: number, suggestion?: string) => ({
+  const record = (id: number, suggestion?: string): UploadedFile => ({
     id,
     url: ctx.fileUrl(id),
     ...(suggestion ? { suggestion } : {}),

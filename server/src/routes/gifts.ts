@@ -4,6 +4,8 @@ import type { Api } from '../api';
 import type { Ctx } from '../context';
 import { Fail, int, paging, requireInt } from '../http';
 import { getUser, mustUser } from '../users';
+import { giftNotice } from '../chat';
+import type { GiftType } from '../../../src/api/wire';
 
 interface GiftTypeRow {
   id: number;
@@ -13,7 +15,7 @@ interface GiftTypeRow {
   sort: number;
 }
 
-function giftType(ctx: Ctx, r: GiftTypeRow): Record<string, unknown> {
+function giftType(ctx: Ctx, r: GiftTypeRow): GiftType {
   return { id: r.id, name: r.name, coins: r.coins, url: ctx.fileUrl(r.fileId) };
 }
 
@@ -58,7 +60,7 @@ export function giftRoutes(api: Api): void {
     for (const g of gifts) {
       ctx.hub.push(g.receiver.id, {
         message: 1,
-        data: JSON.stringify({ giftTypeId: g.type.id, nickname: user.nickname }),
+        data: giftNotice(g.type.id, user.nickname),
       });
     }
     return null;

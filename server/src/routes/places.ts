@@ -4,12 +4,16 @@ import type { Api } from '../api';
 import type { Ctx } from '../context';
 import { areaCodeOf, nearestCity } from '../cities';
 import { Fail, text } from '../http';
+import type { FindAreaAnswer } from '../../../src/api/wire';
 
 export function placeRoutes(app: FastifyInstance, api: Api, _ctx: Ctx): void {
   api.auth('/system/findArea', ({ body }) => {
     const code = areaCodeOf(text(body, 'areaName'));
     if (code === undefined) throw new Fail('未找到该城市');
-    return { areaCode: String(code), areaName: text(body, 'areaName').trim() };
+    return {
+      areaCode: String(code),
+      areaName: text(body, 'areaName').trim(),
+    } satisfies FindAreaAnswer & Record<string, unknown>;
   });
 
   // GET /v3/geocode/regeo?location=<lng>,<lat>&key=<key>, answered in the map service's own shape.

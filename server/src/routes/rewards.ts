@@ -9,6 +9,7 @@ import { dayKey } from '../seed';
 import { InviteReward, SignCycle } from '../settings';
 import { completeTask } from '../tasks';
 import { getUser } from '../users';
+import type { SignRecord } from '../../../src/api/wire';
 
 interface SignRow {
   id: number;
@@ -18,7 +19,7 @@ interface SignRow {
   createdAt: number;
 }
 
-function signOut(r: SignRow): Record<string, unknown> {
+function signOut(r: SignRow): SignRecord & { coins: number } {
   return {
     id: r.id,
     signTime: r.createdAt,
