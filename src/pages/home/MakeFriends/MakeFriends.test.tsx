@@ -158,6 +158,31 @@ test('the recommended page loads once it is current, with its filters, and shows
   expect(screen.getByTestId('empty.data')).toBeTruthy();
 });
 
+test('a page switch waits 50 ms, and a newer one within them replaces it', async () => {
+  open();
+  await settle();
+  fireEvent.press(screen.getByTestId('people.tab.goddess'));
+  await act(async () => {
+    jest.advanceTimersByTime(30);
+  });
+  fireEvent.press(screen.getByTestId('people.tab.nearby'));
+  await act(async () => {
+    jest.advanceTimersByTime(40);
+  });
+  expect(screen.getByTestId('people.tab.nearby')).toBeSelected();
+  expect(screen.getByTestId('people.tab.goddess')).not.toBeSelected();
+  await settle();
+  expect(firstPages().filter((q) => q.isAuth === 1)).toEqual([]);
+
+  fireEvent.press(screen.getByTestId('people.tab.goddess'));
+  await act(async () => {
+    jest.advanceTimersByTime(49);
+  });
+  expect(firstPages().filter((q) => q.isAuth === 1)).toEqual([]);
+  await settle();
+  expect(firstPages().filter((q) => q.isAuth === 1)).toHaveLength(1);
+});
+
 test.each<[string, boolean, UserRecord]>([
   ['avatar and sex but no phone', true, { id: 1, url: 'a.png', sex: 2, phone: '' }],
   ['a phone', false, { id: 1, url: 'a.png', sex: 2, phone: '13800000001' }],
