@@ -1,0 +1,106 @@
+import * as ImagePicker from 'expo-image-picker';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import {
+  getAudioPermission,
+  getCameraPermission,
+  getExStorePermission,
+  getLocalPermission,
+} from '../../utils/permission';
+import { permissions } from '.';
+
+function onPlatform(os: 'ios' | 'android', version = 34) {
+  Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+  Object.defineProperty(Platform, 'Version', { configurable: true, get: () => version });
+}
+
+afterEach(() => {
+  onPlatform('ios', 17);
+  jest.restoreAllMocks();
+});
+
+describe('Android', () => {
+  test.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['never_ask_again', 'blocked'],
+  ])('a system answer "%s" reads as "%s"', async (answer, expected) => {
+    onPlatform('android');
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer as never);
+    await expect(permissions.request('camera')).resolves.toBe(expected);
+  });
+
+  const store = ['读取相册', '请允许我们读取相册', '允许'];
+  const rows: [string, () => Promise<unknown>, number, string, string[] | null][] = [
+    [
+      'getAudioPermission',
+      getAudioPermission,
+      28,
+      'RECORD_AUDIO',
+      ['请求录音', '请允许录音', '允许'],
+    ],
+    ['getLocalPermission', getLocalPermission, 28, 'ACCESS_FINE_LOCATION', null],
+    ['getExStorePermission()', () => getExStorePermission(), 28, 'READ_EXTERNAL_STORAGE', store],
+    [
+      'getExStorePermission(true)',
+      () => getExStorePermission(true),
+      28,
+      'WRITE_EXTERNAL_STORAGE',
+      store,
+    ],
+    [
+      'getExStorePermission(true)',
+      () => getExStorePermission(true),
+      33,
+      'READ_MEDIA_IMAGES',
+      store,
+    ],
+    [
+      'getCameraPermission',
+      getCameraPermission,
+      28,
+      'CAMERA',
+      ['使用摄像头', '请允许使用摄像头拍照', '允许'],
+    ],
+  ];
+  test.each(rows)(
+    '%s asks for its permission with its explanation (row %#)',
+    async (_name, ask, level, permission, texts) => {
+      onPlatform('android', level);
+      const request = jest
+        .spyOn(PermissionsAndroid, 'request')
+        .mockResolvedValue('granted' as never);
+      await ask();
+      const [asked, rationale] = request.mock.calls[0];
+      expect(asked).toBe(`android.permission.${permission}`);
+      expect(
+        rationale ? [rationale.title, rationale.message, rationale.buttonPositive] : null,
+      ).toEqual(texts);
+    },
+  );
+});
+
+describe('iOS', () => {
+  test.each([
+    [{ granted: true, status: 'granted', canAskAgain: true, accessPrivileges: 'all' }, 'granted'],
+    [
+      { granted: true, status: 'granted', canAskAgain: true, accessPrivileges: 'limited' },
+      'limited',
+    ],
+    [{ granted: false, status: 'denied', canAskAgain: true }, 'denied'],
+    [{ granted: false, status: 'denied', canAskAgain: false }, 'blocked'],
+  ])('a photo library answer %j reads as "%s"', async (answer, expected) => {
+    onPlatform('ios');
+    jest
+      .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
+      .mockResolvedValue(answer as never);
+    await expect(getExStorePermission()).resolves.toBe(expected);
+  });
+
+  test('a failing permission service answers "unavailable"', async () => {
+    onPlatform('ios');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(ImagePicker, 'requestCameraPermissionsAsync').mockRejectedValue(new Error('gone'));
+    await expect(getCameraPermission()).resolves.toBe('unavailable');
+  });
+});
