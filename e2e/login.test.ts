@@ -2,6 +2,9 @@
 import { Accounts, expect, SmsCode, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
+// Signed in, the app asks for the position; granting it keeps its refusal notice out of the way.
+test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
+
 /** The bottom tabs show once a session is signed in. */
 async function expectTabs(page: Page) {
   await expect(page.getByText('交友', { exact: true }).first()).toBeVisible();
