@@ -69,11 +69,12 @@ describe('on Android', () => {
   });
 });
 
-test('on iOS success is a notice and no permission is asked first', async () => {
+test('on iOS success is a notice, asked without an explanation first', async () => {
   onPlatform('ios');
+  request.mockResolvedValue('limited');
   save.mockResolvedValue(undefined);
   await saveImageToLocal('http://pics/a.jpg');
-  expect(request).not.toHaveBeenCalled();
+  expect(request).toHaveBeenCalledWith('photoWrite');
   expect(showMessage).toHaveBeenCalledWith({ message: '保存成功', type: 'success' });
   expect(remove).toHaveBeenCalled();
 });
