@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     server.lanUrl
       ? `  On the local network: ${server.lanUrl}`
       : '  Loopback only; start with --lan (or HOST=0.0.0.0) to reach it from a phone.',
-    staticDir ? `  The web app: ${address}/` : '',
+    staticDir ? `  The web app: ${process.env.PUBLIC_URL || address}/` : '',
     `  Data: ${dataDir}`,
     '',
     '  Demo accounts (password sign-in):',
