@@ -406,3 +406,44 @@ export interface UploadedFile {
   /** The content check's verdict on a picture; only "block" is acted on. */
   suggestion?: string;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Reference service: answers of the map service and of the development sign-in stand-ins
+// ---------------------------------------------------------------------------------------------
+
+/** A component the map service leaves empty comes as an empty list instead of a text. */
+export type RegeoText = string | [];
+
+/** Answer of the map service's GET /v3/geocode/regeo; the app reads `city` and `adcode`. */
+export interface RegeoAnswer {
+  /** "1" success, "0" failure. */
+  status: string;
+  info: string;
+  infocode: string;
+  regeocode?: {
+    formatted_address: RegeoText;
+    addressComponent: {
+      country: RegeoText;
+      province: RegeoText;
+      /** The city name; empty for the four municipalities and outside any city. */
+      city: RegeoText;
+      citycode: RegeoText;
+      district: RegeoText;
+      /** The district's administrative code. */
+      adcode: RegeoText;
+      township: RegeoText;
+      towncode: RegeoText;
+    };
+  };
+}
+
+/** Development only: POST /dev/wechat/authorize stands in for the WeChat SDK's authorisation. */
+export interface DevWechatAuthorizeAnswer {
+  errCode: number;
+  code: string;
+}
+
+/** Development only: POST /dev/apple/authorize stands in for Apple sign-in. */
+export interface DevAppleAuthorizeAnswer {
+  identityToken: string;
+}

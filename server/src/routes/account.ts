@@ -7,6 +7,7 @@ import { SmsLifeMs, SmsMaxTries } from '../settings';
 import { applyUpdate, ownAccount, settleReview, type UserRow } from '../users';
 import { createUser } from '../accounts';
 import { completeTask } from '../tasks';
+import type { DevAppleAuthorizeAnswer, DevWechatAuthorizeAnswer } from '../../../src/api/wire';
 
 const PhoneRule =
   /^(0|86|17951)?(13[0-9]|15[012356789]|166|167|17[35678]|18[0-9]|19[0-9]|14[57])[0-9]{8}$/;
@@ -47,11 +48,13 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
   if (ctx.settings.devSignIn) {
     // Stand-ins for the WeChat and Apple SDKs, which a browser cannot load: they hand out the
     // development code and token that the sign-in endpoints below accept.
-    api.open('/dev/wechat/authorize', ({ ctx: c }) => ({
+    api.open('/dev/wechat/authorize', ({ ctx: c }): DevWechatAuthorizeAnswer => ({
       errCode: 0,
       code: c.settings.devWechatCode,
     }));
-    api.open('/dev/apple/authorize', ({ ctx: c }) => ({ identityToken: c.settings.devAppleToken }));
+    api.open('/dev/apple/authorize', ({ ctx: c }): DevAppleAuthorizeAnswer => ({
+      identityToken: c.settings.devAppleToken,
+    }));
   }
 
   api.open('/loginRegister/loginByUsername', ({ ctx, body, signIn }) => {

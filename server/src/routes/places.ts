@@ -4,7 +4,7 @@ import type { Api } from '../api';
 import type { Ctx } from '../context';
 import { areaCodeOf, nearestCity } from '../cities';
 import { Fail, text } from '../http';
-import type { FindAreaAnswer } from '../../../src/api/wire';
+import type { FindAreaAnswer, RegeoAnswer } from '../../../src/api/wire';
 
 export function placeRoutes(app: FastifyInstance, api: Api, _ctx: Ctx): void {
   api.auth('/system/findArea', ({ body }) => {
@@ -17,7 +17,7 @@ export function placeRoutes(app: FastifyInstance, api: Api, _ctx: Ctx): void {
   });
 
   // GET /v3/geocode/regeo?location=<lng>,<lat>&key=<key>, answered in the map service's own shape.
-  app.get('/v3/geocode/regeo', async (req) => {
+  app.get('/v3/geocode/regeo', async (req): Promise<RegeoAnswer> => {
     const q = req.query as Record<string, string | undefined>;
     if (!q.key) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
     const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(q.location ?? '');
