@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { renderWithProviders } from '../../../../test/render';
@@ -8,8 +10,8 @@ import { fakeUser } from '../../../../test/fakes';
 import { loginByApple, loginByWeChat } from '../../../api/auth';
 import { alert } from '../../../platform/alert';
 import { wechat } from '../../../platform/wechat';
-import { PublicStack } from '../../../routes/PublicStack';
 import { ls } from '../../../store';
+import Login from './index';
 
 jest.mock('../../../api/auth', () => ({ loginByWeChat: jest.fn(), loginByApple: jest.fn() }));
 jest.mock('react-native-flash-message', () => ({
@@ -44,9 +46,24 @@ beforeEach(async () => {
   jest.clearAllMocks();
 });
 
+const Stack = createNativeStackNavigator();
+const Opened = ({ route }: { route: { name: string } }) => <Text>{`opened ${route.name}`}</Text>;
+
+// The sign-in screen with the routes it opens standing in as plain pages.
+function PublicRoutes() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="login" component={Login} />
+      {['login-from-phone', 'guest-home', 'agree', 'private'].map((name) => (
+        <Stack.Screen key={name} name={name} component={Opened} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
 async function open(consentStored: boolean) {
   if (consentStored) await ls.set('privateReaded', true);
-  const view = renderWithProviders(<PublicStack />);
+  const view = renderWithProviders(<PublicRoutes />);
   await act(() => flushPromises());
   return view;
 }
@@ -89,13 +106,17 @@ it('with the box cleared by hand, phone and WeChat warn while Apple sign-in stil
     type: 'warning',
   });
   expect(authorize).not.toHaveBeenCalled();
-  expect(screen.queryByText('密码登录')).toBeNull();
+  expect(screen.queryByText('opened login-from-phone')).toBeNull();
 
   mockAppleResult = { identityToken: 'apple-token-1' };
   appleLogin.mockResolvedValue(fakeUser());
   fireEvent.press(screen.getByTestId('login.apple'));
   await act(() => flushPromises());
   expect(appleLogin).toHaveBeenCalledWith('apple-token-1');
+
+  fireEvent.press(screen.getByTestId('login.consent'));
+  fireEvent.press(screen.getByTestId('login.phone'));
+  expect(await screen.findByText('opened login-from-phone')).toBeTruthy();
 });
 
 it.each([
