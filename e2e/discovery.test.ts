@@ -4,6 +4,9 @@ import type { Page } from '@playwright/test';
 
 import { Accounts, expect, test } from './fixtures';
 
+// The browser shares a position in Hangzhou, so the shell's position request neither fails nor asks.
+test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
+
 interface Person {
   id: number;
   nickname: string;

@@ -1,9 +1,10 @@
 // Starts the reference service in test mode on a loopback port, builds the web app against that
-// address (reusing an earlier build when nothing changed) and lets the service serve it, so the
-// app, its API, the socket, the pages and the map service all live at one address.
+// address (reusing an earlier build when nothing changed) and lets the service serve a copy of it,
+// so the app, its API, the socket, the pages and the map service all live at one address. Runs
+// started side by side in one checkout each get their own port and copy.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 import type { FullConfig } from '@playwright/test';
@@ -87,24 +88,58 @@ function prune(keep: string): void {
   for (const { d } of dirs.slice(3)) rmSync(join(cacheDir, d), { recursive: true, force: true });
 }
 
-export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
+/** Removes the copies of runs whose process has gone (a run that was killed). */
+function removeStaleRuns(): void {
+  const dir = join(root, 'e2e', '.cache');
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    const m = /^run-(\d+)$/.exec(name);
+    if (!m) continue;
+    try {
+      process.kill(Number(m[1]), 0);
+    } catch {
+      rmSync(join(dir, name), { recursive: true, force: true });
+    }
+  }
+}
+
+/** Listens on the preferred port when it is free (so an unchanged app keeps its build), else any. */
+async function startService(staticDir: string): Promise<RunningServer> {
   const port = await pickPort();
-  const url = `http://127.0.0.1:${port}`;
-  const env = {
-    EXPO_PUBLIC_SERVICE_URL: url,
-    EXPO_PUBLIC_WEB_HOST: url,
-    EXPO_PUBLIC_GEOCODE_URL: url,
-  };
-  const staticDir = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : buildWeb(env);
-  const server: RunningServer = await startServer({
-    mode: 'test',
-    port,
-    host: '127.0.0.1',
-    staticDir,
-  });
-  process.env.E2E_SERVICE_URL = server.url;
-  (globalThis as { __vemraService?: RunningServer }).__vemraService = server;
-  return async () => {
+  try {
+    return await startServer({ mode: 'test', port, host: '127.0.0.1', staticDir });
+  } catch {
+    // Taken in the meantime by a run started beside this one.
+    return startServer({ mode: 'test', port: 0, host: '127.0.0.1', staticDir });
+  }
+}
+
+export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
+  // The service serves this run's own copy of the build, so runs side by side never share one.
+  const runDir = join(root, 'e2e', '.cache', `run-${process.pid}`);
+  removeStaleRuns();
+  rmSync(runDir, { recursive: true, force: true });
+  mkdirSync(runDir, { recursive: true });
+  const server = await startService(runDir);
+  const g = globalThis as { __vemraService?: RunningServer };
+  g.__vemraService = server;
+  const stop = async () => {
     await server.close();
+    rmSync(runDir, { recursive: true, force: true });
   };
+  try {
+    const env = {
+      EXPO_PUBLIC_SERVICE_URL: server.url,
+      EXPO_PUBLIC_WEB_HOST: server.url,
+      EXPO_PUBLIC_GEOCODE_URL: server.url,
+    };
+    // E2E_WEB_DIR serves a build made elsewhere (it must have been built for this address).
+    const build = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : buildWeb(env);
+    cpSync(build, runDir, { recursive: true });
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+  process.env.E2E_SERVICE_URL = server.url;
+  return stop;
 }
