@@ -58,17 +58,18 @@ export function LeaderboardCard({ leavel, nickname, url, userId }: LeaderboardCa
 export default LeaderboardCard;
 
 const styles = StyleSheet.create({
+  // Its slot on the podium gives the width (30% of the row).
   card: {
-    width: '30%',
+    width: '100%',
     height: 150,
     alignItems: 'center',
     borderRadius: Theme.radius.lg,
     backgroundColor: Theme.colors.white,
     paddingBottom: Theme.spacing.sm,
   },
-  frame: { width: '100%', height: 100, alignItems: 'center', justifyContent: 'flex-end' },
-  crown: { position: 'absolute', top: -6, width: 32, height: 24 },
-  ring: { borderWidth: 3, borderColor: GOLD, borderRadius: 36, marginBottom: Theme.spacing.xs },
+  frame: { width: '100%', height: 100, alignItems: 'center', justifyContent: 'center' },
+  crown: { position: 'absolute', top: -12, width: 36, height: 24, zIndex: 1 },
+  ring: { borderWidth: 3, borderColor: GOLD, borderRadius: 36 },
   name: {
     fontWeight: 'bold',
     fontSize: Theme.fontSize.md,

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     marginTop: -120,
     minHeight: 180,
   },
-  slot: { width: '30%', alignItems: 'center' },
+  slot: { width: '30%' },
   first: { marginBottom: 30 },
   heading: {
     fontWeight: 'bold',
