@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 
 import { personalCenter } from '../api/account';
 import { dropHttpToken } from '../api/http';
@@ -42,7 +42,10 @@ export class RootStore {
   curMessages: DisplayMessage[] = [];
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    // The conversation list is replaced whole on every change and its entries are never edited in
+    // place, so only the list itself is observed: a deep copy of a thousand entries per incoming
+    // message would cost more than the message.
+    makeAutoObservable(this, { messageList: observableShallow }, { autoBind: true });
   }
 
   /** Signed in exactly when `account` has at least one field. */

@@ -9,6 +9,7 @@ import {
   _resetChatListState,
   cleanChatList,
   deleteConversation,
+  flushChatListWrites,
   goToChatWindow,
   markAllRead,
   mergeChatList,
@@ -84,7 +85,10 @@ async function load(stored: ConversationEntry[] | null, rows: ChatListRow[] | nu
 }
 
 const users = () => rootStore.messageList.map((e) => Number(e.user.id));
-const stored = () => ls.get<ConversationEntry[]>(KEY);
+const stored = async () => {
+  await flushChatListWrites();
+  return ls.get<ConversationEntry[]>(KEY);
+};
 
 describe('sign-in merge', () => {
   test("a stored conversation keeps its preview and time and takes the service's count", async () => {

@@ -47,30 +47,61 @@ function sum(list: ConversationEntry[]): number {
   return list.reduce((n, e) => n + (Number(e.unreadNumber) || 0), 0);
 }
 
-// Writes go out one at a time and the latest list wins, so a slow write never lands after a newer one.
-let writing = false;
+// Writes are gathered: the first change schedules one write WRITE_DELAY later, and every change until
+// then only replaces what it will write. A burst of messages thus costs a few writes instead of one
+// full copy of the list per message. Writes go out one at a time and the latest list wins.
+export const WRITE_DELAY = 50;
 let queued: { key: string; list: ConversationEntry[] } | null = null;
+let writeTimer: ReturnType<typeof setTimeout> | null = null;
+let writing: Promise<void> | null = null;
 
-async function drainWrites(): Promise<void> {
-  writing = true;
-  while (queued) {
-    const { key, list } = queued;
-    queued = null;
-    try {
-      await ls.set(key, list);
-    } catch {
-      console.warn('storing the conversation list failed');
+function drainWrites(): Promise<void> {
+  if (writeTimer !== null) clearTimeout(writeTimer);
+  writeTimer = null;
+  if (writing) return writing.then(() => (queued ? drainWrites() : undefined));
+  writing = (async () => {
+    while (queued) {
+      const { key, list } = queued;
+      queued = null;
+      try {
+        await ls.set(key, list);
+      } catch {
+        console.warn('storing the conversation list failed');
+      }
     }
-  }
-  writing = false;
+  })().finally(() => {
+    writing = null;
+    if (queued && writeTimer === null) {
+      writeTimer = setTimeout(() => {
+        drainWrites().catch(() => undefined);
+      }, WRITE_DELAY);
+    }
+  });
+  return writing;
 }
 
-/** Stores the list under the signed-in account's key. */
+/** Stores the list under the signed-in account's key (gathered with the changes that follow). */
 export function saveChatListToLocal(list: ConversationEntry[]): Promise<void> {
   const key = accountKey();
   if (!key) return Promise.resolve();
   queued = { key, list };
-  return writing ? Promise.resolve() : drainWrites();
+  if (writeTimer === null && !writing) {
+    writeTimer = setTimeout(() => {
+      drainWrites().catch(() => undefined);
+    }, WRITE_DELAY);
+  }
+  return Promise.resolve();
+}
+
+/** Writes what is waiting now; resolves when storage has it. */
+export function flushChatListWrites(): Promise<void> {
+  return queued || writing ? drainWrites() : Promise.resolve();
+}
+
+function dropPendingWrites(): void {
+  if (writeTimer !== null) clearTimeout(writeTimer);
+  writeTimer = null;
+  queued = null;
 }
 
 /** Puts the list into the store, and into storage when the stored copy is ours to replace. */
@@ -88,9 +119,9 @@ function lowerUnread(by: number): void {
 
 /** Sets the avatar of every conversation with that user (the chat window repairs old rows). */
 export function updateChatListAvatarUrl(userId: Id, url: string): void {
-  const list = rootStore.messageList.map((e) =>
-    sameId(e.user?.id, userId) ? { ...e, user: { ...e.user, url } } : e,
-  );
+  const list = rootStore.messageList
+    .slice()
+    .map((e) => (sameId(e.user?.id, userId) ? { ...e, user: { ...e.user, url } } : e));
   commit(list);
 }
 
@@ -99,14 +130,16 @@ export function cleanChatList(): void {
   const key = accountKey();
   loaded = null;
   merging = null;
+  dropPendingWrites();
   rootStore.savaMessageList([]);
-  if (key) ls.remove(key).catch(() => undefined);
+  // After a write that is already under way, so it cannot bring the list back.
+  if (key) (writing ?? Promise.resolve()).then(() => ls.remove(key)).catch(() => undefined);
 }
 
 /** The handler of "newMessage": the conversation moves to the front with its unread count. */
 export function onNewMessage(entry: ConversationEntry): void {
   if (!isObject(entry) || !isObject(entry.user)) return;
-  const current = rootStore.messageList;
+  const current = rootStore.messageList.slice();
   const i = current.findIndex((e) => sameId(e.user?.id, entry.user.id));
   const next: ConversationEntry = { ...entry };
   if (i >= 0 && next.unreadNumber !== 0) {
@@ -248,7 +281,7 @@ export function goToChatWindow(
   rootStore.setCurChatUser({ id: party.id, nickname: party.nickname, url: party.url });
   let old = 0;
   if (hasList) {
-    const list = rootStore.messageList.map((e) => {
+    const list = rootStore.messageList.slice().map((e) => {
       if (!sameId(e.chatListId, chatListId)) return e;
       old += Number(e.unreadNumber) || 0;
       return { ...e, unreadNumber: 0 };
@@ -265,7 +298,7 @@ export function deleteConversation(entry: Pick<ConversationEntry, 'chatListId'>)
   if (id == null || id === '') return;
   WS.send(chatCommand.deleteConversation(id));
   let removed = 0;
-  const list = rootStore.messageList.filter((e) => {
+  const list = rootStore.messageList.slice().filter((e) => {
     if (!sameId(e.chatListId, id)) return true;
     removed += Number(e.unreadNumber) || 0;
     return false;
@@ -278,7 +311,9 @@ export function deleteConversation(entry: Pick<ConversationEntry, 'chatListId'>)
 export function markAllRead(): void {
   WS.send(chatCommand.markAllRead());
   const before = sum(rootStore.messageList);
-  commit(rootStore.messageList.map((e) => (e.unreadNumber ? { ...e, unreadNumber: 0 } : e)));
+  commit(
+    rootStore.messageList.slice().map((e) => (e.unreadNumber ? { ...e, unreadNumber: 0 } : e)),
+  );
   lowerUnread(before);
 }
 
@@ -286,5 +321,5 @@ export function markAllRead(): void {
 export function _resetChatListState(): void {
   loaded = null;
   merging = null;
-  queued = null;
+  dropPendingWrites();
 }

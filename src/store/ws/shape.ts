@@ -14,6 +14,9 @@ function isId(v: unknown): v is number | string {
 
 /** Ids from the service are numbers, ids from links and notices are texts: compare by value. */
 export function sameId(a: unknown, b: unknown): boolean {
+  // Fast paths first: the conversation list compares every entry on every incoming message.
+  if (typeof a === 'number' && typeof b === 'number') return a === b && Number.isFinite(a);
+  if (a === b) return isId(a);
   if (!isId(a) || !isId(b)) return false;
   const x = Number(a);
   const y = Number(b);

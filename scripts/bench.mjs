@@ -1,0 +1,63 @@
+// Benchmarks (not tests): `npm run bench`. Each one prints its own figures.
+//   socket  the chat socket's dispatcher and the conversation list under a burst of frames (Jest,
+//           with the app's stores and storage)
+//   grid    the nearby grid in the browser (Playwright, against the web build), when present
+// `npm run bench -- socket` runs only the named ones.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+function jestBench(file) {
+  // The app's Jest project (its preset, transforms and setup file), pointed at one bench file.
+  const { projects } = require(join(root, 'jest.config.js'));
+  const app = projects.find((p) => p.displayName === 'app');
+  const config = { ...app, rootDir: root, testMatch: [join(root, file)], displayName: 'bench' };
+  const dir = mkdtempSync(join(tmpdir(), 'bench-'));
+  const configFile = join(dir, 'jest.bench.json');
+  writeFileSync(configFile, JSON.stringify(config));
+  return spawnSync(
+    process.execPath,
+    [
+      '--expose-gc',
+      require.resolve('jest/bin/jest'),
+      '--config',
+      configFile,
+      '--runInBand',
+      '--silent',
+    ],
+    { cwd: root, stdio: 'inherit' },
+  ).status;
+}
+
+const benches = {
+  socket: () => jestBench('scripts/bench/socket.bench.ts'),
+  grid: () => {
+    const config = 'e2e/bench/playwright.config.ts';
+    if (!existsSync(join(root, config))) {
+      console.log('grid: no browser benchmark yet');
+      return 0;
+    }
+    return spawnSync(
+      process.execPath,
+      [require.resolve('@playwright/test/cli'), 'test', '-c', config],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    ).status;
+  },
+};
+
+const wanted = process.argv.slice(2).filter((a) => a in benches);
+let failed = 0;
+for (const name of wanted.length ? wanted : Object.keys(benches)) {
+  console.log(`\n== bench: ${name}`);
+  if (benches[name]() !== 0) failed += 1;
+}
+process.exit(failed ? 1 : 0);
