@@ -93,3 +93,11 @@ test('nothing is drawn without an address', () => {
   render(<VideoPlayer uri="" visible close={jest.fn()} />);
   expect(screen.toJSON()).toBeNull();
 });
+
+test('a video that cannot be loaded leaves the close icon reachable', () => {
+  render(<VideoPlayer uri="http://v/gone.mp4" visible close={jest.fn()} />);
+  mockPlayer.emit('statusChange', { status: 'error' });
+  expect(screen.queryByTestId('global.loading')).toBeNull();
+  expect(screen.getByTestId('videoPlayer.close')).toBeTruthy();
+  expect(mockPlayer.play).not.toHaveBeenCalled();
+});

@@ -81,6 +81,8 @@ function PlayerLayer({
 
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'readyToPlay') loaded();
+    // A video that cannot be loaded must not leave the overlay spinning over the close icon.
+    if (status === 'error') setLoading(false);
   });
 
   useEventListener(player, 'playToEnd', () => {
