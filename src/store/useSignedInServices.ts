@@ -4,6 +4,7 @@
 import { useEffect } from 'react';
 
 import { getGift } from '../api/gifts';
+import { geTuiSubscription } from '../utils/push';
 import { useLoginSuccess } from './chatList';
 import { appStore, rootStore } from './index';
 import { WS } from './ws';
@@ -18,11 +19,12 @@ export function loadGiftCatalogue(): Promise<void> {
   );
 }
 
-/**
- * Push registration: the push module's registration hook plugs in here (it sends the device's
- * client id with `/consumer/updateUserInfo`). Until it exists this does nothing.
- */
-function usePushRegistration(): void {}
+/** Push registration: sends the device's push id with `/consumer/updateUserInfo` (once per start). */
+function usePushRegistration(): void {
+  useEffect(() => {
+    geTuiSubscription();
+  }, []);
+}
 
 export function useSignedInServices(): void {
   useEffect(() => {
