@@ -26,7 +26,9 @@ const address = process.env.PUBLIC_URL || `http://${lanIp ?? 'localhost'}:${port
 
 if (!args.includes('--no-build') || !existsSync(`${outDir}/index.html`)) {
   console.log(`Building the web app for ${address} ...`);
-  const built = spawnSync('node', ['scripts/build-web.mjs', '--output-dir', outDir], {
+  // --clear: Metro's cache keeps the EXPO_PUBLIC_* values it inlined, so a build for another
+  // address (a new PORT, --lan) would otherwise still talk to the old one.
+  const built = spawnSync('node', ['scripts/build-web.mjs', '--output-dir', outDir, '--clear'], {
     stdio: 'inherit',
     env: {
       ...process.env,
