@@ -7,7 +7,7 @@ import { dirname } from 'node:path';
 export type DB = Database.Database;
 
 /** Bumped whenever the schema changes; an older data file is then rebuilt from the seed. */
-export const SchemaVersion = 1;
+export const SchemaVersion = 2;
 
 const schema = `
 CREATE TABLE users (
