@@ -1,6 +1,7 @@
 // A browser cannot load the WeChat SDK. A development build stands in for it: the reference service
 // hands out a development authorisation code, which it accepts in development mode only. A
 // production build reports the SDK as unavailable.
+import type { DevWechatAuthorizeAnswer, Envelope } from '../../api/wire';
 import { isProduction, RequestUrl } from '../../config';
 import { WechatUnavailableError } from './native';
 import type { WechatAuthResult, WechatService } from './types';
@@ -25,10 +26,9 @@ export const wechat = {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ scope }),
     });
-    const body = (await response.json().catch(() => null)) as {
-      code?: unknown;
-      data?: { errCode?: unknown; code?: unknown };
-    } | null;
+    const body = (await response.json().catch(() => null)) as Envelope<
+      Partial<DevWechatAuthorizeAnswer> | undefined
+    > | null;
     const data = body && Number(body.code) === 200 ? body.data : undefined;
     if (!response.ok || !data) return { errCode: -1 };
     return {
