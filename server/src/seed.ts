@@ -463,13 +463,14 @@ export function seed(db: DB, opts: SeedOptions = {}): void {
       unreadForA: number,
       unreadForB: number,
       endAt: number,
+      oneSided = false,
     ) => {
       const listId = Number(
         insertList.run(2, null, a, b, unreadForA, unreadForB, endAt, lines[lines.length - 1])
           .lastInsertRowid,
       );
       lines.forEach((line, i) => {
-        const from = i % 2 === 0 ? a : b;
+        const from = oneSided || i % 2 === 0 ? a : b;
         insertInfo.run(
           listId,
           from,
@@ -493,6 +494,7 @@ export function seed(db: DB, opts: SeedOptions = {}): void {
       0,
       3,
       now - 20 * 60 * 1000,
+      true,
     );
     conversation(Demo.b.id, 6, ['周末有空吗'], 0, 1, now - 5 * 3600 * 1000);
 
