@@ -6,8 +6,8 @@ import { dirname } from 'node:path';
 
 export type DB = Database.Database;
 
-/** Bumped whenever the schema changes; an older data file is then rebuilt from the seed. */
-export const SchemaVersion = 2;
+/** Bumped whenever the schema or the seed changes; an older data file is then rebuilt from the seed. */
+export const SchemaVersion = 3;
 
 const schema = `
 CREATE TABLE users (
