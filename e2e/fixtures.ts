@@ -57,7 +57,10 @@ export interface Service {
   frames(filter?: { userId?: number; direction?: 'in' | 'out' }): Promise<SeenFrame[]>;
   /** Users with an open socket. */
   sockets(): Promise<number[]>;
-  /** A session token for a seeded account, without any screen. */
+  /**
+   * A session token for a seeded account, without any screen. Like any sign-in it ends the
+   * account's other sessions: their sockets get a 401 frame.
+   */
   session(phone: string): Promise<{ token: string; userId: number }>;
 }
 

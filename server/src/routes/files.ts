@@ -130,6 +130,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     reply
       .header('cache-control', 'public, max-age=86400')
       .header('accept-ranges', 'bytes')
+      .header('x-content-type-options', 'nosniff')
       .type(row.mime);
     const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
     if (range && (range[1] || range[2])) {
