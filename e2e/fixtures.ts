@@ -151,6 +151,8 @@ export const test = base.extend<{
       await expect
         .poll(async () => (await service.requests('/loginRegister/loginByUsername')).length)
         .toBeGreaterThan(0);
+      // Signed in: the public stack, with the phone sign-in form, has gone.
+      await expect(page.getByTestId('login.submit')).toBeHidden();
       await expect(page.getByTestId('login.screen')).toBeHidden();
     });
   },
