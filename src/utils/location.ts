@@ -64,7 +64,8 @@ export async function getPositon(): Promise<void> {
   }
   location
     .getCurrentPosition({ timeout: POSITION_TIMEOUT_MS, enableHighAccuracy: false })
-    .then(({ latitude, longitude }) => onFix(latitude, longitude), onFixError);
+    .then(({ latitude, longitude }) => onFix(latitude, longitude), onFixError)
+    .catch((error: unknown) => console.warn(`handling the position failed: ${String(error)}`));
 }
 
 /** Turns a point into the current city and the service's area code, in the store and the profile. */
