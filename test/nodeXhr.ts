@@ -4,7 +4,8 @@ import https from 'node:https';
 // Jest runs without XMLHttpRequest (and Expo replaces fetch with a stub there). This is the small
 // part of XMLHttpRequest the upload code uses, on top of node:http, so uploads reach a real service
 // on loopback. Bodies are serialised by the runtime's Response, which writes a multipart form with
-// its boundary the way a browser does.
+// its boundary the way a browser does. Only what xhr.ts needs is here: axios's XMLHttpRequest transport
+// needs more, so a test that installs this keeps axios on its node transport (see src/api/README.md).
 export class NodeXMLHttpRequest {
   status = 0;
   responseText = '';
