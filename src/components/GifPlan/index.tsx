@@ -25,7 +25,14 @@ const SHEET_BG = '#1E1E24';
 const TILE_BORDER = '#3A3A44';
 const SELECTED_BORDER = '#8FD3FF';
 
-function GifPlan({ visible, targetId, targetNickname, close, onSuccess, onError }: GifPlanProps) {
+function GifPlanSheet({
+  visible,
+  targetId,
+  targetNickname,
+  close,
+  onSuccess,
+  onError,
+}: GifPlanProps) {
   const { rootStore } = useStores();
   const [selected, setSelected] = useState<number | string>('');
   // The shown balance follows the account record (read again on every opening) and is lowered
@@ -127,7 +134,8 @@ function GifPlan({ visible, targetId, targetNickname, close, onSuccess, onError 
   );
 }
 
-export default observer(GifPlan);
+export const GifPlan = observer(GifPlanSheet);
+export default GifPlan;
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
