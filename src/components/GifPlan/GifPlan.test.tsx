@@ -12,7 +12,7 @@ import { events } from '../../platform/events';
 import { _resetGiftBatch } from '../../store/giftBatch';
 import { RootStore } from '../../store/RootStore';
 import { setToken } from '../../store/token';
-import GifPlan from './index';
+import { GifPlan } from './index';
 
 jest.setTimeout(30000);
 jest.mock('react-native-flash-message', () => ({
