@@ -48,11 +48,18 @@ function fromExpo(answer: ExpoAnswer): PermissionResult {
   return 'denied';
 }
 
-// iOS asks for "always" only after "when in use" has been given.
+// iOS asks for "always" only after "when in use" has been given. One fix while the app is open
+// needs no more than "when in use", so that answer decides; the upgrade is asked for on top, and a
+// build without the "always" usage text (where iOS refuses to ask) is no failure.
 async function requestAlwaysLocation(): Promise<ExpoAnswer> {
   const foreground = await Location.requestForegroundPermissionsAsync();
   if (!foreground.granted) return foreground;
-  return Location.requestBackgroundPermissionsAsync();
+  try {
+    await Location.requestBackgroundPermissionsAsync();
+  } catch (error) {
+    console.log(`always-location not asked: ${String(error)}`);
+  }
+  return foreground;
 }
 
 const ios: Record<
@@ -60,7 +67,7 @@ const ios: Record<
   { check: () => Promise<ExpoAnswer>; ask: () => Promise<ExpoAnswer> }
 > = {
   microphone: { check: getRecordingPermissionsAsync, ask: requestRecordingPermissionsAsync },
-  location: { check: Location.getBackgroundPermissionsAsync, ask: requestAlwaysLocation },
+  location: { check: Location.getForegroundPermissionsAsync, ask: requestAlwaysLocation },
   camera: {
     check: ImagePicker.getCameraPermissionsAsync,
     ask: ImagePicker.requestCameraPermissionsAsync,

@@ -9,6 +9,12 @@ import {
 } from '../../utils/permission';
 import { permissions } from '.';
 
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(),
+  requestBackgroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+}));
+
 function onPlatform(os: 'ios' | 'android', version = 34) {
   Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
   Object.defineProperty(Platform, 'Version', { configurable: true, get: () => version });
@@ -103,4 +109,20 @@ describe('iOS', () => {
     jest.spyOn(ImagePicker, 'requestCameraPermissionsAsync').mockRejectedValue(new Error('gone'));
     await expect(getCameraPermission()).resolves.toBe('unavailable');
   });
+});
+
+test('iOS location goes by the "when in use" answer; the "always" upgrade is asked on top', async () => {
+  onPlatform('ios');
+  const Location = require('expo-location');
+  Location.requestForegroundPermissionsAsync.mockResolvedValue({
+    granted: true,
+    status: 'granted',
+    canAskAgain: true,
+  });
+  const always = Location.requestBackgroundPermissionsAsync.mockRejectedValue(
+    new Error('no usage text'),
+  );
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await expect(getLocalPermission()).resolves.toBe('granted');
+  expect(always).toHaveBeenCalled();
 });
