@@ -110,4 +110,32 @@ test('messages, badge, gift banner and reconnection between two sessions', async
   refuse = false;
   await expect(strip).toBeHidden({ timeout: 10_000 });
   await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+
+  // Swiping the row to the left reveals "删除"; confirming removes the conversation.
+  const row = page.getByTestId(`message.row.${chatListId}`);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // A finger, as on a phone: touch events through the browser's own input.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  const start = box.x + box.width - 20;
+  await touch('touchStart', start);
+  for (let step = 1; step <= 20; step++) await touch('touchMove', start - step * 10);
+  await touch('touchEnd', start - 200);
+  await expect(page.getByTestId(`message.row.${chatListId}.delete`)).toBeInViewport();
+  await page.getByTestId(`message.row.${chatListId}.delete`).click();
+  await expect(page.getByText('确定删除该聊天？')).toBeVisible();
+  await page.getByTestId('message.confirm.ok').click();
+  await expect(row).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (await service.frames({ userId: Accounts.a.id, direction: 'in' })).some(
+        (f) => (f.data as { chatType?: string; chatListId?: string }).chatType === 'deleteChatList',
+      ),
+    )
+    .toBe(true);
 });
