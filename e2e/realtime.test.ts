@@ -117,7 +117,7 @@ test('messages, badge, gift banner and reconnection between two sessions', async
   const y = box.y + box.height / 2;
   // A finger, as on a phone: touch events through the browser's own input.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],

@@ -113,57 +113,12 @@ export async function until<T>(check: () => T | Promise<T>, ms = 4000): Promise<
 
 /**
  * Points the app's HTTP client at the service. Jest loads axios's browser build, which has no
- * transport here, so requests go through node:http with the same status rules as axios.
+ * transport here, so requests use axios's own node transport; URL joining and the interceptors stay
+ * the app's.
  */
 export function useServiceForHttp(service: Pick<Service, 'url'>): void {
   const { httpClient } = require('../src/api/http') as typeof import('../src/api/http');
-  const { AxiosError } = require('axios') as typeof import('axios');
+  const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
   httpClient.defaults.baseURL = service.url;
-  httpClient.defaults.adapter = (config) =>
-    new Promise((resolve, reject) => {
-      const base = (config.baseURL ?? '').replace(/\/+$/, '');
-      const path = String(config.url ?? '');
-      const url = /^https?:/.test(path) ? path : `${base}/${path.replace(/^\/+/, '')}`;
-      const headers: Record<string, string> = {};
-      const raw = (config.headers as { toJSON?: () => Record<string, unknown> })?.toJSON?.() ?? {};
-      for (const [k, v] of Object.entries(raw))
-        if (v != null && v !== false) headers[k] = String(v);
-      const body = config.data == null ? undefined : String(config.data);
-      const req = http.request(
-        url,
-        { method: (config.method ?? 'get').toUpperCase(), headers },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (c) => (text += c));
-          res.on('end', () => {
-            const response = {
-              data: text,
-              status: res.statusCode ?? 0,
-              statusText: res.statusMessage ?? '',
-              headers: res.headers as Record<string, string>,
-              config,
-              request: req,
-            };
-            const ok = config.validateStatus ? config.validateStatus(response.status) : true;
-            if (ok) resolve(response);
-            else
-              reject(
-                new AxiosError(
-                  `Request failed with status code ${response.status}`,
-                  AxiosError.ERR_BAD_RESPONSE,
-                  config,
-                  req,
-                  response,
-                ),
-              );
-          });
-        },
-      );
-      req.on('error', (e) =>
-        reject(new AxiosError(e.message, AxiosError.ERR_NETWORK, config, req)),
-      );
-      if (body !== undefined) req.write(body);
-      req.end();
-    });
+  httpClient.defaults.adapter = nodeAxios.getAdapter('http');
 }
