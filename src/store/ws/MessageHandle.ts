@@ -16,7 +16,7 @@ import { baseIcon } from '../../assets/img';
 import { events } from '../../platform/events';
 import { uuid } from '../../utils/uuid';
 import { appStore, rootStore } from '../index';
-import { chatInfoListOf, isObject, objectListOf, parseJson, sameId } from './shape';
+import { chatInfoListOf, isObject, noticeListOf, objectListOf, parseJson, sameId } from './shape';
 
 /** The customer-service side of the conversation. */
 export const SERVICE_USER_ID = '10000';
@@ -114,8 +114,8 @@ export class MessageHandle {
         return;
       }
       case PushCode.noticeDetail: {
-        const list = chatInfoListOf(data);
-        if (list) rs.savaSysMsgDetailList(list as never);
+        const list = noticeListOf(data);
+        if (list) rs.savaSysMsgDetailList(list);
         return;
       }
       case PushCode.customerService: {
@@ -130,7 +130,7 @@ export class MessageHandle {
       }
       case PushCode.noticeCategories: {
         const list = objectListOf(data);
-        if (list) rs.savaSysMessageList(list as never);
+        if (list) rs.savaSysMessageList(list);
         return;
       }
       case PushCode.systemNotice: {
@@ -143,7 +143,7 @@ export class MessageHandle {
           sendTime: now,
           createdAt: new Date(now),
         };
-        rs.setCurMessages([notice, ...rs.curMessages] as never);
+        rs.setCurMessages([notice, ...rs.curMessages]);
         return;
       }
       default:
@@ -162,7 +162,7 @@ export class MessageHandle {
     const shown = this.genMsg(record, curChatUser);
     if (sameId(record.senderUserId, curChatUser.id)) {
       entry.unreadNumber = 0;
-      rs.setCurMessages([shown, ...rs.curMessages] as never);
+      rs.setCurMessages([shown, ...rs.curMessages]);
     }
     const preview = PREVIEW[Number(record.isFile)];
     if (preview) entry.content = preview;
@@ -179,7 +179,7 @@ export class MessageHandle {
     const curChatUser = rs.curChatUser as ChatParty;
     const older = list.map((r) => this.genMsg(r, curChatUser));
     if (list.length < 10) rs.changeMessageLoadStatus(true);
-    rs.setCurMessages([...rs.curMessages, ...older] as never);
+    rs.setCurMessages([...rs.curMessages, ...older]);
   }
 
   /** A customer-service reply (an object), or stored display records (a list) to restore. */
@@ -187,7 +187,7 @@ export class MessageHandle {
     const { rootStore: rs } = this.stores;
     if (Array.isArray(value)) {
       const records = value.filter((m): m is DisplayMessage => isObject(m) && m._id != null);
-      rs.setCurMessages([...records, ...rs.curMessages] as never);
+      rs.setCurMessages([...records, ...rs.curMessages]);
       return;
     }
     if (!isObject(value)) return;
@@ -200,7 +200,7 @@ export class MessageHandle {
       content: typeof value.content === 'string' ? value.content : String(value.content ?? ''),
       isFile: MessageKind.text,
     };
-    rs.setCurMessages([this.genMsg(record, SERVICE_PARTY), ...rs.curMessages] as never);
+    rs.setCurMessages([this.genMsg(record, SERVICE_PARTY), ...rs.curMessages]);
   }
 
   /** A gift notice (code 1 with a JSON text): a banner when the gift type is in the catalogue. */

@@ -37,6 +37,14 @@ export function chatInfoListOf(data: unknown): ChatInfo[] | null {
   return list;
 }
 
+/** `data.chatInfoList.list` when it is a list of objects (system notices), else null. */
+export function noticeListOf(data: unknown): Obj[] | null {
+  if (!isObject(data) || !isObject(data.chatInfoList)) return null;
+  const list = data.chatInfoList.list;
+  if (!Array.isArray(list) || !list.every(isObject)) return null;
+  return list;
+}
+
 /** `data.list` when it is a list of objects, else null. */
 export function objectListOf(data: unknown): Obj[] | null {
   if (!isObject(data) || !Array.isArray(data.list) || !data.list.every(isObject)) return null;

@@ -110,7 +110,14 @@ describe('pushes', () => {
     rootStore.setCurChatUser({ id: 7 });
     await pushAll(
       { message: 2, data: { list: [{ id: 1 }] } },
-      { message: 4, data: { chatInfoList: { list: [record({ id: 1, senderUserId: 0 })] } } },
+      {
+        message: 4,
+        data: {
+          chatInfoList: {
+            list: [{ id: 1, addtime: 1_700_000_000_000, content: '审核通过', noticeId: 3 }],
+          },
+        },
+      },
       {
         message: 10,
         data: {
@@ -120,7 +127,9 @@ describe('pushes', () => {
       { message: 11, data: '对方已下线' },
       { message: 77, data: { anything: true } },
     );
-    expect(rootStore.sysMsgDetailList).toHaveLength(1);
+    expect(rootStore.sysMsgDetailList).toEqual([
+      { id: 1, addtime: 1_700_000_000_000, content: '审核通过', noticeId: 3 },
+    ]);
     expect(rootStore.sysMessageList[0]).toMatchObject({ id: 3, receiverUnreadNumber: 2 });
     expect(rootStore.curMessages).toHaveLength(1);
     expect(rootStore.curMessages[0]).toMatchObject({ text: '对方已下线', system: true });
@@ -129,6 +138,20 @@ describe('pushes', () => {
     // The code as text and a numeric text both count.
     await service.push(me, { message: '9', data: 3 });
     await until(() => rootStore.sysUnreadNum === 3);
+  });
+
+  test("the service's own answers: notice categories, one category's notices, the unread count", async () => {
+    rootStore.setSysUnreadNum(-1);
+    expect(ws.send(chatCommand.noticeCategories())).toBe(true);
+    const rows = await until(() =>
+      rootStore.sysMessageList.length ? rootStore.sysMessageList : null,
+    );
+    const withNotices =
+      rows.find((r: { receiverUnreadNumber?: number }) => r.receiverUnreadNumber) ?? rows[0];
+    expect(ws.send(chatCommand.noticePage(withNotices.id))).toBe(true);
+    expect(ws.send(chatCommand.unreadSystem())).toBe(true);
+    await until(() => rootStore.sysMsgDetailList.length > 0 && rootStore.sysUnreadNum >= 0);
+    expect(rootStore.sysMsgDetailList[0]).toHaveProperty('content');
   });
 
   test('frames that do not parse or have the wrong shape are ignored', async () => {
