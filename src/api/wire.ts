@@ -447,3 +447,70 @@ export interface DevWechatAuthorizeAnswer {
 export interface DevAppleAuthorizeAnswer {
   identityToken: string;
 }
+
+// ---------------------------------------------------------------------------------------------
+// A person's page: received gifts, likes and visits, reports and the blacklist
+// ---------------------------------------------------------------------------------------------
+
+/** One gift a person received (`/index/findUserGiftPage`); the detail page reads `id` and `url`. */
+export interface ReceivedGift {
+  id: number | string;
+  url?: string;
+  giftTypeId?: number;
+  name?: string;
+}
+
+/** One gift type a person received, with how many (`/index/statisticsGiftType`). */
+export interface GiftTotal {
+  id: number | string;
+  name: string;
+  url: string;
+  number: number;
+}
+
+/**
+ * One row of `/consumer/findLikeUserPage` or `/consumer/findBrowseUserPage`. The other person's data
+ * stand in different fields by list and kind (type 1: my own actions, type 2: the others').
+ */
+export interface RelationRow {
+  id: number | string;
+  busUserId?: number | string;
+  likeUserId?: number | string;
+  browseUserId?: number | string;
+  url?: string;
+  likeUrl?: string;
+  browseUrl?: string;
+  nickname?: string;
+  likeNickname?: string;
+  browseNickname?: string;
+  isOnLine?: number | string;
+  likeIsOnLine?: number | string;
+  browseIsOnLine?: number | string;
+  isAuth?: number | string;
+  likeIsAuth?: number | string;
+  browseIsAuth?: number | string;
+  sex?: number | string;
+  likeSex?: number | string;
+  browseSex?: number | string;
+  addtime?: number;
+  browseTime?: number;
+}
+
+/** One blocked person (`/consumer/findBlacklistPage`); `id` is the entry's, used to lift it. */
+export interface BlacklistEntry {
+  id: number | string;
+  url?: string;
+  nickname?: string;
+  /** Milliseconds since the epoch. */
+  addtime?: number;
+}
+
+/** Body of `/index/saveReport`. */
+export interface ReportBody {
+  /** The reason, 1 to 6. */
+  type: number;
+  describes: string;
+  /** Stored-file ids of the screenshots, joined by ",". */
+  imageList: string;
+  busUserId: number | string;
+}
