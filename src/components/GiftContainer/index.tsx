@@ -117,7 +117,7 @@ export default function GiftContainer({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.root}>
       {children}
-      <View style={styles.bannerColumn} pointerEvents="box-none">
+      <View style={styles.bannerColumn}>
         <Banner model={model} scale={scale} />
       </View>
       <ReconnectStrip model={model} />
@@ -135,6 +135,7 @@ const styles = StyleSheet.create({
     left: 50,
     right: 50,
     alignItems: 'center',
+    pointerEvents: 'box-none',
     zIndex: 1000,
     elevation: 1000,
   },
