@@ -514,3 +514,38 @@ export interface ReportBody {
   imageList: string;
   busUserId: number | string;
 }
+
+// ---------------------------------------------------------------------------------------------
+// The photo album and invitations
+// ---------------------------------------------------------------------------------------------
+
+/** One picture of the own album (`/consumer/findUserAlbumPage`); `id` is the entry's, used to delete it. */
+export interface AlbumEntry {
+  id: number | string;
+  url: string;
+}
+
+/** Body of `/consumer/saveUserAlbum`: the uploaded picture's stored-file id. */
+export interface SaveAlbumBody {
+  sysFileId: number | string;
+}
+
+/** Body of `/consumer/batchDeleteUserAlbum`: the entries' ids joined by ",". */
+export interface DeleteAlbumBody {
+  ids: string;
+}
+
+/** One invited user of `/consumer/findInviPage`. */
+export interface InvitedUser {
+  /** Avatar address. */
+  url?: string;
+  nickname?: string;
+  /** When the invitation was credited, milliseconds since the epoch. */
+  addtime?: number;
+}
+
+/** Answer of `/consumer/findInviPage`. */
+export interface InvitePageAnswer {
+  inviStatistics?: { inviNumber?: number };
+  page?: { list?: InvitedUser[] };
+}
