@@ -29,13 +29,10 @@ test('a new account picks an avatar and a sex on the first profile, then reaches
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
 
   await expect.poll(async () => (await service.requests('/system/uploadManyFile')).length).toBe(1);
-  await expect(page.locator('[data-testid="chooseGender.avatar"] img[src*="/files/"]')).toHaveCount(
-    1,
-  );
-  const src = await page
-    .locator('[data-testid="chooseGender.avatar"] img')
-    .first()
-    .getAttribute('src');
+  // While it cross-fades, the picture view holds the old and the new picture: read the uploaded one.
+  const uploaded = page.locator('[data-testid="chooseGender.avatar"] img[src*="/files/"]');
+  await expect(uploaded).toHaveCount(1);
+  const src = await uploaded.first().getAttribute('src');
 
   await page.getByTestId('chooseGender.female').click();
   await page.getByTestId('chooseGender.next').click();
