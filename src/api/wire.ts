@@ -408,6 +408,99 @@ export interface UploadedFile {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Moments
+// ---------------------------------------------------------------------------------------------
+
+/** One moment as the service lists it; the app never changes `isLike`, `likeNum` or `commentNum`. */
+export interface MomentRecord {
+  id: number;
+  /** The author; the moment is the signed-in user's own when this equals the account id. */
+  busUserId: number;
+  /** The author again, for the author's avatar. */
+  adduser: number;
+  nickname: string;
+  /** The author's avatar. */
+  url: string;
+  /** "1" (or 1) is male, anything else female. */
+  sex: number | string;
+  essay: string;
+  /** JSON text of the media list (`MomentMedia[]`); absent or empty without media. */
+  dynamicAlbumList?: string;
+  isLike: boolean;
+  likeNum: number;
+  commentNum: number;
+  /** Publishing time, milliseconds since the epoch. */
+  sendTime: number;
+  /** Distance from the viewer, shown as it comes; the place line needs it. */
+  distance?: string | number;
+  /** The author's city. */
+  city?: string;
+}
+
+/** One entry of a moment's media list. */
+export interface MomentMedia {
+  /** 1 picture, 2 video. */
+  type: number;
+  url: string;
+  /** Videos only: the cover picture. */
+  coverUrl?: string;
+}
+
+/** One comment of a moment, with its replies (to any depth) in `children`. */
+export interface MomentComment {
+  id: number;
+  busDynamicId: number;
+  /** The writer; the comment is the signed-in user's own when this equals the account id. */
+  busUserId: number;
+  nickname: string;
+  url: string;
+  dynamicContext: string;
+  /** Milliseconds since the epoch. */
+  dynamicTime: number;
+  children?: MomentComment[];
+}
+
+/** Body of `/dynamic/findPage`: the tab filters by city and sex, one person's list by author. */
+export interface MomentPageQuery {
+  limit: number;
+  page: number;
+  latitude?: number;
+  longitude?: number;
+  /** Empty for around the current position, else a city code ending in "00". */
+  cityId?: string;
+  sex?: string;
+  busUserId?: number | string;
+}
+
+/** Answer of `/dynamic/findDynamicInfo`. */
+export interface MomentDetail {
+  dynamic: MomentRecord;
+  /** The top-level comments; replies are nested in `children`. */
+  comment: MomentComment[];
+}
+
+/** Body of `/dynamic/commentDynamic`; a reply names the comment it answers in `pid`. */
+export interface CommentBody {
+  busDynamicId: number | string;
+  dynamicContext: string;
+  pid?: number | string;
+}
+
+/** One entry of a new moment's media list: a picture, or a video with its cover. */
+export type PublishMedia =
+  | { type: 1; sys_file_id: number | string }
+  | { type: 2; cover: number | string; sys_file_id: number | string };
+
+/** Body of `/dynamic/save`; `imageList` is the JSON text of `PublishMedia[]`. */
+export interface PublishBody {
+  cityId?: string;
+  latitude?: number;
+  longitude?: number;
+  essay: string;
+  imageList: string;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Reference service: answers of the map service and of the development sign-in stand-ins
 // ---------------------------------------------------------------------------------------------
 

@@ -1,0 +1,84 @@
+// The media of a moment as a grid: two tall columns for one or two entries, three for more.
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { MomentMedia } from '../../api/wire';
+import { Theme } from '../theme';
+
+/** Columns and cell height for a list of `count` entries. */
+export function gridShape(count: number): { columns: number; height: number } {
+  return count < 3 ? { columns: 2, height: 200 } : { columns: 3, height: 120 };
+}
+
+/** Where the lightbox opens for a tapped picture: all pictures in order, at the tapped one. */
+export function pictureStart(
+  media: MomentMedia[],
+  url: string,
+): { list: { url: string }[]; index: number } {
+  const list = media
+    .filter((entry) => Number(entry.type) === 1)
+    .map((entry) => ({ url: entry.url }));
+  return {
+    list,
+    index: Math.max(
+      0,
+      list.findIndex((entry) => entry.url === url),
+    ),
+  };
+}
+
+export interface MediaGridProps {
+  media: MomentMedia[];
+  /**
+   * What makes a cell a video: "type" (type 2, as lists draw it) or "cover" (a cover picture, as
+   * the detail page draws it).
+   */
+  videoBy?: 'type' | 'cover';
+  onPicture: (url: string) => void;
+  onVideo: (url: string) => void;
+  testID?: string;
+}
+
+export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID }: MediaGridProps) {
+  if (media.length === 0) return null;
+  const { columns, height } = gridShape(media.length);
+  const width = `${100 / columns}%` as const;
+  return (
+    <View style={styles.grid} testID={testID ?? 'moment.media'}>
+      {media.map((entry, i) => {
+        const video = videoBy === 'cover' ? !!entry.coverUrl : Number(entry.type) === 2;
+        return (
+          <View key={`${i}-${entry.url}`} style={[styles.slot, { width, height }]}>
+            <Pressable
+              style={styles.cell}
+              onPress={() => (video ? onVideo(entry.url) : onPicture(entry.url))}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={video ? '播放视频' : '查看图片'}
+              testID={video ? 'moment.media.video' : 'moment.media.picture'}
+            >
+              <Image
+                source={{ uri: video ? (entry.coverUrl ?? '') : entry.url }}
+                style={styles.picture}
+                contentFit="cover"
+              />
+              {video ? (
+                <View style={styles.play} pointerEvents="none">
+                  <Ionicons name="play-circle" size={44} color={Theme.colors.white} />
+                </View>
+              ) : null}
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -3, marginTop: 8 },
+  slot: { padding: 3 },
+  cell: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: Theme.colors.grey5 },
+  picture: { width: '100%', height: '100%' },
+  play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

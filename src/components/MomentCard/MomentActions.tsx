@@ -1,0 +1,84 @@
+// The row under a moment: likes, comments, the time and, when known, the distance and city.
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MomentRecord } from '../../api/wire';
+import { formatDateMinute } from '../../utils/dates';
+import { Theme } from '../theme';
+
+export const LIKED_COLOR = Theme.colors.error;
+export const UNLIKED_COLOR = Theme.colors.grey1;
+
+/** The place line: the distance as the service gives it, two blanks, the city. */
+export function placeText(moment: Pick<MomentRecord, 'distance' | 'city'>): string | null {
+  const { distance, city } = moment;
+  if (distance === undefined || distance === null || distance === '') return null;
+  return `${distance}  ${city ?? ''}`;
+}
+
+export interface MomentActionsProps {
+  moment: MomentRecord;
+  onLike: () => void;
+  /** Without it the comment count does not react. */
+  onComment?: () => void;
+}
+
+export function MomentActions({ moment, onLike, onComment }: MomentActionsProps) {
+  const place = placeText(moment);
+  const likeColor = moment.isLike ? LIKED_COLOR : UNLIKED_COLOR;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.action}
+        onPress={onLike}
+        accessibilityRole="button"
+        accessibilityLabel="点赞"
+        accessibilityState={{ selected: !!moment.isLike }}
+        testID="moment.like"
+        hitSlop={8}
+      >
+        <Ionicons
+          name={moment.isLike ? 'thumbs-up' : 'thumbs-up-outline'}
+          size={18}
+          color={likeColor}
+        />
+        <Text style={[styles.count, { color: likeColor }]} testID="moment.likeNum">
+          {moment.likeNum ?? 0}
+        </Text>
+      </Pressable>
+      <Pressable
+        style={styles.action}
+        onPress={onComment}
+        disabled={!onComment}
+        accessibilityRole="button"
+        accessibilityLabel="评论"
+        testID="moment.comment"
+        hitSlop={8}
+      >
+        <Ionicons name="chatbubble-ellipses-outline" size={18} color={Theme.colors.grey1} />
+        <Text style={styles.count} testID="moment.commentNum">
+          {moment.commentNum ?? 0}
+        </Text>
+      </Pressable>
+      <Text style={styles.meta} testID="moment.time">
+        {formatDateMinute(moment.sendTime)}
+      </Text>
+      {place !== null ? (
+        <View style={styles.place} testID="moment.place">
+          <Ionicons name="location-outline" size={14} color={Theme.colors.grey3} />
+          <Text style={styles.meta} numberOfLines={1}>
+            {place}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, flexWrap: 'wrap' },
+  action: { flexDirection: 'row', alignItems: 'center', marginRight: 16 },
+  count: { marginLeft: 4, fontSize: Theme.fontSize.sm, color: Theme.colors.grey1 },
+  meta: { fontSize: Theme.fontSize.sm, color: Theme.colors.grey3, marginRight: 8 },
+  place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+});

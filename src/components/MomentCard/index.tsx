@@ -1,0 +1,152 @@
+// One moment in a list: the author, the text, the media, the action row and, on own moments, a
+// menu that deletes it. Tapping the card elsewhere opens the moment's detail.
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { delMoment, isMale, parseMedia } from '../../api/moments';
+import type { MomentRecord } from '../../api/wire';
+import { baseIcon } from '../../assets/img';
+import { navigate } from '../../routes/navigation';
+import { RouteName } from '../../routes/RouteName';
+import { useStores } from '../../store';
+import { sameId } from '../../store/ws/shape';
+import { AuthAvatar } from '../AuthAvatar';
+import { Lightbox } from '../Lightbox';
+import { Theme } from '../theme';
+import { MediaGrid, pictureStart } from './MediaGrid';
+import { MomentActions } from './MomentActions';
+
+export { gridShape, MediaGrid, pictureStart } from './MediaGrid';
+export { MomentActions, placeText } from './MomentActions';
+
+export const DELETE = '删除';
+
+export interface MomentCardProps {
+  item: MomentRecord;
+  /** The card's position in its list, handed back to the list's actions. */
+  index: number;
+  /** Opens the list's comment box for this moment. */
+  onComment: (id: number, index: number) => void;
+  onLike: (id: number, index: number) => void;
+  /** The service has deleted the moment. */
+  onDeleted: (id: number) => void;
+  /** Plays a video in the list's player. */
+  onPlay: (url: string) => void;
+}
+
+export const MomentCard = observer(function MomentCard({
+  item,
+  index,
+  onComment,
+  onLike,
+  onDeleted,
+  onPlay,
+}: MomentCardProps) {
+  const { rootStore } = useStores();
+  const media = useMemo(() => parseMedia(item.dynamicAlbumList), [item.dynamicAlbumList]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [lightbox, setLightbox] = useState<{ list: { url: string }[]; index: number } | null>(null);
+  const own = sameId(item.busUserId, rootStore.account.id);
+
+  const remove = () => {
+    setMenuOpen(false);
+    delMoment(item.id).then(
+      () => onDeleted(item.id),
+      () => undefined, // the client has shown the service's reason
+    );
+  };
+
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => navigate(RouteName.VIEWMOMENT, { ...item })}
+      testID={`moment.card.${item.id}`}
+    >
+      <AuthAvatar uri={item.url} userId={item.adduser} size={45} testID="moment.avatar" />
+      <View style={styles.body}>
+        <View style={styles.title}>
+          <Text style={styles.nickname} numberOfLines={1}>
+            {item.nickname}
+          </Text>
+          <Image
+            source={isMale(item.sex) ? baseIcon.boy : baseIcon.girl}
+            style={styles.sex}
+            accessibilityLabel={isMale(item.sex) ? '男' : '女'}
+          />
+          <View style={styles.spacer} />
+          {own ? (
+            <Pressable
+              onPress={() => setMenuOpen((open) => !open)}
+              accessibilityRole="button"
+              accessibilityLabel="更多"
+              testID="moment.menu"
+              hitSlop={10}
+            >
+              <Ionicons name="ellipsis-horizontal" size={20} color={Theme.colors.grey2} />
+            </Pressable>
+          ) : null}
+        </View>
+        {menuOpen ? (
+          <View style={styles.menu}>
+            <Pressable onPress={remove} accessibilityRole="button" testID="moment.menu.delete">
+              <Text style={styles.menuText}>{DELETE}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {item.essay ? <Text style={styles.essay}>{item.essay}</Text> : null}
+        <MediaGrid
+          media={media}
+          onPicture={(url) => setLightbox(pictureStart(media, url))}
+          onVideo={onPlay}
+        />
+        <MomentActions
+          moment={item}
+          onLike={() => onLike(item.id, index)}
+          onComment={() => onComment(item.id, index)}
+        />
+      </View>
+      <Lightbox
+        visible={lightbox !== null}
+        close={() => setLightbox(null)}
+        index={lightbox?.index ?? 0}
+        list={lightbox?.list ?? []}
+      />
+    </Pressable>
+  );
+});
+
+export default MomentCard;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    paddingHorizontal: Theme.spacing.lg,
+    paddingVertical: Theme.spacing.md,
+    backgroundColor: Theme.colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.colors.grey4,
+  },
+  body: { flex: 1, marginLeft: 10 },
+  title: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+  nickname: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1, flexShrink: 1 },
+  sex: { width: 14, height: 14, marginLeft: 4 },
+  spacer: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    right: 0,
+    top: 26,
+    zIndex: 2,
+    backgroundColor: Theme.colors.white,
+    borderRadius: Theme.radius.sm,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Theme.colors.grey4,
+    elevation: 3,
+  },
+  menuText: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1 },
+  essay: { marginTop: 6, fontSize: Theme.fontSize.md, color: Theme.colors.grey1, lineHeight: 20 },
+});
