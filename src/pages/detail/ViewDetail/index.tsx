@@ -1,6 +1,329 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// A person's page: photos, profile, gifts, moments and impressions, and from here a like,
+// impressions, gifts, the contact details, a private chat, a report or a block.
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder: replaced by the real screen.
-export default function ViewDetail() {
-  return <ScreenPlaceholder name="ViewDetail" title="详情" />;
+import { findUserInfo } from '../../../api/account';
+import { getUserGiftPage } from '../../../api/gifts';
+import { addImpression, addOrdelBlacklist, checkIsLike, toggleLike } from '../../../api/relations';
+import { chekViewPermission } from '../../../api/view';
+import type { GiftEvent, UserRecord } from '../../../api/wire';
+import { AcitonSheet } from '../../../components/AcitonSheet';
+import { GifPlan } from '../../../components/GifPlan';
+import { GlobalLoading } from '../../../components/GlobalLoading';
+import { Lightbox } from '../../../components/Lightbox';
+import { Theme } from '../../../components/theme';
+import type { SignedInStackParamList } from '../../../routes/params';
+import { RouteName } from '../../../routes/RouteName';
+import { useStores } from '../../../store';
+import { WS, chatCommand, sameId } from '../../../store/ws';
+import { DetailContent } from './DetailContent';
+import { cancelGiftReload, scheduleGiftReload } from './giftReload';
+import { ImpressionDialog } from './ImpressionDialog';
+import { getMoment } from './moments';
+import { givenImpressions, momentTile, photoListOf } from './profile';
+
+export const NOT_MUTUAL = '你和TA尚未互相喜欢，无法查看';
+export const NO_CHAT = '您暂时无法发起私聊';
+export const IMPRESSION_GIVEN = '您已对该用户提交过印象';
+export const IMPRESSION_DONE = '提交印象成功';
+export const BLACKLISTED = '拉黑成功';
+const REPORT = '举报';
+const BLOCK = '拉黑';
+
+/** The loading overlay stays this long after the profile has settled. */
+const LOADING_TAIL = 300;
+/** Scroll offset at which the header background is fully white. */
+const HEADER_FADE = 150;
+
+type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.VIEWDETAIL>;
+
+function ViewDetail({ route, navigation }: Props) {
+  const { targetId, blacklistCallback } = route.params;
+  const { rootStore } = useStores();
+  const insets = useSafeAreaInsets();
+  const own = sameId(targetId, rootStore.account.id);
+
+  const [profile, setProfile] = useState<UserRecord>({});
+  const [gifts, setGifts] = useState<string[]>([]);
+  const [moments, setMoments] = useState<string[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [giftOpen, setGiftOpen] = useState(false);
+  const [impressionOpen, setImpressionOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [viewer, setViewer] = useState<{ visible: boolean; index: number }>({
+    visible: false,
+    index: 0,
+  });
+  const [selected, setSelected] = useState<number[]>([]);
+  const open = useRef(true);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const getProfile = useCallback(
+    () =>
+      findUserInfo(targetId).then((record) => {
+        if (open.current && record && typeof record === 'object') setProfile(record);
+      }),
+    [targetId],
+  );
+
+  const loadGifts = useCallback(() => {
+    getUserGiftPage(targetId, 1, 5).then(
+      (list) => {
+        if (open.current) setGifts(list.map((g) => g.url ?? ''));
+      },
+      () => undefined,
+    );
+  }, [targetId]);
+
+  useEffect(() => {
+    open.current = true;
+    let tail: ReturnType<typeof setTimeout> | undefined;
+    loadGifts();
+    getProfile()
+      .catch(() => undefined)
+      .finally(() => {
+        tail = setTimeout(() => {
+          if (open.current) setLoading(false);
+        }, LOADING_TAIL);
+      });
+    getMoment(targetId).then(
+      (list) => {
+        if (!open.current) return;
+        setMoments(list.map((m) => momentTile(m.dynamicAlbumList)).filter((u): u is string => !!u));
+      },
+      () => undefined,
+    );
+    return () => {
+      open.current = false;
+      if (tail) clearTimeout(tail);
+      cancelGiftReload(loadGifts);
+    };
+  }, [targetId, getProfile, loadGifts]);
+
+  const photos = useMemo(() => photoListOf(profile), [profile]);
+  const pictures = useMemo(() => photos.map((url) => ({ url })), [photos]);
+  const shown = !!profile.url;
+  const ownProfile = shown && sameId(profile.id, rootStore.account.id);
+
+  // The header: transparent at the top, white once scrolled; the title and the menu come with the
+  // profile.
+  useLayoutEffect(() => {
+    const opacity = scrollY.interpolate({
+      inputRange: [0, HEADER_FADE],
+      outputRange: [0, 1],
+      extrapolate: 'clamp',
+    });
+    navigation.setOptions({
+      headerBackground: () => (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.headerBg, { opacity }]} />
+      ),
+    });
+  }, [navigation, scrollY]);
+
+  useLayoutEffect(() => {
+    if (!shown) return;
+    navigation.setOptions({
+      title: profile.nickname ?? '',
+      headerTitleStyle: { color: Theme.colors.black },
+      headerRight: ownProfile
+        ? undefined
+        : () => (
+            <Pressable
+              onPress={() => setMenuOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="更多"
+              hitSlop={8}
+              testID="detail.menu"
+            >
+              <Ionicons name="ellipsis-horizontal" size={22} color={Theme.colors.black} />
+            </Pressable>
+          ),
+    });
+  }, [navigation, shown, ownProfile, profile.nickname]);
+
+  const onLike = () => {
+    toggleLike(targetId)
+      .then(() => getProfile())
+      .then(() => rootStore.getAccountProfile())
+      .catch(() => undefined);
+  };
+
+  const onContact = () => {
+    checkIsLike(targetId).then(
+      (mutual) => {
+        if (mutual) navigation.navigate(RouteName.VIEWUSERPROFILE, { profile });
+        else showMessage({ message: NOT_MUTUAL, type: 'info' });
+      },
+      () => undefined,
+    );
+  };
+
+  const onChat = () => {
+    chekViewPermission({ checkType: 2 }).then(
+      () => {
+        rootStore.restHistory();
+        rootStore.setCurChatUser({ id: targetId, nickname: profile.nickname, url: profile.url });
+        navigation.navigate(RouteName.CHAT, { targetId });
+      },
+      () => showMessage({ message: NO_CHAT, type: 'warning' }),
+    );
+  };
+
+  const onGift = (gift: GiftEvent) => {
+    scheduleGiftReload(loadGifts);
+    WS.send(chatCommand.gift(targetId, gift.id));
+  };
+
+  const onMenu = (choice: string) => {
+    const id = profile.id;
+    if (id === undefined) return;
+    if (choice === REPORT) {
+      navigation.navigate(RouteName.REPORT, { id });
+    } else if (choice === BLOCK) {
+      addOrdelBlacklist(id).then(
+        () => {
+          blacklistCallback?.(id);
+          showMessage({ message: BLACKLISTED, type: 'success' });
+        },
+        () => undefined,
+      );
+      navigation.goBack();
+    }
+  };
+
+  const given = givenImpressions(profile);
+  const toggleTag = (type: number) =>
+    setSelected((list) => (list.includes(type) ? list.filter((t) => t !== type) : [...list, type]));
+  const submitImpression = () => {
+    if (given && given.length > 0) {
+      showMessage({ message: IMPRESSION_GIVEN, type: 'warning' });
+      return;
+    }
+    addImpression(targetId, selected.join(',')).then(
+      () => {
+        setImpressionOpen(false);
+        getProfile().then(
+          () => showMessage({ message: IMPRESSION_DONE, type: 'success' }),
+          () => undefined,
+        );
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="detail.screen">
+      <Animated.ScrollView
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+      >
+        <DetailContent
+          profile={profile}
+          photos={photos}
+          gifts={gifts}
+          moments={moments}
+          onImpression={() => setImpressionOpen(true)}
+          onLike={onLike}
+          onPhoto={(index) => setViewer({ visible: true, index })}
+          onGifts={() => navigation.navigate(RouteName.VIEWGIFT, { id: targetId })}
+          onMoments={() => navigation.navigate(RouteName.VIEWUSERMOMENT, { id: targetId })}
+        />
+      </Animated.ScrollView>
+
+      {own ? null : (
+        <View style={[styles.bar, { paddingBottom: Theme.spacing.sm + insets.bottom }]}>
+          <BarButton text="礼物" onPress={() => setGiftOpen(true)} testID="detail.bar.gift" />
+          <BarButton text="联系方式" onPress={onContact} testID="detail.bar.contact" />
+          <BarButton text="开启私聊" onPress={onChat} testID="detail.bar.chat" primary />
+        </View>
+      )}
+
+      <GifPlan
+        visible={giftOpen}
+        targetId={targetId}
+        targetNickname={profile.nickname ?? ''}
+        close={() => setGiftOpen(false)}
+        onSuccess={onGift}
+      />
+      <ImpressionDialog
+        visible={impressionOpen}
+        close={() => setImpressionOpen(false)}
+        given={given}
+        selected={selected}
+        toggle={toggleTag}
+        submit={submitImpression}
+      />
+      <AcitonSheet
+        options={[REPORT, BLOCK]}
+        callback={onMenu}
+        visible={menuOpen}
+        close={() => setMenuOpen(false)}
+      />
+      <Lightbox
+        visible={viewer.visible}
+        index={viewer.index}
+        list={pictures}
+        close={() => setViewer((v) => ({ ...v, visible: false }))}
+      />
+      <GlobalLoading loading={loading} />
+    </View>
+  );
 }
+
+function BarButton({
+  text,
+  onPress,
+  testID,
+  primary,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+  primary?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.barButton, primary ? styles.barPrimary : null]}
+      testID={testID}
+    >
+      <Text style={primary ? styles.barTextPrimary : styles.barText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export default observer(ViewDetail);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.white },
+  headerBg: { backgroundColor: Theme.colors.white },
+  bar: {
+    flexDirection: 'row',
+    paddingHorizontal: Theme.spacing.md,
+    paddingTop: Theme.spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Theme.colors.grey4,
+    backgroundColor: Theme.colors.white,
+  },
+  barButton: {
+    flex: 1,
+    alignItems: 'center',
+    marginHorizontal: Theme.spacing.xs,
+    paddingVertical: Theme.spacing.sm,
+    borderRadius: Theme.radius.round,
+    borderWidth: 1,
+    borderColor: Theme.colors.primary,
+  },
+  barPrimary: { backgroundColor: Theme.colors.primary },
+  barText: { color: Theme.colors.primary, fontSize: Theme.fontSize.md },
+  barTextPrimary: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
+});

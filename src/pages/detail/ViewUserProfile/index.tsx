@@ -1,6 +1,97 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// A person's contact details, shown once the two users like each other. Read-only.
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder: replaced by the real screen.
-export default function ViewUserProfile() {
-  return <ScreenPlaceholder name="ViewUserProfile" title="TA的联系方式" />;
+import { baseIcon } from '../../../assets/img';
+import { Theme } from '../../../components/theme';
+import type { SignedInStackParamList } from '../../../routes/params';
+import type { RouteName } from '../../../routes/RouteName';
+import { sexTicks } from './contact';
+
+type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.VIEWUSERPROFILE>;
+
+function Box({ label, ticked, testID }: { label: string; ticked: boolean; testID: string }) {
+  return (
+    <View
+      style={styles.box}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked, disabled: true }}
+      testID={testID}
+    >
+      <Ionicons
+        name={ticked ? 'checkbox' : 'square-outline'}
+        size={18}
+        color={ticked ? Theme.colors.primary : Theme.colors.grey3}
+      />
+      <Text style={styles.value}>{label}</Text>
+    </View>
+  );
 }
+
+function Row({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.field}>{children}</View>
+    </View>
+  );
+}
+
+export default function ViewUserProfile({ route }: Props) {
+  // Opened from a link the record is not there: the form stays empty.
+  const profile = route.params?.profile ?? {};
+  const ticks = sexTicks(profile.sex);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="contact.screen">
+      <Image
+        source={profile.url ? { uri: profile.url } : baseIcon.default_avatar}
+        style={styles.avatar}
+        contentFit="cover"
+      />
+      <Row label="姓名：">
+        <Text style={styles.value} testID="contact.nickname">
+          {profile.nickname ?? ''}
+        </Text>
+      </Row>
+      <Row label="性别：">
+        <Box label="男" ticked={ticks.male} testID="contact.sex.male" />
+        <Box label="女" ticked={ticks.female} testID="contact.sex.female" />
+      </Row>
+      <Row label="生日">
+        <Text style={styles.value} testID="contact.birthday">
+          {profile.birthday ?? ''}
+        </Text>
+      </Row>
+      <Row label="微信">
+        <Text style={styles.value} selectable testID="contact.wechat">
+          {profile.wechat ?? ''}
+        </Text>
+      </Row>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.white },
+  content: { padding: Theme.spacing.lg },
+  avatar: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    alignSelf: 'center',
+    marginBottom: Theme.spacing.xl,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.colors.grey4,
+  },
+  label: { width: 70, fontSize: Theme.fontSize.md, color: Theme.colors.grey2 },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  value: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1, marginLeft: Theme.spacing.xs },
+  box: { flexDirection: 'row', alignItems: 'center', marginRight: Theme.spacing.lg },
+});

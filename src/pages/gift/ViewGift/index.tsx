@@ -1,6 +1,77 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// "TA 的礼物": how many gifts of each type a person received, and the total.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder: replaced by the real screen.
-export default function ViewGift() {
-  return <ScreenPlaceholder name="ViewGift" title="TA 的礼物" />;
+import { GetUserGiftTotal } from '../../../api/gifts';
+import type { GiftTotal } from '../../../api/wire';
+import { Theme } from '../../../components/theme';
+import type { SignedInStackParamList } from '../../../routes/params';
+import type { RouteName } from '../../../routes/RouteName';
+import { giftTotal } from './total';
+
+type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.VIEWGIFT>;
+
+export default function ViewGift({ route }: Props) {
+  const id = route.params?.id;
+  const [list, setList] = useState<GiftTotal[]>([]);
+
+  useEffect(() => {
+    if (id === undefined) return;
+    let open = true;
+    GetUserGiftTotal(id).then(
+      (records) => {
+        if (open) setList(records);
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [id]);
+
+  return (
+    <View style={styles.page} testID="gifts.received">
+      <Text style={styles.title}>
+        礼物总数：<Text testID="gifts.received.total">{giftTotal(list)}</Text>份
+      </Text>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {list.map((gift) => (
+          <View key={String(gift.id)} style={styles.cell} testID={`gifts.received.${gift.id}`}>
+            <Image
+              source={gift.url ? { uri: gift.url } : undefined}
+              style={styles.picture}
+              contentFit="contain"
+            />
+            <Text style={styles.name} numberOfLines={1}>
+              {gift.name}
+            </Text>
+            <Text style={styles.count}>X{gift.number}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.white },
+  title: {
+    padding: Theme.spacing.lg,
+    fontSize: Theme.fontSize.lg,
+    fontWeight: 'bold',
+    color: Theme.colors.grey1,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: Theme.spacing.sm },
+  cell: { width: '25%', alignItems: 'center', marginBottom: Theme.spacing.lg },
+  picture: {
+    width: 80,
+    height: 70,
+    borderRadius: Theme.radius.md,
+    borderWidth: 1,
+    borderColor: Theme.colors.grey4,
+  },
+  name: { marginTop: Theme.spacing.xs, fontSize: Theme.fontSize.sm, color: Theme.colors.grey1 },
+  count: { fontSize: Theme.fontSize.sm, color: Theme.colors.primary },
+});

@@ -1,6 +1,117 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// The people the signed-in user has blocked; "解除" lifts a block.
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder: replaced by the real screen.
-export default function Blacklist() {
-  return <ScreenPlaceholder name="Blacklist" title="黑名单" />;
+import { cancelBlacklist, getBlacklist } from '../../../api/report';
+import type { BlacklistEntry } from '../../../api/wire';
+import { baseIcon } from '../../../assets/img';
+import { EmptyData } from '../../../components/EmptyData';
+import { Theme } from '../../../components/theme';
+import { formatDateTime } from '../../../utils/dates';
+
+function Row({ entry, onLifted }: { entry: BlacklistEntry; onLifted: () => void }) {
+  const [busy, setBusy] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const lift = () => {
+    if (busy) return;
+    setBusy(true);
+    cancelBlacklist(entry.id)
+      .then(onLifted, () => undefined)
+      .finally(() => {
+        if (open.current) setBusy(false);
+      });
+  };
+  return (
+    <View style={styles.row} testID={`blacklist.row.${entry.id}`}>
+      <Image
+        source={entry.url ? { uri: entry.url } : baseIcon.default_avatar}
+        style={styles.avatar}
+        contentFit="cover"
+      />
+      <View style={styles.middle}>
+        <Text style={styles.name}>{entry.nickname ?? ''}</Text>
+        <Text style={styles.time}>添加时间：{formatDateTime(entry.addtime)}</Text>
+      </View>
+      <Pressable
+        onPress={lift}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityState={{ busy }}
+        testID={`blacklist.lift.${entry.id}`}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={Theme.colors.white} />
+        ) : (
+          <Text style={styles.buttonText}>解除</Text>
+        )}
+      </Pressable>
+    </View>
+  );
 }
+
+export default function Blacklist() {
+  const [list, setList] = useState<BlacklistEntry[]>([]);
+  const open = useRef(true);
+
+  const load = useCallback(() => {
+    getBlacklist().then(
+      (entries) => {
+        if (open.current) setList(entries);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    load();
+    return () => {
+      open.current = false;
+    };
+  }, [load]);
+
+  return (
+    <FlatList
+      data={list}
+      keyExtractor={(entry) => String(entry.id)}
+      renderItem={({ item }) => <Row entry={item} onLifted={load} />}
+      ListEmptyComponent={<EmptyData />}
+      contentContainerStyle={list.length ? undefined : styles.emptyContent}
+      style={styles.page}
+      testID="blacklist.list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.white },
+  emptyContent: { flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Theme.spacing.lg,
+    paddingVertical: Theme.spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.colors.grey4,
+  },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
+  middle: { flex: 1, marginLeft: Theme.spacing.md },
+  name: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1 },
+  time: { marginTop: Theme.spacing.xs, fontSize: Theme.fontSize.sm, color: Theme.colors.grey3 },
+  button: {
+    minWidth: 64,
+    alignItems: 'center',
+    paddingHorizontal: Theme.spacing.md,
+    paddingVertical: Theme.spacing.xs,
+    borderRadius: Theme.radius.round,
+    backgroundColor: Theme.colors.primary,
+  },
+  buttonText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
+});

@@ -1,0 +1,121 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '../../../components/theme';
+import { IMPRESSION_TYPES } from './profile';
+
+export interface ImpressionDialogProps {
+  visible: boolean;
+  close: () => void;
+  /** The tags given before; when present the dialog only shows them. */
+  given: string[] | null;
+  /** The tags chosen now, in the order pressed. */
+  selected: number[];
+  toggle: (type: number) => void;
+  submit: () => void;
+}
+
+/** "对TA的印象": six tags to choose from, or the ones given before. */
+export function ImpressionDialog({
+  visible,
+  close,
+  given,
+  selected,
+  toggle,
+  submit,
+}: ImpressionDialogProps) {
+  const locked = given !== null;
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="关闭">
+        <Pressable style={styles.box} testID="detail.impression.dialog">
+          <Text style={styles.title}>对TA的印象</Text>
+          <View style={styles.tags}>
+            {IMPRESSION_TYPES.map(({ type, name }) => {
+              const on = locked ? given.includes(String(type)) : selected.includes(type);
+              return (
+                <Pressable
+                  key={type}
+                  onPress={locked ? undefined : () => toggle(type)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: on, disabled: locked }}
+                  style={[styles.tag, on ? styles.tagOn : null]}
+                  testID={`detail.impression.tag.${type}`}
+                >
+                  <Text style={on ? styles.tagTextOn : styles.tagText}>{name}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.buttons}>
+            <Pressable onPress={close} accessibilityRole="button" style={styles.button}>
+              <Text style={styles.cancel}>取消</Text>
+            </Pressable>
+            <Pressable
+              onPress={submit}
+              disabled={locked}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: locked }}
+              style={[styles.button, styles.submit, locked ? styles.disabled : null]}
+              testID="detail.impression.submit"
+            >
+              <Text style={styles.submitText}>提交</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.backdrop,
+  },
+  box: {
+    width: 300,
+    maxWidth: '88%',
+    padding: Theme.spacing.lg,
+    borderRadius: Theme.radius.lg,
+    backgroundColor: Theme.colors.white,
+  },
+  title: {
+    textAlign: 'center',
+    fontSize: Theme.fontSize.lg,
+    fontWeight: 'bold',
+    color: Theme.colors.grey1,
+  },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginVertical: Theme.spacing.lg,
+  },
+  tag: {
+    margin: Theme.spacing.xs,
+    paddingHorizontal: Theme.spacing.md,
+    paddingVertical: Theme.spacing.xs,
+    borderRadius: Theme.radius.round,
+    borderWidth: 1,
+    borderColor: Theme.colors.primary,
+  },
+  tagOn: { backgroundColor: Theme.colors.primary },
+  tagText: { color: Theme.colors.primary, fontSize: Theme.fontSize.md },
+  tagTextOn: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: Theme.spacing.sm,
+    marginHorizontal: Theme.spacing.xs,
+    borderRadius: Theme.radius.round,
+    borderWidth: 1,
+    borderColor: Theme.colors.grey4,
+  },
+  submit: { backgroundColor: Theme.colors.primary, borderColor: Theme.colors.primary },
+  disabled: { opacity: 0.4 },
+  cancel: { color: Theme.colors.grey2, fontSize: Theme.fontSize.md },
+  submitText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
+});
