@@ -94,7 +94,7 @@ test('nearby grid, 1,000 people', async ({ page, service, signIn }) => {
       `grid: ${PEOPLE} people, scrolled top to bottom at ${STEP} px per frame`,
       `  first 10 cards: ${firstCards.sinceAnswer.toFixed(0)} ms after the page of people arrived` +
         ` (${firstCards.sinceStart.toFixed(0)} ms after the app started loading); target < 300 ms`,
-      `  frames: ${frames.length}; longer than ${FRAME_MS.toFixed(1)} ms: ${long}` +
+      `  frames: ${frames.length}; long (missed a refresh, over ${(FRAME_MS * 1.5).toFixed(1)} ms): ${long}` +
         ` = ${((100 * long) / frames.length).toFixed(1)} %; target < 5 %`,
       `  frame intervals: median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms,` +
         ` worst ${sorted[sorted.length - 1].toFixed(1)} ms`,
