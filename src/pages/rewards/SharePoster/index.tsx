@@ -1,6 +1,89 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// The invitation poster: the own code and the QR picture of the exchange link on a background,
+// saved into the photo library after a reminder. A long press brings the reminder back.
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
 
-// Placeholder: replaced by the real screen.
-export default function SharePoster() {
-  return <ScreenPlaceholder name="SharePoster" title="分享海报" />;
+import { getQrCode } from '../../../api/invite';
+import { baseIcon } from '../../../assets/img';
+import { Confirm } from '../../../components/Confirm';
+import { Theme } from '../../../components/theme';
+import { useStores } from '../../../store';
+import { useBoolean } from '../../../utils/useBoolean';
+import { savePoster } from './savePoster';
+
+export const POSTER_REMINDER =
+  '点击确定在您的相册保存分享海报，好友扫码下载app获取奖励，(关闭窗口可长按图片再次弹出)';
+
+function SharePoster() {
+  const { rootStore } = useStores();
+  const [qr, setQr] = useState('');
+  const [confirmVisible, confirm] = useBoolean(true);
+  const poster = useRef<View>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    getQrCode().then(
+      (base64) => {
+        if (mounted.current) setQr(`data:image/png;base64,${base64}`);
+      },
+      // No QR picture: the poster is shown, and saved, without it.
+      () => undefined,
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    // Saving that fails shows nothing.
+    if (await savePoster(poster.current)) showMessage({ message: '保存成功', type: 'success' });
+  };
+
+  return (
+    <Pressable style={styles.page} onLongPress={confirm.on} testID="poster">
+      <View ref={poster} collapsable={false} style={styles.poster} testID="poster.area">
+        <Image source={baseIcon.fxhb} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Text style={styles.code} testID="poster.code">
+          兑换码：{rootStore.account.invitationCode ?? ''}
+        </Text>
+        <View style={styles.qrBox}>
+          {qr ? (
+            <Image
+              source={{ uri: qr }}
+              style={styles.qr}
+              accessibilityLabel="邀请二维码"
+              testID="poster.qr"
+            />
+          ) : null}
+        </View>
+      </View>
+      <Confirm
+        visible={confirmVisible}
+        title="提醒"
+        description={POSTER_REMINDER}
+        close={confirm.off}
+        callback={() => void save()}
+        testID="poster.confirm"
+      />
+    </Pressable>
+  );
 }
+
+export default observer(SharePoster);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.white },
+  poster: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  code: {
+    marginTop: '18%',
+    color: Theme.colors.white,
+    fontSize: Theme.fontSize.xl,
+    fontWeight: 'bold',
+  },
+  qrBox: { marginTop: Theme.spacing.lg, width: 100, height: 100 },
+  qr: { width: 100, height: 100 },
+});

@@ -1,0 +1,183 @@
+// What the album screen draws: the upload tile, the grid of three columns, the selection masks and
+// the floating delete button. Props only; the screen binds it to the list and the requests.
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { AlbumEntry } from '../../../api/wire';
+import { Theme } from '../../../components/theme';
+
+export const TILE_SIZE = 100;
+const COLUMNS = 3;
+
+export interface GalleryViewProps {
+  entries: AlbumEntry[];
+  uploading: boolean;
+  selecting: boolean;
+  selected: string[];
+  onUpload(): void;
+  onEndReached(): void;
+  onOpen(index: number): void;
+  onLongPress(): void;
+  onToggle(id: AlbumEntry['id']): void;
+  onDelete(): void;
+}
+
+export function GalleryView({
+  entries,
+  uploading,
+  selecting,
+  selected,
+  onUpload,
+  onEndReached,
+  onOpen,
+  onLongPress,
+  onToggle,
+  onDelete,
+}: GalleryViewProps) {
+  const { width } = useWindowDimensions();
+  const cell = Math.floor(width / COLUMNS);
+
+  const header = (
+    <Pressable
+      role="button"
+      testID="gallery.upload"
+      accessibilityLabel="上传图片"
+      disabled={uploading}
+      onPress={onUpload}
+      style={styles.upload}
+    >
+      {uploading ? (
+        <ActivityIndicator color={Theme.colors.primary} testID="gallery.upload.spinner" />
+      ) : (
+        <>
+          <Ionicons name="camera-outline" size={32} color={Theme.colors.grey3} />
+          <Text style={styles.uploadText}>上传图片</Text>
+        </>
+      )}
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page} testID="gallery">
+      <FlatList
+        data={entries}
+        numColumns={COLUMNS}
+        keyExtractor={(item) => String(item.id)}
+        ListHeaderComponent={header}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.3}
+        contentContainerStyle={styles.content}
+        testID="gallery.grid"
+        renderItem={({ item, index }) => {
+          const ticked = selected.includes(String(item.id));
+          return (
+            <View style={[styles.cell, { width: cell }]}>
+              <Pressable
+                testID={`gallery.picture.${item.id}`}
+                accessibilityLabel="相册图片"
+                onPress={selecting ? undefined : () => onOpen(index)}
+                onLongPress={onLongPress}
+              >
+                <Image source={{ uri: item.url }} style={styles.picture} contentFit="cover" />
+              </Pressable>
+              {selecting ? (
+                <View style={styles.mask} pointerEvents="box-none">
+                  <Pressable
+                    role="checkbox"
+                    aria-checked={ticked}
+                    accessibilityLabel="选择"
+                    testID={`gallery.check.${item.id}`}
+                    onPress={() => onToggle(item.id)}
+                    hitSlop={8}
+                    style={[styles.check, ticked && styles.checked]}
+                  >
+                    {ticked ? <Text style={styles.tick}>✓</Text> : null}
+                  </Pressable>
+                </View>
+              ) : null}
+            </View>
+          );
+        }}
+      />
+      {selecting && selected.length > 0 ? (
+        <Pressable
+          role="button"
+          accessibilityLabel="删除"
+          testID="gallery.delete"
+          onPress={onDelete}
+          style={styles.delete}
+        >
+          <Ionicons name="trash-outline" size={26} color={Theme.colors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.white },
+  content: { paddingBottom: 96 },
+  upload: {
+    margin: Theme.spacing.md,
+    height: 100,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: Theme.colors.grey3,
+    borderRadius: Theme.radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  uploadText: {
+    marginTop: Theme.spacing.xs,
+    color: Theme.colors.grey2,
+    fontSize: Theme.fontSize.md,
+  },
+  cell: { alignItems: 'center', marginBottom: Theme.spacing.md },
+  picture: {
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+    borderRadius: Theme.radius.sm,
+    backgroundColor: Theme.colors.grey5,
+  },
+  mask: {
+    position: 'absolute',
+    top: 0,
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+    borderRadius: Theme.radius.sm,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'flex-end',
+    padding: Theme.spacing.xs,
+  },
+  check: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: Theme.colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: Theme.colors.primary, borderColor: Theme.colors.primary },
+  tick: { color: Theme.colors.white, fontSize: Theme.fontSize.sm, fontWeight: 'bold' },
+  delete: {
+    position: 'absolute',
+    right: Theme.spacing.xl,
+    bottom: Theme.spacing.xxl,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: Theme.colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
