@@ -1,6 +1,55 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// One person's moments, ten at a time; the own list also offers publishing.
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
 
-// Placeholder: replaced by the real screen.
-export default function UserMoment() {
-  return <ScreenPlaceholder name="UserMoment" title="TA 的动态" />;
+import { getMoment, MOMENT_PAGE_SIZE, positionFields } from '../../../api/moments';
+import { Page } from '../../../components/Page';
+import type { SignedInStackParamList } from '../../../routes/params';
+import { RouteName } from '../../../routes/RouteName';
+import { useStores } from '../../../store';
+import { sameId } from '../../../store/ws/shape';
+import { MomentFeed } from '../module/MomentFeed';
+import { MomentList } from '../module/MomentList';
+
+type Props = NativeStackScreenProps<
+  SignedInStackParamList,
+  typeof RouteName.MYMOMENT | typeof RouteName.VIEWUSERMOMENT
+>;
+
+function UserMoment({ route, navigation }: Props) {
+  const { rootStore } = useStores();
+  const userId = route.params.id;
+  const [list] = useState(
+    () =>
+      new MomentList((page) =>
+        getMoment({
+          limit: MOMENT_PAGE_SIZE,
+          page,
+          ...positionFields(rootStore.currentPosition),
+          busUserId: userId,
+        }),
+      ),
+  );
+
+  // Every return to the screen (from a detail, from publishing) shows the list afresh.
+  useFocusEffect(
+    useCallback(() => {
+      void list.load('first');
+    }, [list]),
+  );
+
+  const own = sameId(userId, rootStore.account.id);
+  return (
+    <Page edges={['bottom']}>
+      <MomentFeed
+        list={list}
+        endThreshold={0.3}
+        onPublish={own ? () => navigation.navigate(RouteName.PUBLISHMOMENT) : undefined}
+      />
+    </Page>
+  );
 }
+
+export default observer(UserMoment);

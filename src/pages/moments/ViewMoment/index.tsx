@@ -1,6 +1,230 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// One moment with its whole comment tree: like, comment, reply at any depth, delete own comments.
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { showMessage } from 'react-native-flash-message';
 
-// Placeholder: replaced by the real screen.
-export default function ViewMoment() {
-  return <ScreenPlaceholder name="ViewMoment" title="动态详情" />;
+import {
+  delComment,
+  getOneMoment,
+  isMale,
+  parseMedia,
+  sendComment,
+  toggleLike,
+} from '../../../api/moments';
+import type { MomentComment, MomentRecord } from '../../../api/wire';
+import { baseIcon } from '../../../assets/img';
+import { AcitonSheet } from '../../../components/AcitonSheet';
+import { GlobalLoading } from '../../../components/GlobalLoading';
+import { Lightbox } from '../../../components/Lightbox';
+import { MediaGrid, MomentActions, pictureStart } from '../../../components/MomentCard';
+import { Theme } from '../../../components/theme';
+import { VideoPlayer } from '../../../components/VideoPlayer';
+import type { SignedInStackParamList } from '../../../routes/params';
+import type { RouteName } from '../../../routes/RouteName';
+import { useStores } from '../../../store';
+import { sameId } from '../../../store/ws/shape';
+import { COMMENTED, CommentBox } from '../module/CommentBox';
+import { CommentItem, ReloadContext } from './CommentItem';
+import { commentRows } from './commentTree';
+
+export const DELETE = '删除';
+export const DELETED = '删除成功';
+
+type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.VIEWMOMENT>;
+
+function ViewMoment({ route }: Props) {
+  const { rootStore } = useStores();
+  const id = route.params.id;
+  const [moment, setMoment] = useState<MomentRecord | null>(null);
+  const [comments, setComments] = useState<MomentComment[]>([]);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [boxOpen, setBoxOpen] = useState(false);
+  const [text, setText] = useState('');
+  const [lightbox, setLightbox] = useState<{ list: { url: string }[]; index: number } | null>(null);
+  const [video, setVideo] = useState('');
+  const [sheetFor, setSheetFor] = useState<MomentComment | null>(null);
+
+  const reload = useCallback(
+    () =>
+      getOneMoment(id).then(
+        ({ dynamic, comment }) => {
+          setMoment(dynamic);
+          setComments(comment);
+        },
+        () => undefined,
+      ),
+    [id],
+  );
+
+  useEffect(() => {
+    reload().finally(() => setFirstLoad(false));
+  }, [reload]);
+
+  const reloadQuietly = useCallback(() => {
+    void reload();
+  }, [reload]);
+
+  const media = useMemo(() => parseMedia(moment?.dynamicAlbumList), [moment?.dynamicAlbumList]);
+  const rows = useMemo(() => commentRows(comments), [comments]);
+  const accountId = rootStore.account.id;
+
+  const like = () => {
+    if (!moment) return;
+    toggleLike(moment.id).then(reloadQuietly, () => undefined);
+  };
+
+  const submit = () => {
+    setBoxOpen(false);
+    if (!text) return;
+    sendComment({ busDynamicId: moment?.id ?? id, dynamicContext: text })
+      .then(() => {
+        showMessage({ message: COMMENTED, type: 'success' });
+        reloadQuietly();
+      })
+      .catch(() => undefined)
+      .finally(() => setText(''));
+  };
+
+  const removeComment = (choice: string) => {
+    const target = sheetFor;
+    setSheetFor(null);
+    if (choice !== DELETE || !target) return;
+    delComment(target.id).then(
+      () => {
+        showMessage({ message: DELETED, type: 'success' });
+        reloadQuietly();
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <ReloadContext.Provider value={reloadQuietly}>
+      <View style={styles.page}>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          keyboardVerticalOffset={Platform.OS === 'ios' ? 90 : 0}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {moment ? (
+              <View testID="moment.detail">
+                <View style={styles.author}>
+                  <Image source={{ uri: moment.url }} style={styles.avatar} contentFit="cover" />
+                  <Text style={styles.nickname} numberOfLines={1}>
+                    {moment.nickname}
+                  </Text>
+                  <Image
+                    source={isMale(moment.sex) ? baseIcon.boy : baseIcon.girl}
+                    style={styles.sex}
+                    accessibilityLabel={isMale(moment.sex) ? '男' : '女'}
+                  />
+                </View>
+                {moment.essay ? <Text style={styles.essay}>{moment.essay}</Text> : null}
+                <MediaGrid
+                  media={media}
+                  videoBy="cover"
+                  onPicture={(url) => setLightbox(pictureStart(media, url))}
+                  onVideo={setVideo}
+                />
+                <MomentActions moment={moment} onLike={like} />
+              </View>
+            ) : null}
+            {rows.length > 0 ? (
+              <View style={styles.comments} testID="moment.comments">
+                {rows.map(({ comment, depth }) => (
+                  <CommentItem
+                    key={comment.id}
+                    comment={comment}
+                    depth={depth}
+                    momentId={moment?.id ?? id}
+                    onOwnTextPress={sameId(comment.busUserId, accountId) ? setSheetFor : undefined}
+                  />
+                ))}
+              </View>
+            ) : null}
+          </ScrollView>
+        </KeyboardAvoidingView>
+        <Pressable
+          style={styles.commentButton}
+          onPress={() => setBoxOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="评论"
+          testID="moment.detail.comment"
+        >
+          <Ionicons name="chatbubble-ellipses" size={26} color={Theme.colors.white} />
+        </Pressable>
+        <CommentBox
+          visible={boxOpen}
+          text={text}
+          onChangeText={setText}
+          onDismiss={() => setBoxOpen(false)}
+          onSubmit={submit}
+          busy={firstLoad}
+        />
+        <AcitonSheet
+          options={[DELETE]}
+          callback={removeComment}
+          visible={sheetFor !== null}
+          close={() => setSheetFor(null)}
+        />
+        <Lightbox
+          visible={lightbox !== null}
+          close={() => setLightbox(null)}
+          index={lightbox?.index ?? 0}
+          list={lightbox?.list ?? []}
+        />
+        <VideoPlayer uri={video} visible={video !== ''} close={() => setVideo('')} />
+        <GlobalLoading loading={firstLoad} />
+      </View>
+    </ReloadContext.Provider>
+  );
 }
+
+export default observer(ViewMoment);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.colors.white },
+  fill: { flex: 1 },
+  content: { padding: Theme.spacing.lg, paddingBottom: 100 },
+  author: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: Theme.colors.grey5 },
+  nickname: {
+    marginLeft: 10,
+    fontSize: Theme.fontSize.lg,
+    color: Theme.colors.grey1,
+    flexShrink: 1,
+  },
+  sex: { width: 14, height: 14, marginLeft: 4 },
+  essay: { marginTop: 10, fontSize: Theme.fontSize.md, color: Theme.colors.grey1, lineHeight: 20 },
+  comments: {
+    marginTop: Theme.spacing.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Theme.colors.grey4,
+    paddingTop: Theme.spacing.sm,
+  },
+  commentButton: {
+    position: 'absolute',
+    left: 20,
+    bottom: 30,
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.primary,
+    elevation: 4,
+  },
+});

@@ -1,0 +1,136 @@
+// One row of the comment tree, with its own reply input.
+import { Ionicons } from '@expo/vector-icons';
+import { createContext, useContext, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { COMMENT_MAX, sendComment } from '../../../api/moments';
+import type { MomentComment } from '../../../api/wire';
+import { AuthAvatar } from '../../../components/AuthAvatar';
+import { Theme } from '../../../components/theme';
+import { formatDateTime } from '../../../utils/dates';
+import { avatarSizeOf, indentOf } from './commentTree';
+
+export const REPLY = '回复';
+export const SEND = '发送';
+export const REPLIED = '回复成功';
+
+/** Reloads the whole detail page; outside it, nothing happens. */
+export const ReloadContext = createContext<() => void>(() => undefined);
+
+export interface CommentItemProps {
+  comment: MomentComment;
+  depth: number;
+  momentId: number | string;
+  /** Own comments answer a tap on their text (with the delete sheet). */
+  onOwnTextPress?: (comment: MomentComment) => void;
+}
+
+export function CommentItem({ comment, depth, momentId, onOwnTextPress }: CommentItemProps) {
+  const reload = useContext(ReloadContext);
+  const [replying, setReplying] = useState(false);
+  const [reply, setReply] = useState('');
+  const avatar = avatarSizeOf(depth);
+
+  const press = () => {
+    if (!replying) {
+      setReply('');
+      setReplying(true);
+      return;
+    }
+    setReplying(false);
+    if (!reply) return;
+    sendComment({ busDynamicId: momentId, dynamicContext: reply, pid: comment.id }).then(
+      () => {
+        showMessage({ message: REPLIED, type: 'success' });
+        reload();
+      },
+      () => undefined,
+    );
+    setReply('');
+  };
+
+  return (
+    <View
+      style={[styles.row, { marginLeft: indentOf(depth) }]}
+      testID={`comment.${comment.id}`}
+      accessibilityLabel={`depth ${depth}`}
+    >
+      {avatar !== null ? (
+        <View style={styles.avatar}>
+          <AuthAvatar
+            uri={comment.url}
+            userId={comment.busUserId}
+            size={avatar}
+            testID={`comment.${comment.id}.avatar`}
+          />
+        </View>
+      ) : null}
+      <View style={styles.body}>
+        <View style={styles.head}>
+          <Text style={styles.nickname} numberOfLines={1}>
+            {comment.nickname}
+          </Text>
+          <Text style={styles.time}>{formatDateTime(comment.dynamicTime)}</Text>
+        </View>
+        <Text
+          style={styles.text}
+          onPress={onOwnTextPress ? () => onOwnTextPress(comment) : undefined}
+          testID={`comment.${comment.id}.text`}
+        >
+          {comment.dynamicContext}
+        </Text>
+        <View style={styles.replyRow}>
+          {replying ? (
+            <TextInput
+              style={styles.input}
+              value={reply}
+              onChangeText={setReply}
+              maxLength={COMMENT_MAX}
+              autoFocus
+              testID={`comment.${comment.id}.replyInput`}
+            />
+          ) : (
+            <View style={styles.flex} />
+          )}
+          <Pressable
+            style={styles.replyButton}
+            onPress={press}
+            accessibilityRole="button"
+            testID={`comment.${comment.id}.reply`}
+          >
+            <Ionicons
+              name={replying ? 'send-outline' : 'arrow-undo-outline'}
+              size={14}
+              color={Theme.colors.grey2}
+            />
+            <Text style={styles.replyText}>{replying ? SEND : REPLY}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: 8 },
+  avatar: { marginRight: 10 },
+  body: { flex: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  nickname: { fontSize: Theme.fontSize.md, color: Theme.colors.grey2, flexShrink: 1 },
+  time: { fontSize: Theme.fontSize.xs, color: Theme.colors.grey3, marginLeft: 8 },
+  text: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1, marginTop: 4 },
+  replyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  flex: { flex: 1 },
+  input: {
+    flex: 1,
+    height: 30,
+    paddingHorizontal: 8,
+    paddingVertical: 0,
+    borderRadius: Theme.radius.sm,
+    backgroundColor: Theme.colors.grey5,
+    fontSize: Theme.fontSize.sm,
+  },
+  replyButton: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, padding: 4 },
+  replyText: { fontSize: Theme.fontSize.sm, color: Theme.colors.grey2, marginLeft: 2 },
+});

@@ -1,0 +1,112 @@
+// The pop-up where a comment is typed. Tapping outside closes it and keeps the text.
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { COMMENT_MAX } from '../../../api/moments';
+import { Theme } from '../../../components/theme';
+
+export const COMMENT_PLACEHOLDER = '文明发言。。。';
+export const SEND = '发送';
+export const CANCEL = '取消';
+export const COMMENTED = '评论动态成功';
+
+export interface CommentBoxProps {
+  visible: boolean;
+  text: string;
+  onChangeText: (text: string) => void;
+  /** Tapped outside: closes, the text stays. */
+  onDismiss: () => void;
+  /** The button: closes, and sends when there is text. */
+  onSubmit: () => void;
+  busy?: boolean;
+}
+
+export function CommentBox({
+  visible,
+  text,
+  onChangeText,
+  onDismiss,
+  onSubmit,
+  busy,
+}: CommentBoxProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessibilityLabel="关闭"
+          testID="moment.commentBox.backdrop"
+        />
+        <View style={styles.center} pointerEvents="box-none">
+          <View style={styles.box} testID="moment.commentBox">
+            <TextInput
+              style={styles.input}
+              value={text}
+              onChangeText={onChangeText}
+              placeholder={COMMENT_PLACEHOLDER}
+              placeholderTextColor={Theme.colors.grey3}
+              maxLength={COMMENT_MAX}
+              multiline
+              autoFocus
+              testID="moment.commentBox.input"
+            />
+            <Pressable
+              style={styles.button}
+              onPress={onSubmit}
+              accessibilityRole="button"
+              testID="moment.commentBox.submit"
+            >
+              {busy ? <ActivityIndicator size="small" color={Theme.colors.white} /> : null}
+              <Text style={styles.buttonText}>{text ? SEND : CANCEL}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Theme.colors.backdrop },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: '90%',
+    backgroundColor: Theme.colors.white,
+    borderRadius: Theme.radius.md,
+    padding: Theme.spacing.md,
+  },
+  input: {
+    minHeight: 90,
+    textAlignVertical: 'top',
+    fontSize: Theme.fontSize.md,
+    color: Theme.colors.grey1,
+    backgroundColor: Theme.colors.grey5,
+    borderRadius: Theme.radius.sm,
+    padding: Theme.spacing.sm,
+  },
+  button: {
+    flexDirection: 'row',
+    alignSelf: 'flex-end',
+    alignItems: 'center',
+    marginTop: Theme.spacing.md,
+    paddingHorizontal: Theme.spacing.xl,
+    paddingVertical: Theme.spacing.sm,
+    borderRadius: Theme.radius.xl,
+    backgroundColor: Theme.colors.primary,
+  },
+  buttonText: { color: Theme.colors.white, fontSize: Theme.fontSize.md, marginLeft: 4 },
+});
