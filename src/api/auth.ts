@@ -47,3 +47,8 @@ export function setPwd(password: string, confirm: string): Promise<unknown> {
 export function chageBindPhone(phone: string, verifyCode: string): Promise<unknown> {
   return http.post('/consumer/chageBindPhone', { phone, verifyCode });
 }
+
+/** Cancels the signed-in account for good; its sessions end with it. */
+export function cancellation(): Promise<unknown> {
+  return http.post('/loginRegister/cancellation', {});
+}

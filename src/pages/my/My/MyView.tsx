@@ -1,0 +1,199 @@
+// The my tab's content: the own card, the four counters, the coin balance and the entry grid.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { UserRecord } from '../../../api/wire';
+import { baseIcon } from '../../../assets/img';
+import { Theme } from '../../../components/theme';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+export type CounterKey = 'likeNum' | 'likeMeNum' | 'hasSeenNum' | 'hasSeenMeNum';
+
+export const COUNTERS: readonly { key: CounterKey; label: string }[] = [
+  { key: 'likeNum', label: '我的喜欢' },
+  { key: 'likeMeNum', label: '谁喜欢我' },
+  { key: 'hasSeenNum', label: '我看过谁' },
+  { key: 'hasSeenMeNum', label: '谁看过我' },
+];
+
+export type EntryKey =
+  'promote' | 'editProfile' | 'auth' | 'gallery' | 'moments' | 'blacklist' | 'service' | 'setting';
+
+export const ENTRIES: readonly { key: EntryKey; label: string; icon: Glyph }[] = [
+  { key: 'promote', label: '邀请赚钱', icon: 'gift-outline' },
+  { key: 'editProfile', label: '编辑资料', icon: 'create-outline' },
+  { key: 'auth', label: '真人认证', icon: 'shield-checkmark-outline' },
+  { key: 'gallery', label: '我的相册', icon: 'images-outline' },
+  { key: 'moments', label: '我的动态', icon: 'aperture-outline' },
+  { key: 'blacklist', label: '黑名单', icon: 'ban-outline' },
+  { key: 'service', label: '在线客服', icon: 'headset-outline' },
+  { key: 'setting', label: '设置', icon: 'settings-outline' },
+];
+
+export function signLine(sign: unknown): string {
+  return typeof sign === 'string' && sign !== '' ? `签名：${sign}` : '这家伙很懒，没有签名';
+}
+
+export function isMale(sex: unknown): boolean {
+  return sex !== undefined && sex !== null && String(sex) === '1';
+}
+
+function count(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export interface MyViewProps {
+  account: UserRecord;
+  onCard(): void;
+  onCounter(key: CounterKey): void;
+  onEntry(key: EntryKey): void;
+}
+
+export function MyView({ account, onCard, onCounter, onEntry }: MyViewProps) {
+  const male = isMale(account.sex);
+  return (
+    <LinearGradient colors={['#FFD6E8', '#FFF5F9', '#FFFFFF']} style={styles.page}>
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Pressable
+            accessibilityRole="button"
+            testID="my.card"
+            onPress={onCard}
+            style={styles.card}
+          >
+            <View>
+              <Image
+                source={
+                  account.url
+                    ? { uri: account.url }
+                    : male
+                      ? baseIcon.defaultBoyAvatarImg
+                      : baseIcon.defaultGirlAvatarImg
+                }
+                style={styles.avatar}
+              />
+              <Image
+                source={male ? baseIcon.boy : baseIcon.girl}
+                style={styles.sexBadge}
+                testID={male ? 'my.sex.male' : 'my.sex.female'}
+              />
+            </View>
+            <View style={styles.cardText}>
+              <View style={styles.nameLine}>
+                <Text style={styles.nickname} numberOfLines={1} testID="my.nickname">
+                  {account.nickname ?? ''}
+                </Text>
+                {Number(account.isAuth) === 1 ? (
+                  <Image source={baseIcon.realAuth} style={styles.authBadge} testID="my.auth" />
+                ) : null}
+              </View>
+              <Text style={styles.sign} numberOfLines={2} testID="my.sign">
+                {signLine(account.sign)}
+              </Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={Theme.colors.grey3} />
+          </Pressable>
+
+          <View style={styles.counters}>
+            {COUNTERS.map((c) => (
+              <Pressable
+                key={c.key}
+                accessibilityRole="button"
+                testID={`my.counter.${c.key}`}
+                onPress={() => onCounter(c.key)}
+                style={styles.counter}
+              >
+                <Text style={styles.counterNumber}>{count(account[c.key])}</Text>
+                <Text style={styles.counterLabel}>{c.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+
+          <View style={styles.divider} />
+
+          <View style={styles.wallet}>
+            <Image source={baseIcon.conin_icon} style={styles.coin} />
+            <Text style={styles.walletText} testID="my.wallet">
+              {`金币：${count(account.walletAmount)}`}
+            </Text>
+          </View>
+
+          <View style={styles.grid}>
+            {ENTRIES.map((e) => (
+              <Pressable
+                key={e.key}
+                accessibilityRole="button"
+                testID={`my.entry.${e.key}`}
+                onPress={() => onEntry(e.key)}
+                style={styles.entry}
+              >
+                <Ionicons name={e.icon} size={28} color={Theme.colors.primary} />
+                <Text style={styles.entryLabel}>{e.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: Theme.spacing.lg },
+  card: { flexDirection: 'row', alignItems: 'center', paddingVertical: Theme.spacing.lg },
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: Theme.colors.grey5 },
+  sexBadge: { position: 'absolute', right: -2, bottom: -2, width: 18, height: 18 },
+  cardText: { flex: 1, marginLeft: Theme.spacing.md },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  nickname: {
+    flexShrink: 1,
+    fontSize: Theme.fontSize.xl,
+    fontWeight: 'bold',
+    color: Theme.colors.grey1,
+  },
+  authBadge: { width: 48, height: 16, marginLeft: Theme.spacing.sm },
+  sign: { marginTop: Theme.spacing.xs, fontSize: Theme.fontSize.sm, color: Theme.colors.grey2 },
+  counters: { flexDirection: 'row', paddingVertical: Theme.spacing.md },
+  counter: { flex: 1, alignItems: 'center' },
+  counterNumber: { fontSize: Theme.fontSize.xl, fontWeight: 'bold', color: Theme.colors.grey1 },
+  counterLabel: {
+    marginTop: Theme.spacing.xs,
+    fontSize: Theme.fontSize.sm,
+    color: Theme.colors.grey2,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Theme.colors.grey4,
+    marginVertical: Theme.spacing.sm,
+  },
+  wallet: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: Theme.spacing.lg,
+    marginVertical: Theme.spacing.md,
+    borderRadius: Theme.radius.lg,
+    backgroundColor: Theme.colors.white,
+  },
+  coin: { width: 24, height: 24, marginRight: Theme.spacing.sm },
+  walletText: { fontSize: Theme.fontSize.lg, fontWeight: 'bold', color: Theme.colors.grey1 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    borderRadius: Theme.radius.lg,
+    backgroundColor: Theme.colors.white,
+    paddingVertical: Theme.spacing.sm,
+  },
+  entry: { width: '33.33%', alignItems: 'center', paddingVertical: Theme.spacing.lg },
+  entryLabel: {
+    marginTop: Theme.spacing.sm,
+    fontSize: Theme.fontSize.sm,
+    color: Theme.colors.grey1,
+  },
+});
