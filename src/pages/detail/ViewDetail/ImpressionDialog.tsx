@@ -27,7 +27,8 @@ export function ImpressionDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
       <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="关闭">
-        <Pressable style={styles.box} testID="detail.impression.dialog">
+        {/* Taps inside the box stay there; only the backdrop closes. */}
+        <Pressable style={styles.box} onPress={() => undefined} testID="detail.impression.dialog">
           <Text style={styles.title}>对TA的印象</Text>
           <View style={styles.tags}>
             {IMPRESSION_TYPES.map(({ type, name }) => {
@@ -35,7 +36,9 @@ export function ImpressionDialog({
               return (
                 <Pressable
                   key={type}
-                  onPress={locked ? undefined : () => toggle(type)}
+                  onPress={() => {
+                    if (!locked) toggle(type);
+                  }}
                   accessibilityRole="button"
                   accessibilityState={{ selected: on, disabled: locked }}
                   style={[styles.tag, on ? styles.tagOn : null]}

@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { findUserInfo } from '../../../api/account';
 import { getUserGiftPage } from '../../../api/gifts';
+import { getMoment } from '../../../api/moments';
 import { addImpression, addOrdelBlacklist, checkIsLike, toggleLike } from '../../../api/relations';
 import { chekViewPermission } from '../../../api/view';
 import type { GiftEvent, UserRecord } from '../../../api/wire';
@@ -25,7 +26,6 @@ import { WS, chatCommand, sameId } from '../../../store/ws';
 import { DetailContent } from './DetailContent';
 import { cancelGiftReload, scheduleGiftReload } from './giftReload';
 import { ImpressionDialog } from './ImpressionDialog';
-import { getMoment } from './moments';
 import { givenImpressions, momentTile, photoListOf } from './profile';
 
 export const NOT_MUTUAL = '你和TA尚未互相喜欢，无法查看';
@@ -92,7 +92,7 @@ function ViewDetail({ route, navigation }: Props) {
           if (open.current) setLoading(false);
         }, LOADING_TAIL);
       });
-    getMoment(targetId).then(
+    getMoment({ limit: 5, page: 1, busUserId: targetId }).then(
       (list) => {
         if (!open.current) return;
         setMoments(list.map((m) => momentTile(m.dynamicAlbumList)).filter((u): u is string => !!u));

@@ -1,4 +1,5 @@
 // How the detail page reads a person's record: photos, profile tags, impressions, moment tiles.
+import { parseMedia } from '../../../api/moments';
 import type { ImpressionCount, UserRecord } from '../../../api/wire';
 import { ageFromBirthday } from '../../../utils/dates';
 
@@ -69,22 +70,8 @@ export function marryText(isMarry: unknown): string {
   return String(isMarry) === '1' ? '已婚' : '未婚';
 }
 
-interface MediaEntry {
-  url?: string;
-  coverUrl?: string;
-}
-
 /** The tile of a moment: its first media entry's cover, else its address; null without media. */
-export function momentTile(dynamicAlbumList: unknown): string | null {
-  if (typeof dynamicAlbumList !== 'string' || dynamicAlbumList === '') return null;
-  let list: unknown;
-  try {
-    list = JSON.parse(dynamicAlbumList);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(list) || list.length === 0) return null;
-  const first = list[0] as MediaEntry | null;
-  if (!first || typeof first !== 'object') return null;
-  return first.coverUrl || first.url || null;
+export function momentTile(dynamicAlbumList: string | undefined): string | null {
+  const first = parseMedia(dynamicAlbumList)[0];
+  return first ? first.coverUrl || first.url || null : null;
 }
