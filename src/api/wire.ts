@@ -161,6 +161,8 @@ export interface DisplayMessage {
   sendTime?: number;
   /** `avatar` is an address, or a built-in picture for the customer-service side. */
   user?: { _id: number | string; name?: string; avatar?: string | number };
+  /** The app's own mark on a message it sent: the socket did not take the frame. */
+  unsent?: boolean;
 }
 
 /**

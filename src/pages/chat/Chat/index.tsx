@@ -1,6 +1,473 @@
-import { ScreenPlaceholder } from '../../../routes/ScreenPlaceholder';
+// The chat window: one conversation with a partner (history page by page from the service) or with
+// customer service (kept on the phone). Sends text, emoji, pictures, gifts and voice clips.
+import { Ionicons } from '@expo/vector-icons';
+import { useHeaderHeight } from '@react-navigation/elements';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  LayoutAnimation,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextInput,
+} from 'react-native';
+import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
+import type { FlatList } from 'react-native-gesture-handler';
 
-// Placeholder: replaced by the real screen.
-export default function Chat() {
-  return <ScreenPlaceholder name="Chat" title="聊天" />;
+import { findUserInfo } from '../../../api/account';
+import { updateViewRecord } from '../../../api/view';
+import type { DisplayMessage, GiftEvent, UploadedFile } from '../../../api/wire';
+import { ChooseImage } from '../../../components/ChooseImage';
+import { GifPlan } from '../../../components/GifPlan';
+import { GlobalLoading } from '../../../components/GlobalLoading';
+import { Lightbox } from '../../../components/Lightbox';
+import { Theme } from '../../../components/theme';
+import type { SignedInStackParamList } from '../../../routes/params';
+import { RouteName } from '../../../routes/RouteName';
+import { useStores } from '../../../store';
+import { updateChatListAvatarUrl } from '../../../store/chatList';
+import { MessageHandle, WS, chatCommand, sameId } from '../../../store/ws';
+import { uuid } from '../../../utils/uuid';
+import { Composer, EmojiPicker, type EmojiEntry } from '../module/ComposerModule';
+import { ChatAvatar, ChatBubble, SystemNotice } from './MessageBubble';
+import {
+  MAX_TEXT,
+  dispatch,
+  giftMessage,
+  pictureMessage,
+  textMessage,
+  voiceMessage,
+  type ChatMode,
+  type Outgoing,
+  type Sender,
+} from './outgoing';
+import { FloatingEmoji, RecordingSquare, type Floating } from './Overlays';
+import { loadServiceChat, storeServiceChat } from './serviceChat';
+
+export const texts = {
+  title: '聊天',
+  send: '发送',
+  gift: '礼物',
+  picture: '图片',
+  noMore: '没有历史消息了',
+  loadMore: '加载历史消息......',
+};
+
+/** Before the list has been measured, its height counts as this much. */
+const UNKNOWN_LIST_HEIGHT = 100;
+
+type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.CHAT>;
+
+type ShownMessage = IMessage & DisplayMessage;
+
+function modeOf(params: Props['route']['params'] | undefined): ChatMode {
+  const targetId = params?.targetId;
+  if (params?.type === 'clientOnlineService' || targetId == null || targetId === '') {
+    return { kind: 'service' };
+  }
+  return { kind: 'private', targetId };
 }
+
+function Chat({ route, navigation }: Props) {
+  const { rootStore, appStore } = useStores();
+  const params = route.params;
+  const mode = useMemo(() => modeOf(params), [params]);
+  const targetId = mode.kind === 'private' ? mode.targetId : null;
+  const headerHeight = useHeaderHeight();
+
+  const page = useRef(1);
+  const listRef = useRef<FlatList<ShownMessage>>(null);
+  const inputRef = useRef<TextInput>(null);
+  const layoutChecked = useRef(false);
+  const contentHeight = useRef(0);
+  const restored = useRef(false);
+
+  const [partner, setPartner] = useState<{ nickname?: string } | null>(null);
+  const [text, setText] = useState('');
+  const [textMode, setTextMode] = useState(true);
+  const [emojiOpen, setEmojiOpen] = useState(false);
+  const [floating, setFloating] = useState<Floating[]>([]);
+  const [recording, setRecording] = useState(false);
+  const [cancelState, setCancelState] = useState(false);
+  const [giftOpen, setGiftOpen] = useState(false);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [lightbox, setLightbox] = useState<{ visible: boolean; url: string }>({
+    visible: false,
+    url: '',
+  });
+
+  const account = rootStore.account;
+  const sender: Sender = { _id: account.id ?? '', name: account.nickname, avatar: account.url };
+
+  const loadHistory = useCallback(() => {
+    if (targetId == null || rootStore.messageLoaded) return;
+    // The counter moves on only when the request left, so a page asked while the socket was down
+    // is asked again instead of being skipped.
+    if (WS.send(chatCommand.historyPage(targetId, page.current))) page.current += 1;
+  }, [targetId, rootStore]);
+
+  // Opening: the stored customer-service conversation, or the partner's profile and history.
+  useEffect(() => {
+    page.current = 1;
+    if (targetId == null) {
+      rootStore.changeMessageLoadStatus(true);
+      const id = rootStore.account.id;
+      if (id == null) return;
+      let live = true;
+      loadServiceChat(id).then((stored) => {
+        if (!live) return;
+        new MessageHandle({ rootStore, appStore }).messageType8(stored);
+        rootStore.changeMessageLoadStatus(true);
+        restored.current = true;
+      });
+      return () => {
+        live = false;
+      };
+    }
+    // Opened by a link: the partner of the open chat is the one of this window.
+    if (!sameId(rootStore.curChatUser.id, targetId)) rootStore.setCurChatUser({ id: targetId });
+    let live = true;
+    findUserInfo(targetId)
+      .then((profile) => {
+        if (!live || !profile) return;
+        setPartner(profile);
+        if (profile.nickname) navigation.setOptions({ title: profile.nickname });
+        if (typeof profile.url === 'string') updateChatListAvatarUrl(targetId, profile.url);
+        const cur = rootStore.curChatUser;
+        if (sameId(cur.id, targetId)) {
+          rootStore.setCurChatUser({
+            ...cur,
+            nickname: profile.nickname ?? cur.nickname,
+            url: profile.url ?? cur.url,
+          });
+        }
+      })
+      .catch(() => undefined);
+    loadHistory();
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [targetId]);
+
+  // A socket that comes up after the window opened still brings the first page.
+  useEffect(
+    () =>
+      reaction(
+        () => appStore.wsConnected,
+        (connected) => {
+          if (connected && page.current === 1) loadHistory();
+        },
+      ),
+    [appStore, loadHistory],
+  );
+
+  // Customer service: every change of the conversation is stored, once the stored one is back.
+  useEffect(() => {
+    if (targetId != null) return undefined;
+    return reaction(
+      () => rootStore.curMessages,
+      (list) => {
+        const id = rootStore.account.id;
+        if (!restored.current || id == null || list.length === 0) return;
+        storeServiceChat(id, list.slice()).catch(() => undefined);
+      },
+    );
+  }, [targetId, rootStore]);
+
+  // Closing: later messages from the partner count as unread.
+  useEffect(() => () => rootStore.setCurChatUser({}), [rootStore]);
+
+  const scrollToNewest = useCallback(() => {
+    // On the next frame, once the new record has been laid out.
+    requestAnimationFrame(() => {
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    });
+  }, []);
+
+  const post = useCallback(
+    (out: Outgoing | null) => {
+      if (!out) return;
+      const record = dispatch(out, (command) => WS.send(command));
+      rootStore.setCurMessages([record, ...rootStore.curMessages]);
+      scrollToNewest();
+    },
+    [rootStore, scrollToNewest],
+  );
+
+  const toggleEmoji = (open: boolean) => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
+    setEmojiOpen(open);
+  };
+  const closeEmoji = () => {
+    if (emojiOpen) toggleEmoji(false);
+  };
+
+  const sendText = () => {
+    const out = textMessage(mode, sender, text);
+    if (!out) return;
+    setText('');
+    post(out);
+  };
+
+  const pickEmoji = (entry: EmojiEntry) => {
+    toggleEmoji(false);
+    setTextMode(true);
+    setText((t) => (t.length + entry.char.length <= MAX_TEXT ? t + entry.char : t));
+    setFloating((list) => [...list, { key: uuid(), char: entry.char }]);
+    setTimeout(() => inputRef.current?.focus(), 0);
+  };
+
+  const onPictures = (files: UploadedFile[]) => {
+    setEmojiOpen(false);
+    post(pictureMessage(mode, sender, files));
+  };
+
+  const onGift = (gift: GiftEvent) => {
+    setEmojiOpen(false);
+    post(giftMessage(mode, sender, gift));
+  };
+
+  const onClip = useCallback(
+    (id: number | string, url: string, seconds: number) => {
+      setEmojiOpen(false);
+      post(voiceMessage(mode, sender, id, url, seconds));
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [mode, post, sender._id, sender.name, sender.avatar],
+  );
+  const onRecordStart = useCallback(() => setRecording(true), []);
+  const onRecordEnd = useCallback(() => setRecording(false), []);
+  const onCancelState = useCallback((on: boolean) => setCancelState(on), []);
+
+  const openPartner = () => {
+    if (targetId == null) return;
+    updateViewRecord(targetId);
+    navigation.navigate(RouteName.VIEWDETAIL, { targetId });
+  };
+
+  const curMessages = rootStore.curMessages;
+  const messages = useMemo<ShownMessage[]>(
+    () =>
+      curMessages.map((m) => ({
+        ...m,
+        createdAt: m.createdAt instanceof Date ? m.createdAt : new Date(m.createdAt),
+        text: m.text ?? '',
+        user: m.user ? { ...m.user } : { _id: 0 },
+      })),
+    [curMessages],
+  );
+
+  const loaded = rootStore.messageLoaded;
+  const onListLayout = (e: LayoutChangeEvent) => {
+    if (layoutChecked.current) return;
+    layoutChecked.current = true;
+    const height = e.nativeEvent.layout.height || UNKNOWN_LIST_HEIGHT;
+    if (contentHeight.current < height) loadHistory();
+  };
+
+  const isPrivate = targetId != null;
+  const toolbar = (
+    <View style={styles.toolbar}>
+      <View style={styles.row}>
+        <View style={[styles.left, { width: isPrivate ? 100 : 50 }]}>
+          {isPrivate ? (
+            <Pressable
+              onPress={() => toggleEmoji(!emojiOpen)}
+              accessibilityRole="button"
+              accessibilityLabel="表情"
+              testID="chat.emoji"
+              style={styles.iconButton}
+            >
+              <Ionicons name="happy-outline" size={28} color={Theme.colors.grey1} />
+            </Pressable>
+          ) : null}
+          <Pressable
+            onPress={() => {
+              closeEmoji();
+              setTextMode((m) => !m);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={textMode ? '语音' : '文字'}
+            testID="chat.mode"
+            style={styles.iconButton}
+          >
+            <Ionicons
+              name={textMode ? 'mic-outline' : 'pencil-outline'}
+              size={28}
+              color={Theme.colors.grey1}
+            />
+          </Pressable>
+        </View>
+        <Composer
+          ref={inputRef}
+          textMode={textMode}
+          text={text}
+          maxLength={MAX_TEXT}
+          onChangeText={setText}
+          onFocus={closeEmoji}
+          onRecordStart={onRecordStart}
+          onRecordEnd={onRecordEnd}
+          onCancelState={onCancelState}
+          onClip={onClip}
+        />
+        <Pressable
+          style={styles.send}
+          onPress={sendText}
+          accessibilityRole="button"
+          testID="chat.composer.send"
+        >
+          <Text style={styles.sendText}>{texts.send}</Text>
+        </Pressable>
+      </View>
+      {isPrivate ? (
+        <View style={styles.extras}>
+          <Pressable
+            style={styles.extra}
+            onPress={() => setGiftOpen(true)}
+            accessibilityRole="button"
+            testID="chat.gift"
+          >
+            <Ionicons name="gift-outline" size={22} color={Theme.colors.primary} />
+            <Text style={styles.extraText}>{texts.gift}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.extra}
+            onPress={() => setChooserOpen(true)}
+            accessibilityRole="button"
+            testID="chat.picture"
+          >
+            <Ionicons name="image-outline" size={22} color={Theme.colors.primary} />
+            <Text style={styles.extraText}>{texts.picture}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {emojiOpen ? <EmojiPicker onPick={pickEmoji} /> : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.root} testID="chat.screen">
+      <GiftedChat<ShownMessage>
+        messages={messages}
+        user={{ _id: account.id ?? '' }}
+        messagesContainerRef={listRef as never}
+        renderInputToolbar={() => toolbar}
+        renderBubble={(p) =>
+          p.currentMessage ? (
+            <ChatBubble
+              message={p.currentMessage}
+              mine={p.position === 'right'}
+              onImage={(url) => setLightbox({ visible: true, url })}
+            />
+          ) : null
+        }
+        renderSystemMessage={(p) => <SystemNotice text={p.currentMessage?.text} />}
+        renderAvatar={(p) => (
+          <ChatAvatar
+            avatar={p.currentMessage?.user.avatar as string | number | undefined}
+            onPress={isPrivate ? openPartner : undefined}
+            testID="chat.partner.avatar"
+          />
+        )}
+        isAvatarOnTop
+        isAvatarVisibleForEveryMessage
+        renderDay={() => null}
+        isDayAnimationEnabled={false}
+        renderTime={() => null}
+        onLongPressMessage={() => undefined}
+        loadEarlierMessagesProps={{
+          isAvailable: true,
+          isLoading: false,
+          isInfiniteScrollEnabled: true,
+          onPress: loadHistory,
+          label: loaded ? texts.noMore : texts.loadMore,
+        }}
+        renderLoadEarlier={(p) => (
+          <Pressable onPress={p.onPress} style={styles.earlier} testID="chat.loadEarlier">
+            <Text style={styles.earlierText}>{p.label}</Text>
+          </Pressable>
+        )}
+        listProps={{
+          testID: 'chat.list',
+          onLayout: onListLayout,
+          onContentSizeChange: (_w: number, h: number) => {
+            contentHeight.current = h;
+          },
+          onTouchStart: closeEmoji,
+        }}
+        keyboardAvoidingViewProps={{ keyboardVerticalOffset: headerHeight }}
+      />
+      <FloatingEmoji list={floating} />
+      {recording ? <RecordingSquare cancel={cancelState} /> : null}
+      {isPrivate ? (
+        <GifPlan
+          visible={giftOpen}
+          targetId={targetId}
+          targetNickname={partner?.nickname ?? rootStore.curChatUser.nickname ?? ''}
+          close={() => setGiftOpen(false)}
+          onSuccess={onGift}
+        />
+      ) : null}
+      <ChooseImage
+        visible={chooserOpen}
+        close={() => setChooserOpen(false)}
+        exclude={['视频']}
+        callback={onPictures}
+        setLoading={{ on: () => setUploading(true), off: () => setUploading(false) }}
+      />
+      <GlobalLoading loading={uploading} />
+      <Lightbox
+        visible={lightbox.visible}
+        list={lightbox.url ? [{ url: lightbox.url }] : []}
+        close={() => setLightbox({ visible: false, url: lightbox.url })}
+      />
+    </View>
+  );
+}
+
+export default observer(Chat);
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Theme.colors.grey5 },
+  toolbar: {
+    backgroundColor: Theme.colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Theme.colors.grey4,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Theme.spacing.xs,
+    paddingRight: Theme.spacing.sm,
+  },
+  left: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  iconButton: { padding: Theme.spacing.xxs },
+  send: {
+    marginLeft: Theme.spacing.sm,
+    paddingHorizontal: Theme.spacing.md,
+    height: 36,
+    borderRadius: Theme.radius.md,
+    backgroundColor: Theme.colors.primary,
+    justifyContent: 'center',
+  },
+  sendText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
+  extras: {
+    flexDirection: 'row',
+    paddingHorizontal: Theme.spacing.lg,
+    paddingBottom: Theme.spacing.sm,
+  },
+  extra: { flexDirection: 'row', alignItems: 'center', marginRight: Theme.spacing.xl },
+  extraText: {
+    marginLeft: Theme.spacing.xs,
+    color: Theme.colors.grey1,
+    fontSize: Theme.fontSize.sm,
+  },
+  earlier: { alignItems: 'center', paddingVertical: Theme.spacing.sm },
+  earlierText: { color: Theme.colors.grey3, fontSize: Theme.fontSize.sm },
+});

@@ -1,0 +1,183 @@
+// The chat window in Jest: what it shows and sends. The socket is the app's own, not connected, so
+// `send` reports every frame as not written unless a test says otherwise.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TEST_ID } from 'react-native-gifted-chat';
+
+import { flushPromises } from '../../../../test/flush';
+import { renderWithProviders } from '../../../../test/render';
+import * as account from '../../../api/account';
+import type { ChatCommand, ChatInfo } from '../../../api/wire';
+import { RootStore, ls } from '../../../store';
+import { onlineServiceKey } from '../../../store/keys';
+import { MessageHandle, WS } from '../../../store/ws';
+import Chat from '.';
+
+const Stack = createNativeStackNavigator();
+const me = { id: 1, nickname: '林小北', url: 'http://x/me.png' };
+const partner = { id: 2, nickname: '苏晚晴', url: 'http://x/2.png' };
+
+function record(i: number, from = partner.id): ChatInfo {
+  return {
+    id: i,
+    chatListId: 7,
+    senderUserId: from,
+    receiverUserId: from === me.id ? partner.id : me.id,
+    isFile: 1,
+    content: `第${i}条`,
+    sendTime: 1_700_000_000_000 + i,
+  };
+}
+
+let sent: ChatCommand[];
+let written: boolean;
+
+beforeEach(() => {
+  sent = [];
+  written = false;
+  jest.spyOn(WS, 'send').mockImplementation((c) => {
+    sent.push(c);
+    return written;
+  });
+  jest.spyOn(account, 'findUserInfo').mockResolvedValue({ ...partner });
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(params: object) {
+  const rootStore = new RootStore();
+  await rootStore.saveUser({ ...me }, false);
+  rootStore.restHistory();
+  const utils = renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="chat" component={Chat as never} initialParams={params} />
+    </Stack.Navigator>,
+    { stores: { rootStore } },
+  );
+  await act(() => flushPromises());
+  // The message list draws nothing until its wrapper has been measured.
+  fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+  await act(() => flushPromises());
+  fireEvent(screen.getByTestId('chat.list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+  });
+  await act(() => flushPromises());
+  return { rootStore, ...utils };
+}
+
+test('a text the socket did not take is shown with the unsent mark; a written one without', async () => {
+  const { rootStore } = await open({ targetId: partner.id });
+  fireEvent.changeText(screen.getByTestId('chat.composer.input'), '在吗');
+  fireEvent.press(screen.getByTestId('chat.composer.send'));
+  await act(() => flushPromises());
+  const first = rootStore.curMessages[0];
+  expect(first).toMatchObject({
+    text: '在吗',
+    unsent: true,
+    user: { _id: me.id, name: me.nickname },
+  });
+  expect(screen.getByTestId(`chat.message.${first._id}.unsent`)).toBeTruthy();
+  expect(sent.at(-1)).toEqual({
+    chatType: 'chatInfoCreate',
+    receiverUserId: partner.id,
+    content: '在吗',
+    isFile: 1,
+    sendType: 1,
+  });
+  expect(screen.getByTestId('chat.composer.input').props.value).toBe('');
+
+  written = true;
+  fireEvent.changeText(screen.getByTestId('chat.composer.input'), '你好');
+  fireEvent.press(screen.getByTestId('chat.composer.send'));
+  await act(() => flushPromises());
+  const second = rootStore.curMessages[0];
+  expect(second.unsent).toBeUndefined();
+  expect(screen.queryByTestId(`chat.message.${second._id}.unsent`)).toBeNull();
+  // Blanks alone are not sent at all.
+  fireEvent.changeText(screen.getByTestId('chat.composer.input'), '   ');
+  fireEvent.press(screen.getByTestId('chat.composer.send'));
+  expect(rootStore.curMessages).toHaveLength(2);
+});
+
+test('history: pages of 10 keep paging, a short page ends it', async () => {
+  written = true;
+  const { rootStore } = await open({ targetId: partner.id });
+  const pages = () =>
+    sent.filter((c) => c.chatType === 'chatInfoPage').map((c) => (c as { page: number }).page);
+  // The first page on opening; the empty list is shorter than its height, so the next follows.
+  expect(pages()).toEqual([1, 2]);
+  expect(rootStore.curChatUser).toMatchObject({ id: partner.id, nickname: partner.nickname });
+
+  const handle = new MessageHandle({
+    rootStore,
+    appStore: { wsConnected: true, setWsConnectState: () => undefined },
+  });
+  act(() => handle.messageType3(Array.from({ length: 10 }, (_, i) => record(26 - i))));
+  act(() => handle.messageType3(Array.from({ length: 10 }, (_, i) => record(16 - i))));
+  expect(screen.getByText('加载历史消息......')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('chat.loadEarlier'));
+  act(() => handle.messageType3(Array.from({ length: 6 }, (_, i) => record(6 - i))));
+  expect(screen.getByText('没有历史消息了')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('chat.loadEarlier'));
+  expect(pages()).toEqual([1, 2, 3]);
+  expect(rootStore.curMessages.map((m) => m._id)).toEqual(
+    Array.from({ length: 26 }, (_, i) => 26 - i),
+  );
+  expect(screen.getByText('第26条')).toBeTruthy();
+});
+
+test('a page asked while the socket is down is asked again, not skipped', async () => {
+  await open({ targetId: partner.id });
+  written = true;
+  fireEvent.press(screen.getByTestId('chat.loadEarlier'));
+  const pages = sent
+    .filter((c) => c.chatType === 'chatInfoPage')
+    .map((c) => (c as { page: number }).page);
+  expect(pages).toEqual([1, 1, 1]);
+});
+
+test('customer service: the stored conversation comes back newest first, and new messages are stored', async () => {
+  await ls.set(onlineServiceKey(me.id), [
+    {
+      _id: 'b',
+      text: '较新',
+      createdAt: '2024-01-02T00:00:00.000Z',
+      user: { _id: me.id, name: me.nickname },
+    },
+    {
+      _id: 'a',
+      text: '客服回复',
+      createdAt: '2024-01-01T00:00:00.000Z',
+      user: { _id: '10000', name: '客服', avatar: 999 },
+    },
+  ]);
+  written = true;
+  const { rootStore } = await open({ type: 'clientOnlineService' });
+  expect(rootStore.curMessages.map((m) => m._id)).toEqual(['b', 'a']);
+  expect(rootStore.curMessages[0].createdAt).toBeInstanceOf(Date);
+  // The built-in avatar is the running build's, not whatever number was stored.
+  expect(rootStore.curMessages[1].user?.avatar).not.toBe(999);
+  expect(screen.getByText('没有历史消息了')).toBeTruthy();
+  expect(screen.queryByTestId('chat.gift')).toBeNull();
+  expect(screen.queryByTestId('chat.emoji')).toBeNull();
+
+  fireEvent.changeText(screen.getByTestId('chat.composer.input'), '我的订单');
+  fireEvent.press(screen.getByTestId('chat.composer.send'));
+  await act(() => flushPromises());
+  expect(sent.at(-1)).toEqual({ chatType: 'clientOnlineService', content: '我的订单' });
+  const stored = await ls.get<{ text?: string }[]>(onlineServiceKey(me.id));
+  expect(stored?.map((m) => m.text)).toEqual(['我的订单', '较新', '客服回复']);
+  expect(sent.some((c) => c.chatType === 'chatInfoPage')).toBe(false);
+});
+
+test('an emoji goes into the text and closes the sheet; closing the window clears the partner', async () => {
+  const { rootStore, unmount } = await open({ targetId: partner.id });
+  fireEvent.press(screen.getByTestId('chat.emoji'));
+  expect(screen.getAllByTestId(/^chat\.emoji\.\d+$/)).toHaveLength(104);
+  fireEvent.press(screen.getByTestId('chat.emoji.0'));
+  expect(screen.queryByTestId('chat.emoji.sheet')).toBeNull();
+  expect(screen.getByTestId('chat.composer.input').props.value).toBe('💯');
+  unmount();
+  expect(rootStore.curChatUser).toEqual({});
+});

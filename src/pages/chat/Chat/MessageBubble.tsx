@@ -1,0 +1,199 @@
+// How one chat message is drawn: the sender's nickname over a rounded bubble (own messages on the
+// right, followed by the own avatar), and centred grey boxes for system notices.
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DisplayMessage } from '../../../api/wire';
+import { baseIcon } from '../../../assets/img';
+import { Theme } from '../../../components/theme';
+import { clipSeconds, releaseVoice, tapVoice } from './voice';
+
+export const texts = {
+  system: '系统消息：',
+  unsent: '未发送',
+};
+
+const AVATAR = 36;
+
+export function avatarSource(avatar: string | number | undefined) {
+  if (typeof avatar === 'number') return avatar;
+  if (typeof avatar === 'string' && avatar !== '') return { uri: avatar };
+  return baseIcon.default_avatar;
+}
+
+export function ChatAvatar({
+  avatar,
+  onPress,
+  testID,
+}: {
+  avatar: string | number | undefined;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel="头像"
+      testID={testID}
+    >
+      <Image source={avatarSource(avatar)} style={styles.avatar} contentFit="cover" />
+    </Pressable>
+  );
+}
+
+/** The voice button: the length with "”", the play icon before it on own messages, after on others'. */
+export function VoiceButton({ message, mine }: { message: DisplayMessage; mine: boolean }) {
+  const [isPlaying, setPlaying] = useState(false);
+  const [owner] = useState(() => ({}));
+  useEffect(() => () => releaseVoice(owner), [owner]);
+  const icon = (
+    <Image
+      source={isPlaying ? baseIcon.playIng : baseIcon.playStop}
+      style={[styles.voiceIcon, mine && styles.turned]}
+      testID={`chat.voice.${message._id}.${isPlaying ? 'playing' : 'still'}`}
+    />
+  );
+  const length = <Text style={styles.voiceText}>{`${clipSeconds(message.time)}”`}</Text>;
+  return (
+    <Pressable
+      style={styles.voice}
+      onPress={() =>
+        tapVoice(
+          owner,
+          message.audio,
+          message.time,
+          () => setPlaying(true),
+          () => setPlaying(false),
+        )
+      }
+      accessibilityRole="button"
+      testID={`chat.voice.${message._id}`}
+    >
+      {mine ? icon : null}
+      {length}
+      {mine ? null : icon}
+    </Pressable>
+  );
+}
+
+function Content({
+  message,
+  mine,
+  onImage,
+}: {
+  message: DisplayMessage;
+  mine: boolean;
+  onImage: (url: string) => void;
+}) {
+  if (message.text) {
+    return <Text style={[styles.text, mine && styles.textMine]}>{message.text}</Text>;
+  }
+  if (message.image) {
+    const url = message.image;
+    return (
+      <Pressable
+        onPress={() => onImage(url)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="图片"
+        testID={`chat.image.${message._id}`}
+      >
+        <Image source={{ uri: url }} style={styles.picture} contentFit="cover" />
+      </Pressable>
+    );
+  }
+  if (message.audio) return <VoiceButton message={message} mine={mine} />;
+  return null;
+}
+
+export interface ChatBubbleProps {
+  message: DisplayMessage;
+  mine: boolean;
+  onImage: (url: string) => void;
+}
+
+export function ChatBubble({ message, mine, onImage }: ChatBubbleProps) {
+  const name = message.user?.name ?? '';
+  const bubble = (
+    <View style={[styles.column, mine ? styles.columnMine : null]}>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <View style={styles.line}>
+        {message.unsent ? (
+          <Ionicons
+            name="alert-circle"
+            size={18}
+            color={Theme.colors.error}
+            style={styles.unsent}
+            accessibilityLabel={texts.unsent}
+            testID={`chat.message.${message._id}.unsent`}
+          />
+        ) : null}
+        <View style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleOther]}>
+          <Content message={message} mine={mine} onImage={onImage} />
+        </View>
+      </View>
+    </View>
+  );
+  if (!mine) return <View testID={`chat.message.${message._id}`}>{bubble}</View>;
+  return (
+    <View style={styles.mineRow} testID={`chat.message.${message._id}`}>
+      {bubble}
+      <ChatAvatar avatar={message.user?.avatar} />
+    </View>
+  );
+}
+
+export function SystemNotice({ text }: { text?: string }) {
+  return (
+    <View style={styles.systemRow}>
+      <Text style={styles.system}>{`${texts.system}${text ?? ''}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  mineRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { alignItems: 'flex-start', marginHorizontal: Theme.spacing.sm },
+  columnMine: { alignItems: 'flex-end' },
+  name: {
+    fontSize: Theme.fontSize.xs,
+    fontWeight: 'bold',
+    color: Theme.colors.grey2,
+    marginBottom: Theme.spacing.xxs,
+  },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  unsent: { marginRight: Theme.spacing.xs },
+  bubble: {
+    maxWidth: 220,
+    minHeight: 36,
+    minWidth: 36,
+    borderRadius: Theme.radius.lg,
+    padding: Theme.spacing.sm,
+    justifyContent: 'center',
+  },
+  bubbleMine: { backgroundColor: Theme.colors.primary },
+  bubbleOther: { backgroundColor: Theme.colors.white },
+  text: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1, lineHeight: 20 },
+  textMine: { color: Theme.colors.white },
+  picture: { width: 140, height: 140, borderRadius: Theme.radius.md },
+  voice: { flexDirection: 'row', alignItems: 'center', minWidth: 60 },
+  voiceIcon: { width: 18, height: 18, marginHorizontal: Theme.spacing.xs },
+  turned: { transform: [{ rotate: '180deg' }] },
+  voiceText: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1 },
+  systemRow: { alignItems: 'center', marginVertical: Theme.spacing.sm },
+  system: {
+    backgroundColor: Theme.colors.grey4,
+    color: Theme.colors.grey2,
+    fontSize: Theme.fontSize.sm,
+    borderRadius: Theme.radius.md,
+    overflow: 'hidden',
+    paddingHorizontal: Theme.spacing.md,
+    paddingVertical: Theme.spacing.xs,
+  },
+});

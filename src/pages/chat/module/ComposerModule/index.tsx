@@ -1,0 +1,120 @@
+// The composer of the chat window: the text input in text mode, or the hold-to-talk button in voice
+// mode. Holding records a clip (after 300 ms), sliding up 60 units cancels it, lifting sends it.
+import { forwardRef, useMemo, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { showMessage } from 'react-native-flash-message';
+
+import { Theme } from '../../../../components/theme';
+import { recorder } from '../../../../platform/recorder';
+import { voiceRecorder, type RecordingActions } from './recording';
+
+export { EmojiPicker, EMOJI_SHEET_HEIGHT } from './EmojiPicker';
+export { emojiTable, type EmojiEntry } from './emoji';
+export { voiceRecorder, VoiceRecorder, type RecordingActions } from './recording';
+
+export const texts = {
+  hold: '按住说话',
+  placeholder: '输入消息',
+  noRecorder: '当前设备不支持录音',
+};
+
+export interface ComposerProps {
+  textMode: boolean;
+  text: string;
+  maxLength: number;
+  onChangeText: (text: string) => void;
+  onFocus?: () => void;
+  onRecordStart: () => void;
+  onRecordEnd: () => void;
+  onCancelState: (on: boolean) => void;
+  onClip: (id: number | string, url: string, seconds: number) => void;
+}
+
+function HoldToTalk(
+  props: Omit<ComposerProps, 'textMode' | 'text' | 'maxLength' | 'onChangeText'>,
+) {
+  const [pressed, setPressed] = useState(false);
+  const { onRecordStart, onRecordEnd, onCancelState, onClip } = props;
+  const gesture = useMemo(() => {
+    const actions: RecordingActions = {
+      onStart: onRecordStart,
+      onEnd: onRecordEnd,
+      onCancelState,
+      onClip,
+      onPressed: setPressed,
+    };
+    return Gesture.Pan()
+      .runOnJS(true)
+      .minDistance(0)
+      .shouldCancelWhenOutside(false)
+      .onBegin(() => {
+        if (!recorder.available()) {
+          showMessage({ message: texts.noRecorder, type: 'warning' });
+          return;
+        }
+        void voiceRecorder.down(actions);
+      })
+      .onUpdate((e) => voiceRecorder.move(e.translationY, actions))
+      .onFinalize((e) => voiceRecorder.up(e.translationY, actions));
+  }, [onRecordStart, onRecordEnd, onCancelState, onClip]);
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        style={[styles.hold, pressed && styles.holdPressed]}
+        accessibilityRole="button"
+        testID="chat.composer.hold"
+      >
+        <Text style={styles.holdText}>{texts.hold}</Text>
+      </View>
+    </GestureDetector>
+  );
+}
+
+export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
+  { textMode, text, maxLength, onChangeText, onFocus, ...recording },
+  ref,
+) {
+  if (!textMode) return <HoldToTalk {...recording} />;
+  return (
+    <TextInput
+      ref={ref}
+      style={styles.input}
+      value={text}
+      onChangeText={onChangeText}
+      onFocus={onFocus}
+      placeholder={texts.placeholder}
+      placeholderTextColor={Theme.colors.grey3}
+      maxLength={maxLength}
+      multiline={Platform.OS !== 'web'}
+      textAlignVertical="center"
+      testID="chat.composer.input"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  input: {
+    flex: 1,
+    minHeight: 36,
+    maxHeight: 100,
+    paddingHorizontal: Theme.spacing.sm,
+    paddingVertical: Theme.spacing.xs,
+    fontSize: Theme.fontSize.md,
+    color: Theme.colors.grey1,
+    backgroundColor: Theme.colors.grey5,
+    borderRadius: Theme.radius.md,
+  },
+  hold: {
+    flex: 1,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: Theme.radius.md,
+    backgroundColor: Theme.colors.grey5,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Theme.colors.grey4,
+  },
+  holdPressed: { backgroundColor: Theme.colors.grey4 },
+  holdText: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1 },
+});

@@ -1,0 +1,90 @@
+import { AudioModule, RecordingPresets, setAudioModeAsync } from 'expo-audio';
+import { Platform } from 'react-native';
+
+import type { RecordedClip, RecorderService, Recording } from './types';
+
+export type { RecordedClip, RecorderService, Recording } from './types';
+
+// The phones record through expo-audio: one AudioRecorder per clip, released when it is done.
+
+type NativeRecorder = {
+  prepareToRecordAsync(options?: object): Promise<void>;
+  record(): void;
+  stop(): Promise<void>;
+  uri: string | null;
+  release?: () => void;
+};
+
+function nativeClass(): (new (options: object) => NativeRecorder) | null {
+  const Recorder = (AudioModule as unknown as { AudioRecorder?: unknown } | undefined)
+    ?.AudioRecorder;
+  return typeof Recorder === 'function'
+    ? (Recorder as new (options: object) => NativeRecorder)
+    : null;
+}
+
+/** The preset's common settings with this platform's own on top (what expo-audio's hook does). */
+function options(): object {
+  const preset = RecordingPresets.HIGH_QUALITY as unknown as Record<string, unknown>;
+  const own = (preset[Platform.OS] as object | undefined) ?? {};
+  const { ios: _ios, android: _android, web: _web, ...common } = preset;
+  return { ...common, ...own };
+}
+
+function release(recorder: NativeRecorder | null): void {
+  try {
+    recorder?.release?.();
+  } catch {
+    // already released
+  }
+}
+
+function create(_fileName: string): Recording {
+  let recorder: NativeRecorder | null = null;
+  let done = false;
+  return {
+    async start() {
+      const Recorder = nativeClass();
+      if (!Recorder) throw new Error('the audio recorder is not linked in this build');
+      if (done) throw new Error('this recorder has already been used');
+      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+      const made = new Recorder(options());
+      recorder = made;
+      await made.prepareToRecordAsync(options());
+      if (done) {
+        release(made);
+        return;
+      }
+      made.record();
+    },
+    async stop(): Promise<RecordedClip> {
+      done = true;
+      const made = recorder;
+      recorder = null;
+      if (!made) throw new Error('nothing was recorded');
+      try {
+        await made.stop();
+        const path = made.uri;
+        if (!path) throw new Error('the recorder gave no file');
+        return { path };
+      } finally {
+        release(made);
+        setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
+      }
+    },
+    async cancel() {
+      done = true;
+      const made = recorder;
+      recorder = null;
+      if (!made) return;
+      await made.stop().catch(() => undefined);
+      release(made);
+      setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
+    },
+  };
+}
+
+export const recorder = {
+  available: () => nativeClass() !== null,
+  create,
+} satisfies RecorderService;
