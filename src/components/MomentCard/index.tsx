@@ -96,7 +96,11 @@ export const MomentCard = observer(function MomentCard({
             </Pressable>
           </View>
         ) : null}
-        {item.essay ? <Text style={styles.essay}>{item.essay}</Text> : null}
+        {item.essay ? (
+          <Text style={styles.essay} testID="moment.essay">
+            {item.essay}
+          </Text>
+        ) : null}
         <MediaGrid
           media={media}
           onPicture={(url) => setLightbox(pictureStart(media, url))}

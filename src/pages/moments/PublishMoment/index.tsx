@@ -41,6 +41,12 @@ export const REWARD_TEXT = '恭喜完成第一个动态任务 金币+20';
 
 type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.PUBLISHMOMENT>;
 
+/** At most `max` characters; a pasted text may bring more than the input's own limit lets through. */
+export function clip(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length > max ? chars.slice(0, max).join('') : text;
+}
+
 function PublishMoment({ route, navigation }: Props) {
   const { rootStore } = useStores();
   const fromTask = route.params?.task === 'dynamic';
@@ -161,7 +167,7 @@ function PublishMoment({ route, navigation }: Props) {
         <TextInput
           style={styles.input}
           value={essay}
-          onChangeText={setEssay}
+          onChangeText={(typed) => setEssay(clip(typed, ESSAY_MAX))}
           maxLength={ESSAY_MAX}
           multiline
           placeholder={PLACEHOLDER}

@@ -51,11 +51,7 @@ export function CommentItem({ comment, depth, momentId, onOwnTextPress }: Commen
   };
 
   return (
-    <View
-      style={[styles.row, { marginLeft: indentOf(depth) }]}
-      testID={`comment.${comment.id}`}
-      accessibilityLabel={`depth ${depth}`}
-    >
+    <View style={[styles.row, { marginLeft: indentOf(depth) }]} testID={`comment.${comment.id}`}>
       {avatar !== null ? (
         <View style={styles.avatar}>
           <AuthAvatar

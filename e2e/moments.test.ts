@@ -1,0 +1,166 @@
+// Moments in the web build against the reference service: the feed, likes, comments and replies,
+// publishing and deleting.
+import type { Locator, Page } from '@playwright/test';
+
+import { Accounts, expect, test, type SeenRequest } from './fixtures';
+
+// A valid 1 x 1 PNG, so the service's type check and the browser's picture decoder both accept it.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const body = (r: SeenRequest) => (r.body ?? {}) as Record<string, unknown>;
+
+test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
+
+const cards = (page: Page) => page.locator('[data-testid^="moment.card."]');
+
+async function openTab(page: Page) {
+  await page.getByTestId('tab.moment').click();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+/** The id of the comment row whose text is `text`. */
+async function commentId(page: Page, text: string): Promise<string> {
+  const node = page.locator('[data-testid^="comment."][data-testid$=".text"]', { hasText: text });
+  return (await node.getAttribute('data-testid'))!.split('.')[1];
+}
+
+/** Scrolls the list until its end shows "没有数据了". */
+async function scrollToEnd(page: Page, list: Locator) {
+  const end = page.getByText('没有数据了');
+  await expect(async () => {
+    await list.hover();
+    await page.mouse.wheel(0, 4000);
+    await expect(end).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
+test('the moments tab lists the seed moments with their pictures, page by page to the end', async ({
+  page,
+  signIn,
+  service,
+}) => {
+  await signIn(page, Accounts.a);
+  await openTab(page);
+  await expect(
+    page.locator('[data-testid="moment.media.picture"] img[src*="/files/"]').first(),
+  ).toBeVisible();
+  await expect(cards(page)).toHaveCount(10);
+
+  await scrollToEnd(page, page.getByTestId('moment.list'));
+  const pages = (await service.requests('/dynamic/findPage')).map((r) => body(r).page);
+  expect(pages).toEqual(expect.arrayContaining([1, 2, 3, 4]));
+  // Three full pages and a shorter last one.
+  expect(await cards(page).count()).toBeGreaterThan(30);
+  expect((await cards(page).count()) % 10).not.toBe(0);
+  const first = body((await service.requests('/dynamic/findPage'))[0]);
+  expect(first).toMatchObject({ limit: 10, page: 1, cityId: '', sex: '' });
+});
+
+test('a like toggles and the card shows the service count', async ({ page, signIn, service }) => {
+  await signIn(page, Accounts.a);
+  await openTab(page);
+  const card = cards(page).first();
+  const count = card.getByTestId('moment.likeNum');
+  const before = Number(await count.textContent());
+  const liked = await card.getByTestId('moment.like').getAttribute('aria-selected');
+
+  await card.getByTestId('moment.like').click();
+  await expect(count).toHaveText(String(liked === 'true' ? before - 1 : before + 1));
+  await card.getByTestId('moment.like').click();
+  await expect(count).toHaveText(String(before));
+  expect(await service.requests('/dynamic/likeOrDelDynamic')).toHaveLength(2);
+});
+
+test('a comment and a reply join the comment tree, and an own comment can be deleted', async ({
+  page,
+  signIn,
+  service,
+}) => {
+  await signIn(page, Accounts.a);
+  await openTab(page);
+  await cards(page)
+    .filter({ hasText: Accounts.a.nickname })
+    .first()
+    .getByTestId('moment.essay')
+    .click();
+  await expect(page.getByTestId('moment.detail')).toBeVisible();
+  // The seed's thread three deep under 林小北's newest moment.
+  await expect(page.getByText('我也觉得很好看')).toBeVisible();
+
+  await page.getByTestId('moment.detail.comment').click();
+  await expect(page.getByTestId('moment.commentBox.submit')).toHaveText('取消');
+  await page.getByTestId('moment.commentBox.input').fill('风景真不错');
+  await expect(page.getByTestId('moment.commentBox.submit')).toHaveText('发送');
+  await page.getByTestId('moment.commentBox.submit').click();
+  await expect(page.getByText('评论动态成功')).toBeVisible();
+  const mine = page.getByText('风景真不错', { exact: true });
+  await expect(mine).toBeVisible();
+
+  const sent = (await service.requests('/dynamic/commentDynamic'))[0];
+  expect(body(sent).pid).toBeUndefined();
+  const detail = (await service.requests('/dynamic/findDynamicInfo')).length;
+  expect(detail).toBeGreaterThan(1);
+
+  // Reply to the new comment: its row holds the reply button.
+  const rowId = await commentId(page, '风景真不错');
+  await page.getByTestId(`comment.${rowId}.reply`).click();
+  await page.getByTestId(`comment.${rowId}.replyInput`).fill('自己回复一下');
+  await page.getByTestId(`comment.${rowId}.reply`).click();
+  await expect(page.getByText('回复成功')).toBeVisible();
+  const reply = page.getByText('自己回复一下', { exact: true });
+  await expect(reply).toBeVisible();
+  const replies = await service.requests('/dynamic/commentDynamic');
+  expect(String(body(replies[1]).pid)).toBe(rowId);
+  // A reply sits one level down: indented by 2 units.
+  const replyRow = page.getByTestId(`comment.${await commentId(page, '自己回复一下')}`);
+  expect(await replyRow.evaluate((el) => getComputedStyle(el).marginLeft)).toBe('2px');
+
+  // Another person's comment text opens nothing; the own one offers "删除".
+  await page.getByText('好漂亮的照片！').click();
+  await expect(page.getByText('删除', { exact: true })).toHaveCount(0);
+  await page.getByTestId(`comment.${rowId}.text`).click();
+  await page.getByText('删除', { exact: true }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(mine).toHaveCount(0);
+  await expect(reply).toHaveCount(0);
+  await expect(page.getByText('我也觉得很好看')).toBeVisible();
+});
+
+test('a moment with a picture is published and listed among the own moments, then deleted', async ({
+  page,
+  signIn,
+  service,
+}) => {
+  await signIn(page, Accounts.a);
+  await page.goto(`/my-moment?id=${Accounts.a.id}`);
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByTestId('moment.publish').click();
+
+  await page.getByTestId('publish.add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('publish.tile')).toHaveCount(1);
+
+  await page.getByTestId('publish.essay').fill('今天去海边走了走');
+  await page.getByTestId('publish.submit').click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  const saved = body((await service.requests('/dynamic/save'))[0]);
+  expect(saved.essay).toBe('今天去海边走了走');
+  expect(JSON.parse(String(saved.imageList))).toEqual([
+    { type: 1, sys_file_id: expect.anything() },
+  ]);
+
+  // The notice goes, the screen goes back, and the list is fetched afresh.
+  const mine = cards(page).filter({ hasText: '今天去海边走了走' });
+  await expect(mine).toHaveCount(1);
+  await expect(mine.locator('[data-testid="moment.media.picture"]')).toHaveCount(1);
+
+  await mine.getByTestId('moment.menu').click();
+  await mine.getByTestId('moment.menu.delete').click();
+  await expect(mine).toHaveCount(0);
+  expect(await service.requests('/dynamic/deleteDynamic')).toHaveLength(1);
+});
