@@ -100,26 +100,33 @@ test('a text the socket did not take is shown with the unsent mark; a written on
   expect(rootStore.curMessages).toHaveLength(2);
 });
 
-test('history: pages of 10 keep paging, a short page ends it', async () => {
+test('history: pages of 10 keep paging, a short page ends it, one request at a time', async () => {
   written = true;
   const { rootStore } = await open({ targetId: partner.id });
   const pages = () =>
     sent.filter((c) => c.chatType === 'chatInfoPage').map((c) => (c as { page: number }).page);
-  // The first page on opening; the empty list is shorter than its height, so the next follows.
-  expect(pages()).toEqual([1, 2]);
+  // The first page on opening; the list asks for no other while it waits for the answer.
+  expect(pages()).toEqual([1]);
   expect(rootStore.curChatUser).toMatchObject({ id: partner.id, nickname: partner.nickname });
 
   const handle = new MessageHandle({
     rootStore,
     appStore: { wsConnected: true, setWsConnectState: () => undefined },
   });
-  act(() => handle.messageType3(Array.from({ length: 10 }, (_, i) => record(26 - i))));
-  act(() => handle.messageType3(Array.from({ length: 10 }, (_, i) => record(16 - i))));
+  const answer = (from: number, n: number) =>
+    act(() => handle.messageType3(Array.from({ length: n }, (_, i) => record(from - i))));
+  const earlier = () => fireEvent.press(screen.getByTestId('chat.loadEarlier'));
+
+  answer(26, 10);
+  earlier();
+  earlier();
+  expect(pages()).toEqual([1, 2]);
+  answer(16, 10);
   expect(screen.getByText('加载历史消息......')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('chat.loadEarlier'));
-  act(() => handle.messageType3(Array.from({ length: 6 }, (_, i) => record(6 - i))));
+  earlier();
+  answer(6, 6);
   expect(screen.getByText('没有历史消息了')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('chat.loadEarlier'));
+  earlier();
   expect(pages()).toEqual([1, 2, 3]);
   expect(rootStore.curMessages.map((m) => m._id)).toEqual(
     Array.from({ length: 26 }, (_, i) => 26 - i),

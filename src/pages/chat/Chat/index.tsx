@@ -84,7 +84,9 @@ function Chat({ route, navigation }: Props) {
   const inputRef = useRef<TextInput>(null);
   const layoutChecked = useRef(false);
   const contentHeight = useRef(0);
+  const listHeight = useRef(UNKNOWN_LIST_HEIGHT);
   const restored = useRef(false);
+  const awaiting = useRef(false);
 
   const [partner, setPartner] = useState<{ nickname?: string } | null>(null);
   const [text, setText] = useState('');
@@ -105,11 +107,28 @@ function Chat({ route, navigation }: Props) {
   const sender: Sender = { _id: account.id ?? '', name: account.nickname, avatar: account.url };
 
   const loadHistory = useCallback(() => {
-    if (targetId == null || rootStore.messageLoaded) return;
+    if (targetId == null || rootStore.messageLoaded || awaiting.current) return;
     // The counter moves on only when the request left, so a page asked while the socket was down
-    // is asked again instead of being skipped.
-    if (WS.send(chatCommand.historyPage(targetId, page.current))) page.current += 1;
+    // is asked again instead of being skipped. One page at a time: the list reaching its end and
+    // a press on the control together ask once.
+    if (WS.send(chatCommand.historyPage(targetId, page.current))) {
+      page.current += 1;
+      awaiting.current = true;
+    }
   }, [targetId, rootStore]);
+
+  // Any change of the messages (an answer among them) or of the connection ends the wait.
+  useEffect(() => {
+    const done = () => {
+      awaiting.current = false;
+    };
+    const offMessages = reaction(() => rootStore.curMessages, done);
+    const offSocket = reaction(() => appStore.wsConnected, done);
+    return () => {
+      offMessages();
+      offSocket();
+    };
+  }, [rootStore, appStore]);
 
   // Opening: the stored customer-service conversation, or the partner's profile and history.
   useEffect(() => {
@@ -264,11 +283,17 @@ function Chat({ route, navigation }: Props) {
   );
 
   const loaded = rootStore.messageLoaded;
+  // A list that is not filled yet asks for the next page: after its first layout, and again each
+  // time its content grows while it is still shorter than the list.
   const onListLayout = (e: LayoutChangeEvent) => {
+    listHeight.current = e.nativeEvent.layout.height || UNKNOWN_LIST_HEIGHT;
     if (layoutChecked.current) return;
     layoutChecked.current = true;
-    const height = e.nativeEvent.layout.height || UNKNOWN_LIST_HEIGHT;
-    if (contentHeight.current < height) loadHistory();
+    if (contentHeight.current < listHeight.current) loadHistory();
+  };
+  const onContentSize = (_w: number, h: number) => {
+    contentHeight.current = h;
+    if (layoutChecked.current && h < listHeight.current) loadHistory();
   };
 
   const isPrivate = targetId != null;
@@ -396,9 +421,7 @@ function Chat({ route, navigation }: Props) {
         listProps={{
           testID: 'chat.list',
           onLayout: onListLayout,
-          onContentSizeChange: (_w: number, h: number) => {
-            contentHeight.current = h;
-          },
+          onContentSizeChange: onContentSize,
           onTouchStart: closeEmoji,
         }}
         keyboardAvoidingViewProps={{ keyboardVerticalOffset: headerHeight }}

@@ -1,0 +1,173 @@
+// The chat window, the composer and the notices in the web build, against the reference service:
+// two accounts chatting both ways, history pages, a picture with its lightbox, and the notice screens.
+import type { Browser, Page } from '@playwright/test';
+
+import { Accounts, expect, test, type Service } from './fixtures';
+
+// A valid 1 x 1 PNG, so the service's type check and the browser's picture decoder both accept it.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const place = {
+  geolocation: { latitude: 30.2741, longitude: 120.1551 },
+  permissions: ['geolocation'],
+};
+test.use(place);
+
+type Frame = { chatType?: string; page?: number; isFile?: number; content?: unknown };
+
+async function framesOf(service: Service, userId: number): Promise<Frame[]> {
+  return (await service.frames({ userId, direction: 'in' })).map((f) => f.data as Frame);
+}
+
+/** From the messages tab, opens the conversation with the person of that nickname. */
+async function openChatWith(page: Page, nickname: string) {
+  await page.getByTestId('tab.message').click();
+  await page
+    .getByTestId(/^message\.row\.\d+$/)
+    .filter({ hasText: nickname })
+    .first()
+    .click();
+  await expect(page.getByTestId('chat.screen')).toBeVisible();
+}
+
+/** A second person at another browser: a context of its own, signed in through the app. */
+async function secondSession(browser: Browser, service: Service) {
+  const context = await browser.newContext({
+    ...place,
+    baseURL: service.url,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  return { context, page: await context.newPage() };
+}
+
+const composer = (page: Page) => page.getByTestId('chat.composer.input');
+/** Inside the chat window only: the messages tab below it shows the same texts as previews. */
+const chat = (page: Page) => page.getByTestId('chat.screen');
+
+test('two accounts chat in text both ways; earlier history comes page by page', async ({
+  page,
+  browser,
+  service,
+  signIn,
+}) => {
+  await signIn(page, Accounts.a);
+  await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+  await openChatWith(page, Accounts.b.nickname);
+
+  // The seeded conversation has 26 messages: the newest pages first, then the rest on request.
+  await expect(chat(page).getByText('记得多穿点')).toBeVisible();
+  const pages = async () =>
+    (await framesOf(service, Accounts.a.id))
+      .filter((f) => f.chatType === 'chatInfoPage')
+      .map((f) => f.page);
+  // Pages come one at a time, on request or while the list is not filled, until a short one.
+  for (let i = 0; i < 3 && (await pages()).length < 3; i++) {
+    const before = (await pages()).length;
+    await expect(chat(page).getByText('加载历史消息......')).toBeVisible();
+    await chat(page).getByTestId('chat.loadEarlier').click();
+    await expect.poll(async () => (await pages()).length).toBeGreaterThan(before);
+  }
+  await expect(chat(page).getByText('没有历史消息了')).toBeVisible();
+  await expect(chat(page).getByText('你好呀', { exact: true })).toHaveCount(1);
+  await chat(page).getByTestId('chat.loadEarlier').click();
+
+  const b = await secondSession(browser, service);
+  try {
+    await signIn(b.page, Accounts.b);
+    await expect.poll(() => service.sockets()).toContain(Accounts.b.id);
+    await openChatWith(b.page, Accounts.a.nickname);
+    await expect(chat(b.page).getByText('记得多穿点')).toBeVisible();
+
+    await composer(page).fill('今晚一起吃饭吗');
+    await page.getByTestId('chat.composer.send').click();
+    await expect(composer(page)).toHaveValue('');
+    await expect(chat(b.page).getByText('今晚一起吃饭吗')).toBeVisible();
+
+    await composer(b.page).fill('好呀，七点见');
+    await b.page.getByTestId('chat.composer.send').click();
+    await expect(chat(page).getByText('好呀，七点见')).toBeVisible();
+    // Sent while the socket was up: no unsent mark on either side.
+    await expect(page.getByTestId(/\.unsent$/)).toHaveCount(0);
+    await expect(b.page.getByTestId(/\.unsent$/)).toHaveCount(0);
+    // Everything A sent has reached the service by now: no fourth history page among it.
+    expect(await pages()).toEqual([1, 2, 3]);
+  } finally {
+    await b.context.close();
+  }
+});
+
+test('a picture from the file input is sent and opens in the lightbox; a tap closes it', async ({
+  page,
+  service,
+  signIn,
+}) => {
+  await signIn(page, Accounts.a);
+  await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+  await openChatWith(page, Accounts.b.nickname);
+  await expect(chat(page).getByText('记得多穿点')).toBeVisible();
+
+  await page.getByTestId('chat.picture').click();
+  // Pictures only: the chooser offers no video here.
+  await expect(page.getByText('视频', { exact: true })).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+
+  await expect
+    .poll(async () => (await framesOf(service, Accounts.a.id)).find((f) => f.isFile === 3))
+    .toBeTruthy();
+  const shown = page.locator('[data-testid^="chat.image."] img[src*="/files/"]').first();
+  await expect(shown).toBeVisible();
+  const src = await shown.getAttribute('src');
+
+  await shown.click();
+  const lightbox = page.getByTestId('lightbox');
+  await expect(lightbox).toBeVisible();
+  await expect(page.getByTestId('lightbox.counter')).toHaveCount(0);
+  await expect(lightbox.locator('img').first()).toHaveAttribute('src', src!);
+  await page.getByTestId('lightbox.picture.0').click();
+  await expect(lightbox).toBeHidden();
+});
+
+test('the notice categories open from the messages tab, and each category lists its notices', async ({
+  page,
+  service,
+  signIn,
+}) => {
+  await signIn(page, Accounts.a);
+  await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+  await page.getByTestId('tab.message').click();
+  await page.getByTestId('message.system').click();
+
+  for (const title of ['系统通知', '审核通知', '点赞通知', '评论通知']) {
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  }
+  const asked = async (type: string) =>
+    (await framesOf(service, Accounts.a.id)).filter((f) => f.chatType === type).length;
+  const listAsks = await asked('chatListPage');
+
+  // Likes: the acting user and "查看动态" as links in every notice.
+  await page.getByTestId('sysmsg.category.3').click();
+  const notices = page.getByTestId(/^sysmsg\.notice\.\d+$/);
+  await expect(notices.first()).toBeVisible();
+  const count = await notices.count();
+  await expect(page.getByText('查看动态', { exact: true })).toHaveCount(count);
+  await expect(page.getByTestId(/^sysmsg\.notice\.\d+\.user$/)).toHaveCount(count);
+  expect(await asked('chatBoxMarkread')).toBe(1);
+  expect(await asked('unreadSystem')).toBeGreaterThan(0);
+
+  // Back to the list: the rows are asked again; system notices are plain text.
+  await page.goBack();
+  await expect.poll(() => asked('chatListPage')).toBeGreaterThan(listAsks);
+  await expect(page.getByTestId('sysmsg.category.3.badge')).toHaveCount(0);
+  await page.getByTestId('sysmsg.category.1').click();
+  await expect(
+    page.getByTestId('sysmsg.notices').getByText('系统将于今晚02:00进行维护'),
+  ).toBeVisible();
+  await expect(page.getByText('查看动态', { exact: true })).toHaveCount(0);
+});
