@@ -1,7 +1,7 @@
 // The people the signed-in user has blocked; "解除" lifts a block.
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cancelBlacklist, getBlacklist } from '../../../api/report';
 import type { BlacklistEntry } from '../../../api/wire';
@@ -77,16 +77,19 @@ export default function Blacklist() {
     };
   }, [load]);
 
+  // A blacklist is short and comes whole in one answer: a plain scrolling column.
   return (
-    <FlatList
-      data={list}
-      keyExtractor={(entry) => String(entry.id)}
-      renderItem={({ item }) => <Row entry={item} onLifted={load} />}
-      ListEmptyComponent={<EmptyData />}
-      contentContainerStyle={list.length ? undefined : styles.emptyContent}
+    <ScrollView
       style={styles.page}
+      contentContainerStyle={list.length ? undefined : styles.emptyContent}
       testID="blacklist.list"
-    />
+    >
+      {list.length ? (
+        list.map((entry) => <Row key={String(entry.id)} entry={entry} onLifted={load} />)
+      ) : (
+        <EmptyData />
+      )}
+    </ScrollView>
   );
 }
 
