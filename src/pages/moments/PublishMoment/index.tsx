@@ -28,7 +28,7 @@ import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
 import { useBoolean } from '../../../utils/useBoolean';
-import { addChosen, emptyDraft, removeMedium, setCover, type DraftMedia } from './media';
+import { addChosen, clip, emptyDraft, removeMedium, setCover, type DraftMedia } from './media';
 
 export const PLACEHOLDER = '好玩有趣的，伤感忧闷的，分享给大家。。。';
 export const PUBLISH = '发布';
@@ -40,12 +40,6 @@ export const REWARD_TITLE = '金币  +20';
 export const REWARD_TEXT = '恭喜完成第一个动态任务 金币+20';
 
 type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.PUBLISHMOMENT>;
-
-/** At most `max` characters; a pasted text may bring more than the input's own limit lets through. */
-export function clip(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length > max ? chars.slice(0, max).join('') : text;
-}
 
 function PublishMoment({ route, navigation }: Props) {
   const { rootStore } = useStores();

@@ -65,3 +65,9 @@ export function setCover(
     ),
   };
 }
+
+/** At most `max` characters; a pasted text may bring more than the input's own limit lets through. */
+export function clip(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length > max ? chars.slice(0, max).join('') : text;
+}
