@@ -17,8 +17,10 @@ export const texts = {
 
 const AVATAR = 36;
 
-export function avatarSource(avatar: string | number | undefined) {
+export function avatarSource(avatar: unknown) {
+  // A built-in picture is a number on the phones and may be a source object in the browser.
   if (typeof avatar === 'number') return avatar;
+  if (typeof avatar === 'object' && avatar !== null) return avatar as { uri: string };
   if (typeof avatar === 'string' && avatar !== '') return { uri: avatar };
   return baseIcon.default_avatar;
 }
@@ -28,7 +30,7 @@ export function ChatAvatar({
   onPress,
   testID,
 }: {
-  avatar: string | number | undefined;
+  avatar: unknown;
   onPress?: () => void;
   testID?: string;
 }) {
