@@ -148,6 +148,16 @@ test('the likes and visits lists: rows, names, a second page and the end', async
   expect((await service.requests('/consumer/findLikeUserPage')).map(body)).toEqual([
     { type: 2, page: 1 },
   ]);
+  // A row opens that person's page through the gate.
+  const liker = page
+    .waitForResponse((r) => r.url().endsWith('/consumer/findUserInfo'))
+    .then(async (r) => (await r.json()).data as Profile);
+  await page
+    .getByTestId(/^relation\.row\.\d+$/)
+    .first()
+    .click();
+  await expect(page.getByTestId('detail.nickname')).toHaveText((await liker).nickname);
+  expect((await service.requests('consumer/checkIsAccess')).map(body)).toEqual([{ checkType: 1 }]);
 
   // A full first page keeps the list open; scrolling to its end asks for page 2, which ends it.
   const rows = Array.from({ length: 20 }, (_, i) => ({
