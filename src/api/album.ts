@@ -25,18 +25,3 @@ export async function delGallery(ids: readonly (number | string)[]): Promise<voi
   const body: DeleteAlbumBody = { ids: ids.join(',') };
   await http.post('/consumer/batchDeleteUserAlbum', body);
 }
-
-/** The moment that announces new album pictures, as "/dynamic/save" takes it. */
-export interface AlbumMomentBody {
-  cityId?: string;
-  latitude?: number;
-  longitude?: number;
-  essay: string;
-  /** JSON text of `{ type: 1, sys_file_id }` per picture. */
-  imageList: string;
-}
-
-/** Posts the moment that announces new album pictures. */
-export async function publishAlbumMoment(body: AlbumMomentBody): Promise<void> {
-  await http.post('/dynamic/save', body);
-}

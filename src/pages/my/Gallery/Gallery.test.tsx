@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { delGallery, getGallery, publishAlbumMoment, uploadGallery } from '../../../api/album';
+import { delGallery, getGallery, uploadGallery } from '../../../api/album';
+import { publishMoment } from '../../../api/moments';
 import type { AlbumEntry, UploadedFile } from '../../../api/wire';
 import type { ChooseImageProps } from '../../../components/ChooseImage';
 import { alert, type AlertButton } from '../../../platform/alert';
@@ -22,7 +23,10 @@ jest.mock('../../../api/album', () => ({
   getGallery: jest.fn(),
   uploadGallery: jest.fn(),
   delGallery: jest.fn(),
-  publishAlbumMoment: jest.fn(),
+}));
+jest.mock('../../../api/moments', () => ({
+  ...jest.requireActual('../../../api/moments'),
+  publishMoment: jest.fn(),
 }));
 jest.mock('../../../platform/alert', () => ({ alert: jest.fn() }));
 let mockChooser: ChooseImageProps | undefined;
@@ -88,7 +92,7 @@ beforeEach(() => {
   jest.mocked(getGallery).mockReset().mockResolvedValue(entries(3));
   jest.mocked(uploadGallery).mockReset().mockResolvedValue();
   jest.mocked(delGallery).mockReset().mockResolvedValue();
-  jest.mocked(publishAlbumMoment).mockReset().mockResolvedValue();
+  jest.mocked(publishMoment).mockReset().mockResolvedValue();
   jest.mocked(alert).mockClear();
 });
 
@@ -104,7 +108,7 @@ test('"取消" in the alert still registers every picture and reloads from the f
   expect(jest.mocked(uploadGallery).mock.calls.map((c) => c[0])).toEqual([501, 502, 503]);
   expect(jest.mocked(getGallery).mock.calls.map((c) => c[0])).toEqual([1, 2, 1]);
   expect(screen.getAllByLabelText('相册图片')).toHaveLength(3);
-  expect(publishAlbumMoment).not.toHaveBeenCalled();
+  expect(publishMoment).not.toHaveBeenCalled();
 });
 
 test('"发布一条动态" registers the pictures first, then announces all of them', async () => {
@@ -114,14 +118,14 @@ test('"发布一条动态" registers the pictures first, then announces all of t
   await choose(uploaded);
   await press('提示', '发布一条动态');
   expect(uploadGallery).toHaveBeenCalledTimes(3);
-  expect(publishAlbumMoment).not.toHaveBeenCalled();
+  expect(publishMoment).not.toHaveBeenCalled();
 
   await act(async () => {
     finish();
     await flushPromises();
   });
-  expect(publishAlbumMoment).toHaveBeenCalledTimes(1);
-  const body = jest.mocked(publishAlbumMoment).mock.calls[0][0];
+  expect(publishMoment).toHaveBeenCalledTimes(1);
+  const body = jest.mocked(publishMoment).mock.calls[0][0];
   expect(body).toEqual({
     cityId: '330106',
     latitude: 30.27,
@@ -137,7 +141,7 @@ test('a failed registration leaves the grid as it was and still sends the moment
   await choose(uploaded.slice(0, 2));
   await press('提示', '发布一条动态');
   expect(getGallery).toHaveBeenCalledTimes(1);
-  expect(publishAlbumMoment).toHaveBeenCalledTimes(1);
+  expect(publishMoment).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('global.loading')).toBeNull();
   expect(screen.queryByText('恭喜完成第一张相册任务 金币+20')).toBeNull();
 });

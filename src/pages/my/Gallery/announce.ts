@@ -1,21 +1,20 @@
 // The moment that tells others about new album pictures.
-import type { AlbumMomentBody } from '../../../api/album';
-import type { UploadedFile } from '../../../api/wire';
+import { publishBody } from '../../../api/moments';
+import type { PublishBody, UploadedFile } from '../../../api/wire';
 import type { Position } from '../../../store/RootStore';
 
 export const ANNOUNCE_ESSAY = '我更新了相册，都来看看吧';
 
-/** The city and the position are left out when unknown (an empty code, a missing or 0 coordinate). */
+/** One picture entry per uploaded picture, in order; the city and the position only when known. */
 export function announceBody(
   files: UploadedFile[],
   adcode: string,
   position: Position,
-): AlbumMomentBody {
-  return {
-    ...(adcode ? { cityId: adcode } : {}),
-    ...(position.latitude ? { latitude: position.latitude } : {}),
-    ...(position.longitude ? { longitude: position.longitude } : {}),
+): PublishBody {
+  return publishBody({
+    adcode,
+    position,
     essay: ANNOUNCE_ESSAY,
-    imageList: JSON.stringify(files.map((f) => ({ type: 1, sys_file_id: f.id }))),
-  };
+    media: files.map((f) => ({ type: 1, sys_file_id: f.id })),
+  });
 }

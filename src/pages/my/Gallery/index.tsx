@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { publishAlbumMoment } from '../../../api/album';
+import { publishMoment } from '../../../api/moments';
 import type { UploadedFile } from '../../../api/wire';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
@@ -34,7 +34,7 @@ function Gallery() {
 
   const announce = useCallback(
     (files: UploadedFile[]) =>
-      publishAlbumMoment(announceBody(files, rootStore.adcode, rootStore.currentPosition)),
+      publishMoment(announceBody(files, rootStore.adcode, rootStore.currentPosition)),
     [rootStore],
   );
   const album = useAlbum({ fromTask: params?.task === 'album', announce });
