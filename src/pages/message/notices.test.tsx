@@ -24,7 +24,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function draw(
   name: string,
-  component: React.ComponentType,
+  component: unknown,
   params: object | undefined,
   rootStore: RootStore,
 ) {
