@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { getMoment } from '../../../api/moments';
+import type { MomentRecord } from '../../../api/wire';
+import { RootStore } from '../../../store';
+import { flushPromises } from '../../../../test/flush';
+import { renderWithProviders } from '../../../../test/render';
+import Moment from './index';
+
+const mockNavigation = { navigate: jest.fn(), addListener: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../../../api/moments', () => ({
+  ...jest.requireActual('../../../api/moments'),
+  getMoment: jest.fn(),
+}));
+jest.mock('../../../components/VideoPlayer', () => ({ VideoPlayer: () => null }));
+
+const moment = (id: number): MomentRecord => ({
+  id,
+  busUserId: 2,
+  adduser: 2,
+  nickname: '苏晚晴',
+  url: '',
+  sex: 2,
+  essay: `动态${id}`,
+  isLike: false,
+  likeNum: 0,
+  commentNum: 0,
+  sendTime: 1_700_000_000_000,
+});
+
+let tabPress: () => void;
+
+async function open() {
+  const rootStore = new RootStore();
+  runInAction(() => {
+    rootStore.account = { id: 1 };
+    rootStore.currentCity = '杭州市';
+  });
+  renderWithProviders(<Moment />, { stores: { rootStore } });
+  await act(flushPromises);
+}
+
+/** Opens the area filter and reports a choice as it would. */
+async function choose(code: string, name: string) {
+  fireEvent.press(screen.getByTestId('moment.area'));
+  const { setParams } = mockNavigation.navigate.mock.calls.at(-1)![1];
+  await act(async () => {
+    setParams(code, name);
+    await flushPromises();
+  });
+}
+
+const cityIds = () => jest.mocked(getMoment).mock.calls.map(([q]) => q.cityId);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(getMoment).mockResolvedValue([moment(1)]);
+  mockNavigation.addListener.mockImplementation((_event: string, fn: () => void) => {
+    tabPress = fn;
+    return () => undefined;
+  });
+});
+
+test('the city filter reloads only when the city really changes', async () => {
+  await open();
+  expect(getMoment).toHaveBeenCalledWith({ limit: 10, page: 1, cityId: '', sex: '' });
+  expect(screen.getByText('杭州市')).toBeTruthy();
+
+  // "附近" while the filter is already empty: nothing to reload.
+  await choose('00000', '附近');
+  expect(cityIds()).toEqual(['']);
+
+  await choose('4401', '广州市');
+  expect(screen.getByText('广州市')).toBeTruthy();
+  expect(cityIds()).toEqual(['', '440100']);
+
+  // The same city again only sets the label.
+  await choose('4401', '广州');
+  expect(screen.getByText('广州')).toBeTruthy();
+  expect(cityIds()).toEqual(['', '440100']);
+
+  await choose('00000', '附近');
+  expect(screen.getByText('杭州市')).toBeTruthy();
+  expect(cityIds()).toEqual(['', '440100', '']);
+});
+
+test('pressing the tab icon loads the first page again', async () => {
+  await open();
+  await act(async () => {
+    tabPress();
+    await flushPromises();
+  });
+  expect(getMoment).toHaveBeenCalledTimes(2);
+  expect(jest.mocked(getMoment).mock.calls[1][0].page).toBe(1);
+});
