@@ -23,6 +23,12 @@ async function call(service: Service, path: string, body: unknown, token?: strin
   return (await r.json()) as { code: number | string; data: unknown; message?: string };
 }
 
+// A valid 1 x 1 PNG, so the service's type check and the browser's picture decoder both accept it.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 // The shell also sends the position and push registration through the same endpoint.
 const BACKGROUND_FIELDS = ['lastLatitude', 'lastLongitude', 'countryId', 'cityId', 'uuid'];
 
@@ -90,6 +96,33 @@ test('editing the nickname sends only that field and the tab shows the new name'
   // Once the notice has gone, the screen goes back to the tab, which shows the reloaded record.
   await expect(page.getByTestId('profile.save')).toBeHidden();
   await expect(page.getByTestId('my.nickname')).toHaveText('北北');
+});
+
+test('a new avatar is uploaded, sent as its file id and shown on the tab', async ({
+  page,
+  signIn,
+  service,
+}) => {
+  await signIn(page, Accounts.a);
+  await page.getByRole('tab', { name: /我的/ }).click();
+  await page.getByTestId('my.entry.editProfile').click();
+
+  await page.getByTestId('profile.avatar').click();
+  await expect(page.getByText('视频')).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  const answer = page.waitForResponse((r) => r.url().endsWith('/system/uploadManyFile'));
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  const [file] = (await (await answer).json()).data as { id: number; url: string }[];
+  await expect(page.locator(`[data-testid="profile.avatar"] img[src="${file.url}"]`)).toHaveCount(
+    1,
+  );
+
+  await page.getByTestId('profile.save').click();
+  await expect(page.getByText('更新成功')).toBeVisible();
+  expect(await profileUpdates(service)).toEqual([{ iconId: file.id }]);
+  await expect(page.getByTestId('my.nickname')).toBeVisible();
+  await expect(page.locator(`[data-testid="my.card"] img[src="${file.url}"]`)).toHaveCount(1);
 });
 
 test('from the WeChat task, a saved WeChat id without Chinese characters ends with the reward', async ({

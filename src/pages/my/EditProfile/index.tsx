@@ -33,6 +33,7 @@ import { useBoolean } from '../../../utils/useBoolean';
 import {
   FIELD_ROWS,
   MARRY_CHOICES,
+  ageValue,
   OCCUPATIONS,
   birthdayBounds,
   chooseValue,
@@ -198,7 +199,7 @@ function EditProfile() {
               <TextInput
                 testID={`profile.${row.key}.input`}
                 style={styles.input}
-                value={textValue(form[row.key])}
+                value={row.key === 'age' ? ageValue(form) : textValue(form[row.key])}
                 maxLength={row.maxLength}
                 editable={row.input !== 'readonly' && !saving}
                 onChangeText={(text) => edit(row.key, row.key === 'wechat' ? stripCjk(text) : text)}

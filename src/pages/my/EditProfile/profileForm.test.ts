@@ -1,4 +1,5 @@
 import {
+  ageValue,
   birthdayBounds,
   chooseValue,
   marryCode,
@@ -70,6 +71,12 @@ describe('birthday', () => {
     expect(pickerStart('2000-05-20', today)).toEqual(new Date(2000, 4, 20));
     expect(pickerStart(undefined, today)).toEqual(new Date(1999, 1, 1));
     expect(pickerStart('not a day', today)).toEqual(new Date(1999, 1, 1));
+  });
+
+  test('the age row shows the sent age, else the years from the birthday', () => {
+    expect(ageValue({ age: '30', birthday: '2000-05-20' }, today)).toBe('30');
+    expect(ageValue({ birthday: '2000-05-20' }, today)).toBe('26');
+    expect(ageValue({}, today)).toBe('');
   });
 
   test('20 May 2000 sets the text day and the whole years to today', () => {

@@ -79,6 +79,17 @@ export function chooseValue(key: FieldKey, form: UserRecord): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+/**
+ * The age row: the record's own age, or, when the service sent none, the whole years from the
+ * birthday (so a stored birthday never shows beside an empty age).
+ */
+export function ageValue(form: UserRecord, today = new Date()): string {
+  const own = textValue(form.age);
+  if (own !== '') return own;
+  const years = ageFromBirthday(form.birthday, today);
+  return years === null ? '' : String(years);
+}
+
 const CJK = /[\u4e00-\u9fa5]/g;
 
 /** A WeChat id as typed, without Chinese ideographs. */
