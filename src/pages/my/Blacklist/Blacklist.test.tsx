@@ -21,7 +21,7 @@ beforeEach(async () => {
 });
 
 const rows = () => screen.queryAllByTestId(/^blacklist\.row\./);
-const idOf = (row: { props: { testID: string } }) => row.props.testID.split('.')[2];
+const idOf = (row: { props: { testID?: string } }) => String(row.props.testID).split('.')[2];
 
 test('each row shows when the block was made; lifting the last block leaves the empty widget', async () => {
   renderWithProviders(<Blacklist />);
