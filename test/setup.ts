@@ -36,6 +36,19 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
+// expo-video's player class is not in jest-expo's native mocks either; screens that hold a
+// VideoPlayer need only a quiet stand-in (the player's own test mocks it in detail).
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    status: 'idle',
+  };
+  return { useVideoPlayer: jest.fn(() => player), VideoView: View };
+});
+
 // expo-audio's player and recorder classes are not in jest-expo's native mocks.
 jest.mock('expo-audio', () => {
   const player = {
