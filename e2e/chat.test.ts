@@ -1,7 +1,8 @@
 // The chat window, the composer and the notices in the web build, against the reference service:
 // two accounts chatting both ways, history pages, a picture with its lightbox, and the notice screens.
-import type { Browser, Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { findChromium, QuietFlags } from './chromium';
 import { Accounts, expect, test, type Service } from './fixtures';
 
 // A valid 1 x 1 PNG, so the service's type check and the browser's picture decoder both accept it.
@@ -16,7 +17,13 @@ const place = {
 };
 test.use(place);
 
-type Frame = { chatType?: string; page?: number; isFile?: number; content?: unknown };
+type Frame = {
+  chatType?: string;
+  page?: number;
+  isFile?: number;
+  sendType?: number;
+  content?: unknown;
+};
 
 async function framesOf(service: Service, userId: number): Promise<Frame[]> {
   return (await service.frames({ userId, direction: 'in' })).map((f) => f.data as Frame);
@@ -170,4 +177,57 @@ test('the notice categories open from the messages tab, and each category lists 
     page.getByTestId('sysmsg.notices').getByText('系统将于今晚02:00进行维护'),
   ).toBeVisible();
   await expect(page.getByText('查看动态', { exact: true })).toHaveCount(0);
+});
+
+test('holding the talk button records a clip through the browser, uploads it and sends it', async ({
+  service,
+  signIn,
+}) => {
+  // A browser of its own with a stand-in microphone that needs no prompt.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...QuietFlags, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  });
+  try {
+    const context = await browser.newContext({
+      geolocation: place.geolocation,
+      permissions: ['geolocation', 'microphone'],
+      baseURL: service.url,
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    const page = await context.newPage();
+    await signIn(page, Accounts.a);
+    await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+    await openChatWith(page, Accounts.b.nickname);
+    await expect(chat(page).getByText('记得多穿点')).toBeVisible();
+
+    await page.getByTestId('chat.mode').click();
+    const hold = page.getByTestId('chat.composer.hold');
+    await expect(hold).toHaveText('按住说话');
+    const box = (await hold.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByTestId('chat.recording')).toBeVisible();
+    await page.mouse.up();
+    await expect(page.getByTestId('chat.recording')).toHaveCount(0);
+
+    await expect
+      .poll(async () => (await service.requests('/system/uploadSingleVoiceFile')).length)
+      .toBe(1);
+    await expect
+      .poll(async () =>
+        (await framesOf(service, Accounts.a.id)).some(
+          (f) => f.chatType === 'chatInfoCreate' && f.sendType === 6 && f.isFile === 1,
+        ),
+      )
+      .toBe(true);
+    const voice = chat(page).getByTestId(/^chat\.voice\.[^.]+$/);
+    await expect(voice).toHaveCount(1);
+    await expect(voice).toContainText('1”');
+    await expect(chat(page).getByTestId(/\.unsent$/)).toHaveCount(0);
+  } finally {
+    await browser.close();
+  }
 });

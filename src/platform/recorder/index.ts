@@ -42,22 +42,33 @@ function release(recorder: NativeRecorder | null): void {
 function create(_fileName: string): Recording {
   let recorder: NativeRecorder | null = null;
   let done = false;
+  let starting: Promise<void> | null = null;
+
+  const begin = async () => {
+    const Recorder = nativeClass();
+    if (!Recorder) throw new Error('the audio recorder is not linked in this build');
+    await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+    const made = new Recorder(options());
+    await made.prepareToRecordAsync(options());
+    if (done) {
+      release(made);
+      return;
+    }
+    recorder = made;
+    made.record();
+  };
+
+  const finish = () => setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
+
   return {
-    async start() {
-      const Recorder = nativeClass();
-      if (!Recorder) throw new Error('the audio recorder is not linked in this build');
-      if (done) throw new Error('this recorder has already been used');
-      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-      const made = new Recorder(options());
-      recorder = made;
-      await made.prepareToRecordAsync(options());
-      if (done) {
-        release(made);
-        return;
-      }
-      made.record();
+    start() {
+      if (done || starting) return Promise.reject(new Error('this recorder has already been used'));
+      starting = begin();
+      return starting;
     },
     async stop(): Promise<RecordedClip> {
+      // A finger lifted while the recorder was still being prepared stops once it runs.
+      await starting?.catch(() => undefined);
       done = true;
       const made = recorder;
       recorder = null;
@@ -69,17 +80,18 @@ function create(_fileName: string): Recording {
         return { path };
       } finally {
         release(made);
-        setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
+        void finish();
       }
     },
     async cancel() {
       done = true;
+      await starting?.catch(() => undefined);
       const made = recorder;
       recorder = null;
       if (!made) return;
       await made.stop().catch(() => undefined);
       release(made);
-      setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
+      void finish();
     },
   };
 }

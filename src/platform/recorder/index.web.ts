@@ -17,6 +17,7 @@ function create(_fileName: string): Recording {
   let media: MediaRecorder | null = null;
   let stream: MediaStream | null = null;
   let done = false;
+  let starting: Promise<void> | null = null;
   const chunks: Blob[] = [];
 
   const endStream = () => {
@@ -25,28 +26,33 @@ function create(_fileName: string): Recording {
   };
 
   return {
-    async start() {
-      if (!available()) throw new Error('this browser cannot record sound');
-      if (done) throw new Error('this recorder has already been used');
-      const got = await navigator.mediaDevices.getUserMedia({ audio: true });
-      if (done) {
-        got.getTracks().forEach((t) => t.stop());
-        return;
-      }
-      stream = got;
-      media = new MediaRecorder(got);
-      media.ondataavailable = (e) => {
-        if (e.data && e.data.size > 0) chunks.push(e.data);
-      };
-      media.start();
+    start() {
+      if (!available()) return Promise.reject(new Error('this browser cannot record sound'));
+      if (done || starting) return Promise.reject(new Error('this recorder has already been used'));
+      starting = (async () => {
+        const got = await navigator.mediaDevices.getUserMedia({ audio: true });
+        if (done) {
+          got.getTracks().forEach((t) => t.stop());
+          return;
+        }
+        stream = got;
+        media = new MediaRecorder(got);
+        media.ondataavailable = (e) => {
+          if (e.data && e.data.size > 0) chunks.push(e.data);
+        };
+        media.start();
+      })();
+      return starting;
     },
-    stop(): Promise<RecordedClip> {
+    async stop(): Promise<RecordedClip> {
+      // A finger lifted while the microphone was still being opened stops once it is open.
+      await starting?.catch(() => undefined);
       done = true;
       const rec = media;
       media = null;
       if (!rec || rec.state === 'inactive') {
         endStream();
-        return Promise.reject(new Error('nothing was recorded'));
+        throw new Error('nothing was recorded');
       }
       return new Promise<RecordedClip>((resolve, reject) => {
         rec.onstop = () => {
