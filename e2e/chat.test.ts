@@ -62,6 +62,8 @@ test('two accounts chat in text both ways; earlier history comes page by page', 
   service,
   signIn,
 }) => {
+  const crashes: string[] = [];
+  page.on('pageerror', (e) => crashes.push(e.message));
   await signIn(page, Accounts.a);
   await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
   await openChatWith(page, Accounts.b.nickname);
@@ -106,6 +108,7 @@ test('two accounts chat in text both ways; earlier history comes page by page', 
   } finally {
     await b.context.close();
   }
+  expect(crashes).toEqual([]);
 });
 
 test('a picture from the file input is sent and opens in the lightbox; a tap closes it', async ({

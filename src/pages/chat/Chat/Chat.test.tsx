@@ -185,6 +185,11 @@ test('an emoji goes into the text and closes the sheet; closing the window clear
   fireEvent.press(screen.getByTestId('chat.emoji.0'));
   expect(screen.queryByTestId('chat.emoji.sheet')).toBeNull();
   expect(screen.getByTestId('chat.composer.input').props.value).toBe('💯');
+  // Focusing the input closes an open sheet too.
+  fireEvent.press(screen.getByTestId('chat.emoji'));
+  expect(screen.getByTestId('chat.emoji.sheet')).toBeTruthy();
+  fireEvent(screen.getByTestId('chat.composer.input'), 'focus');
+  expect(screen.queryByTestId('chat.emoji.sheet')).toBeNull();
   unmount();
   expect(rootStore.curChatUser).toEqual({});
 });
