@@ -122,3 +122,21 @@ test('a fresh copy goes to its position, or where the moment moved to, or nowher
   list.remove('3');
   expect(list.moments.map((m) => m.id)).toEqual([1]);
 });
+
+test('after a reset, a page asked for before it is dropped and the new first page loads', async () => {
+  const old = deferred<MomentRecord[]>();
+  const fetch = jest
+    .fn<Promise<MomentRecord[]>, [number]>()
+    .mockReturnValueOnce(old.promise)
+    .mockResolvedValueOnce(page(100, 3));
+  const list = new MomentList(fetch);
+  const stale = list.load('first');
+  list.reset();
+  await list.load('first');
+  expect(list.moments.map((m) => m.id)).toEqual([100, 101, 102]);
+
+  old.resolve(page(1, 10));
+  await stale;
+  expect(list.moments.map((m) => m.id)).toEqual([100, 101, 102]);
+  expect(list.refreshing).toBe(false);
+});

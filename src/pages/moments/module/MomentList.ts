@@ -17,6 +17,8 @@ export class MomentList {
   noMore = false;
   refreshing = false;
   loadingMore = false;
+  /** Raised by a reset, so a page asked for before it is dropped when it arrives. */
+  private generation = 0;
 
   constructor(private fetchPage: FetchMoments) {
     makeObservable(this, {
@@ -53,8 +55,10 @@ export class MomentList {
       this.page = 1;
     }
     const page = this.page;
+    const generation = this.generation;
     try {
       const list = await this.fetchPage(page);
+      if (generation !== this.generation) return;
       runInAction(() => {
         if (list.length === 0) this.noMore = true;
         if (mode === 'next') {
@@ -68,6 +72,7 @@ export class MomentList {
       // the client has shown the reason; the list stays as it was
     } finally {
       runInAction(() => {
+        if (generation !== this.generation) return;
         if (mode === 'next') this.loadingMore = false;
         else this.refreshing = false;
       });
@@ -93,8 +98,14 @@ export class MomentList {
     this.moments = this.moments.filter((m) => !sameId(m.id, id));
   }
 
-  /** Back to the start: page 1, paging open, no moments. */
+  /**
+   * Back to the start: page 1, paging open, no moments. A page still on its way belongs to the old
+   * filter: it is dropped, and the next load need not wait for it.
+   */
   reset(): void {
+    this.generation += 1;
+    this.refreshing = false;
+    this.loadingMore = false;
     this.page = 1;
     this.noMore = false;
     this.moments = [];
