@@ -53,7 +53,12 @@ function Row({ row, list, kind }: { row: RelationRow; list: RelationList; kind: 
             <Image source={baseIcon.real_face} style={styles.badge} accessibilityLabel="真人认证" />
           ) : null}
           {person.verified && person.sex === '2' ? (
-            <Image source={baseIcon.realAuth} style={styles.badge} accessibilityLabel="女神" />
+            <Image
+              source={baseIcon.realAuth}
+              style={styles.badge}
+              contentFit="contain"
+              accessibilityLabel="女神"
+            />
           ) : null}
         </View>
       </View>
@@ -142,7 +147,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 20 },
   name: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1, marginRight: Theme.spacing.sm },
   time: { fontSize: Theme.fontSize.sm, color: Theme.colors.grey3 },
-  badge: { width: 40, height: 16, marginRight: Theme.spacing.xs, marginTop: Theme.spacing.xs },
+  badge: { width: 18, height: 18, marginRight: Theme.spacing.xs, marginTop: Theme.spacing.xs },
   state: { fontSize: Theme.fontSize.sm, marginRight: Theme.spacing.sm },
   footer: { paddingVertical: Theme.spacing.md },
   footerText: {
