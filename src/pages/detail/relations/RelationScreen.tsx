@@ -50,7 +50,12 @@ function Row({ row, list, kind }: { row: RelationRow; list: RelationList; kind: 
         </View>
         <View style={styles.line}>
           {person.verified ? (
-            <Image source={baseIcon.real_face} style={styles.badge} accessibilityLabel="真人认证" />
+            <Image
+              source={baseIcon.real_face}
+              style={styles.badge}
+              contentFit="contain"
+              accessibilityLabel="真人认证"
+            />
           ) : null}
           {person.verified && person.sex === '2' ? (
             <Image
