@@ -74,6 +74,7 @@ test('the album pages past 40 pictures, grows by an upload and deletes a batch',
   expect(await pages()).toEqual([1, 2, 3]);
 
   // Two pictures through the file input, announced with a moment.
+  const pagesBefore = (await pages()).length;
   await page.getByTestId('gallery.upload').click();
   await expect(page.getByText('视频')).toHaveCount(0);
   const chooser = page.waitForEvent('filechooser');
@@ -90,8 +91,9 @@ test('the album pages past 40 pictures, grows by an upload and deletes a batch',
   expect(JSON.parse(String(body(moment).imageList))).toEqual(
     saved.map((id) => ({ type: 1, sys_file_id: id })),
   );
-  // The grid starts again from the first page.
-  await expect.poll(async () => (await pages()).at(-1)).toBe(1);
+  // The grid starts again from the first page (and may go on to the next one at once, since the
+  // grid is still scrolled down).
+  await expect.poll(async () => (await pages()).slice(pagesBefore)[0]).toBe(1);
   await expect.poll(() => scrollGrid(page)).toBe(47);
   await expect(page.getByTestId('global.loading')).toBeHidden();
 
