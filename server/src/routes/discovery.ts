@@ -45,6 +45,53 @@ function escapeLike(s: string): string {
   return s.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
+/** A row of the likes or visits lists: the record's id, the other person and when. */
+interface RelationRow {
+  id: number;
+  other: number;
+  at: number;
+}
+
+/**
+ * One entry of the likes or visits lists. In one's own list (who I liked, whom I visited) the other
+ * person's fields carry plain names; in the reverse list they carry the list's prefix ("likeUrl",
+ * "browseNickname") and the plain "sex" is the viewer's own.
+ */
+function relationEntry(
+  ctx: Ctx,
+  user: UserRow,
+  mine: boolean,
+  r: RelationRow,
+  prefix: 'like' | 'browse',
+  timeKey: 'addtime' | 'browseTime',
+): Record<string, unknown> {
+  const o = mustUser(ctx.db, r.other);
+  const online = listUser(ctx, o, undefined).isOnline;
+  return mine
+    ? {
+        id: r.id,
+        busUserId: o.id,
+        url: ctx.fileUrl(o.iconId),
+        nickname: o.nickname,
+        isOnLine: online,
+        isAuth: o.isAuth,
+        sex: o.sex,
+        [`${prefix}Sex`]: user.sex,
+        [timeKey]: r.at,
+      }
+    : {
+        id: r.id,
+        [`${prefix}UserId`]: o.id,
+        [`${prefix}Url`]: ctx.fileUrl(o.iconId),
+        [`${prefix}Nickname`]: o.nickname,
+        [`${prefix}IsOnLine`]: online,
+        [`${prefix}IsAuth`]: o.isAuth,
+        [`${prefix}Sex`]: o.sex,
+        sex: user.sex,
+        [timeKey]: r.at,
+      };
+}
+
 export function discoveryRoutes(api: Api): void {
   // Open: the guest lists ask without a token.
   api.open('/index/findPage', ({ ctx, body, user }) => {
@@ -207,39 +254,11 @@ export function discoveryRoutes(api: Api): void {
     const rows = ctx.db
       .prepare(
         mine
-          ? 'SELECT l.rowid AS id, l.targetId AS other, l.createdAt FROM likes l JOIN users u ON u.id = l.targetId AND u.cancelled = 0 WHERE l.userId = ? ORDER BY l.createdAt DESC LIMIT ? OFFSET ?'
-          : 'SELECT l.rowid AS id, l.userId AS other, l.createdAt FROM likes l JOIN users u ON u.id = l.userId AND u.cancelled = 0 WHERE l.targetId = ? ORDER BY l.createdAt DESC LIMIT ? OFFSET ?',
+          ? 'SELECT l.rowid AS id, l.targetId AS other, l.createdAt AS at FROM likes l JOIN users u ON u.id = l.targetId AND u.cancelled = 0 WHERE l.userId = ? ORDER BY l.createdAt DESC LIMIT ? OFFSET ?'
+          : 'SELECT l.rowid AS id, l.userId AS other, l.createdAt AS at FROM likes l JOIN users u ON u.id = l.userId AND u.cancelled = 0 WHERE l.targetId = ? ORDER BY l.createdAt DESC LIMIT ? OFFSET ?',
       )
-      .all(user.id, limit, offset) as { id: number; other: number; createdAt: number }[];
-    return {
-      list: rows.map((r) => {
-        const o = mustUser(ctx.db, r.other);
-        const online = listUser(ctx, o, undefined).isOnline;
-        return mine
-          ? {
-              id: r.id,
-              busUserId: o.id,
-              url: ctx.fileUrl(o.iconId),
-              nickname: o.nickname,
-              isOnLine: online,
-              isAuth: o.isAuth,
-              sex: o.sex,
-              likeSex: user.sex,
-              addtime: r.createdAt,
-            }
-          : {
-              id: r.id,
-              likeUserId: o.id,
-              likeUrl: ctx.fileUrl(o.iconId),
-              likeNickname: o.nickname,
-              likeIsOnLine: online,
-              likeIsAuth: o.isAuth,
-              likeSex: o.sex,
-              sex: user.sex,
-              addtime: r.createdAt,
-            };
-      }),
-    };
+      .all(user.id, limit, offset) as RelationRow[];
+    return { list: rows.map((r) => relationEntry(ctx, user, mine, r, 'like', 'addtime')) };
   });
 
   api.auth('/consumer/findBrowseUserPage', ({ ctx, body, user }) => {
@@ -252,36 +271,8 @@ export function discoveryRoutes(api: Api): void {
           ? 'SELECT MAX(v.id) AS id, v.targetId AS other, MAX(v.createdAt) AS at FROM visits v JOIN users u ON u.id = v.targetId AND u.cancelled = 0 WHERE v.userId = ? GROUP BY v.targetId ORDER BY at DESC LIMIT ? OFFSET ?'
           : 'SELECT MAX(v.id) AS id, v.userId AS other, MAX(v.createdAt) AS at FROM visits v JOIN users u ON u.id = v.userId AND u.cancelled = 0 WHERE v.targetId = ? GROUP BY v.userId ORDER BY at DESC LIMIT ? OFFSET ?',
       )
-      .all(user.id, limit, offset) as { id: number; other: number; at: number }[];
-    return {
-      list: rows.map((r) => {
-        const o = mustUser(ctx.db, r.other);
-        const online = listUser(ctx, o, undefined).isOnline;
-        return mine
-          ? {
-              id: r.id,
-              busUserId: o.id,
-              url: ctx.fileUrl(o.iconId),
-              nickname: o.nickname,
-              isOnLine: online,
-              isAuth: o.isAuth,
-              sex: o.sex,
-              browseSex: user.sex,
-              browseTime: r.at,
-            }
-          : {
-              id: r.id,
-              browseUserId: o.id,
-              browseUrl: ctx.fileUrl(o.iconId),
-              browseNickname: o.nickname,
-              browseIsOnLine: online,
-              browseIsAuth: o.isAuth,
-              browseSex: o.sex,
-              sex: user.sex,
-              browseTime: r.at,
-            };
-      }),
-    };
+      .all(user.id, limit, offset) as RelationRow[];
+    return { list: rows.map((r) => relationEntry(ctx, user, mine, r, 'browse', 'browseTime')) };
   });
 
   api.auth('/consumer/findWalletRankPage', ({ ctx, body }) => {
