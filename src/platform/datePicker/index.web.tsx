@@ -2,8 +2,9 @@
 // by the same first and last day.
 import dayjs from 'dayjs';
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PickerSheet } from '../../components/PickerSheet';
 import { Theme } from '../../components/theme';
 import type { DatePickerProps, DatePickerService } from './types';
 
@@ -26,62 +27,36 @@ function DateSheet(props: DatePickerProps) {
   const valid = /^\d{4}-\d{2}-\d{2}$/.test(text) && text >= min && text <= max;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={props.onCancel}>
-      <Pressable style={styles.backdrop} onPress={props.onCancel} accessibilityLabel="关闭" />
-      <View style={styles.sheet} testID={props.testID}>
-        <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={props.onCancel}
-            style={styles.barButton}
-            testID={props.testID && `${props.testID}.cancel`}
-          >
-            <Text style={styles.cancel}>{cancelText}</Text>
-          </Pressable>
-          <Text style={styles.title}>{title}</Text>
-          <Pressable
-            accessibilityRole="button"
-            disabled={!valid}
-            onPress={() => props.onConfirm(dayjs(text).toDate())}
-            style={styles.barButton}
-            testID={props.testID && `${props.testID}.confirm`}
-          >
-            <Text style={[styles.confirm, !valid && styles.disabled]}>{confirmText}</Text>
-          </Pressable>
-        </View>
-        <View style={styles.body}>
-          {createElement('input', {
-            type: 'date',
-            lang: 'zh-CN',
-            value: text,
-            min,
-            max,
-            'data-testid': props.testID && `${props.testID}.input`,
-            onChange: (e: { target: { value: string } }) => setText(e.target.value),
-            style: { fontSize: 18, padding: 8, width: '100%', boxSizing: 'border-box' },
-          })}
-        </View>
+    <PickerSheet
+      animationType="fade"
+      title={title}
+      cancelText={cancelText}
+      confirmText={confirmText}
+      onCancel={props.onCancel}
+      onConfirm={() => props.onConfirm(dayjs(text).toDate())}
+      confirmDisabled={!valid}
+      testID={props.testID}
+      cancelTestID={props.testID && `${props.testID}.cancel`}
+      confirmTestID={props.testID && `${props.testID}.confirm`}
+    >
+      <View style={styles.body}>
+        {createElement('input', {
+          type: 'date',
+          lang: 'zh-CN',
+          value: text,
+          min,
+          max,
+          'data-testid': props.testID && `${props.testID}.input`,
+          onChange: (e: { target: { value: string } }) => setText(e.target.value),
+          style: { fontSize: 18, padding: 8, width: '100%', boxSizing: 'border-box' },
+        })}
       </View>
-    </Modal>
+    </PickerSheet>
   );
 }
 
 export const datePicker = { DatePicker } satisfies DatePickerService;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Theme.colors.backdrop },
-  sheet: { backgroundColor: Theme.colors.white, paddingBottom: Theme.spacing.xl },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
-  },
-  barButton: { paddingHorizontal: Theme.spacing.lg, paddingVertical: Theme.spacing.md },
-  title: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1, fontWeight: 'bold' },
-  cancel: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey3 },
-  confirm: { fontSize: Theme.fontSize.lg, color: Theme.colors.primary },
-  disabled: { color: Theme.colors.grey4 },
   body: { padding: Theme.spacing.lg },
 });

@@ -2,8 +2,9 @@
 // Android and a select element in browsers, so one module serves all three.
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PickerSheet } from '../../components/PickerSheet';
 import { Theme } from '../../components/theme';
 import type { OptionPickerProps, OptionPickerService } from './types';
 
@@ -31,58 +32,33 @@ function OptionSheet({
   const [chosen, setChosen] = useState(() => preset(options, value));
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="关闭" />
-      <View style={styles.sheet} testID={testID}>
-        <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onCancel}
-            style={styles.barButton}
-            testID={testID && `${testID}.cancel`}
-          >
-            <Text style={styles.cancel}>{cancelText}</Text>
-          </Pressable>
-          <Text style={styles.title}>{title ?? ''}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => chosen && onConfirm(chosen)}
-            style={styles.barButton}
-            testID={testID && `${testID}.confirm`}
-          >
-            <Text style={styles.confirm}>{confirmText}</Text>
-          </Pressable>
-        </View>
-        <Picker
-          selectedValue={chosen}
-          onValueChange={(v) => setChosen(String(v))}
-          testID={testID && `${testID}.column`}
-          style={styles.column}
-        >
-          {options.map((option) => (
-            <Picker.Item key={option} label={option} value={option} />
-          ))}
-        </Picker>
-      </View>
-    </Modal>
+    <PickerSheet
+      animationType="slide"
+      title={title ?? ''}
+      cancelText={cancelText}
+      confirmText={confirmText}
+      onCancel={onCancel}
+      onConfirm={() => chosen && onConfirm(chosen)}
+      testID={testID}
+      cancelTestID={testID && `${testID}.cancel`}
+      confirmTestID={testID && `${testID}.confirm`}
+    >
+      <Picker
+        selectedValue={chosen}
+        onValueChange={(v) => setChosen(String(v))}
+        testID={testID && `${testID}.column`}
+        style={styles.column}
+      >
+        {options.map((option) => (
+          <Picker.Item key={option} label={option} value={option} />
+        ))}
+      </Picker>
+    </PickerSheet>
   );
 }
 
 export const optionPicker = { OptionPicker } satisfies OptionPickerService;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Theme.colors.backdrop },
-  sheet: { backgroundColor: Theme.colors.white, paddingBottom: Theme.spacing.xl },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
-  },
-  barButton: { paddingHorizontal: Theme.spacing.lg, paddingVertical: Theme.spacing.md },
-  title: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1, fontWeight: 'bold' },
-  cancel: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey3 },
-  confirm: { fontSize: Theme.fontSize.lg, color: Theme.colors.primary },
   column: { margin: Theme.spacing.lg },
 });

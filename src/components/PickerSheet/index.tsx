@@ -1,0 +1,73 @@
+// The bottom sheet the pickers share: a backdrop that cancels when tapped, a bar with the cancel
+// button, the title and the confirm button, and the picker itself below the bar.
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '../theme';
+
+export interface PickerSheetProps {
+  animationType: 'slide' | 'fade';
+  title: string;
+  cancelText: string;
+  confirmText: string;
+  /** The cancel button, a tap on the backdrop and the Android back button. */
+  onCancel(): void;
+  onConfirm(): void;
+  /** Greys the confirm button out and ignores presses on it. */
+  confirmDisabled?: boolean;
+  testID?: string;
+  cancelTestID?: string;
+  confirmTestID?: string;
+  children: ReactNode;
+}
+
+export function PickerSheet(props: PickerSheetProps) {
+  const { onCancel, confirmDisabled } = props;
+  return (
+    <Modal visible transparent animationType={props.animationType} onRequestClose={onCancel}>
+      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="关闭" />
+      <View style={styles.sheet} testID={props.testID}>
+        <View style={styles.bar}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onCancel}
+            style={styles.barButton}
+            testID={props.cancelTestID}
+          >
+            <Text style={styles.cancel}>{props.cancelText}</Text>
+          </Pressable>
+          <Text style={styles.title}>{props.title}</Text>
+          <Pressable
+            accessibilityRole="button"
+            disabled={confirmDisabled}
+            onPress={props.onConfirm}
+            style={styles.barButton}
+            testID={props.confirmTestID}
+          >
+            <Text style={[styles.confirm, confirmDisabled && styles.disabled]}>
+              {props.confirmText}
+            </Text>
+          </Pressable>
+        </View>
+        {props.children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: Theme.colors.backdrop },
+  sheet: { backgroundColor: Theme.colors.white, paddingBottom: Theme.spacing.xl },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.colors.grey4,
+  },
+  barButton: { paddingHorizontal: Theme.spacing.lg, paddingVertical: Theme.spacing.md },
+  title: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1, fontWeight: 'bold' },
+  cancel: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey3 },
+  confirm: { fontSize: Theme.fontSize.lg, color: Theme.colors.primary },
+  disabled: { color: Theme.colors.grey4 },
+});
