@@ -1,7 +1,7 @@
 // The chat socket against a real service: a round trip between two users with unread counts, the
 // history, read marks, gift notices, notices and the 401 frame.
 import type { RunningServer } from '../src/app';
-import { A, B, Client, signIn, Socket, start } from './helpers';
+import { A, B, Client, serviceWithPair, signIn, Socket } from './helpers';
 
 let server: RunningServer;
 let a: Client;
@@ -9,15 +9,10 @@ let b: Client;
 let sa: Socket;
 let sb: Socket;
 
-beforeAll(async () => {
-  server = await start();
-}, 30_000);
-afterAll(() => server.close());
-
+serviceWithPair((pair) => {
+  ({ server, a, b } = pair);
+});
 beforeEach(async () => {
-  server.reset();
-  a = await signIn(server.url, A);
-  b = await signIn(server.url, B);
   sa = await Socket.open(server.url, a.token!);
   sb = await Socket.open(server.url, b.token!);
 });

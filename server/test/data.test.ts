@@ -2,19 +2,13 @@
 import type { RunningServer } from '../src/app';
 import { BlockMarker } from '../src/files';
 import { photoPng } from '../src/pictures';
-import { A, B, Client, signIn, start } from './helpers';
+import { A, B, Client, serviceWithPair, sessionFor, signIn } from './helpers';
 
 let server: RunningServer;
 let a: Client;
 let b: Client;
-beforeAll(async () => {
-  server = await start();
-}, 30_000);
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  a = await signIn(server.url, A);
-  b = await signIn(server.url, B);
+serviceWithPair((pair) => {
+  ({ server, a, b } = pair);
 });
 
 async function upload(
@@ -65,18 +59,7 @@ test('people lists: a city filter, the viewer left out, nearest first, blocked p
   const after = (await a.data('/index/findPage', { cityId: '330100', page: 1, limit: 50 })).list;
   expect(after.map((p: any) => p.id)).not.toContain(5);
   // The blocked user does not see the blocker either.
-  const c5 = new Client(
-    server.url,
-    (
-      (await (
-        await fetch(`${server.url}/__test/session`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ phone: '13900000005' }),
-        })
-      ).json()) as any
-    ).token,
-  );
+  const c5 = await sessionFor(server.url, '13900000005');
   expect(
     (await c5.data('/index/findPage', { cityId: '330100', page: 1, limit: 50 })).list.map(
       (p: any) => p.id,
@@ -225,18 +208,7 @@ test('an invitation code is redeemed once, never one’s own, and pays the invit
 test('a WeChat id is shown only to people who like each other', async () => {
   // A and B like each other in the seed; A and 5 do not.
   expect((await b.data('/consumer/findUserInfo', { userId: A.id })).wechat).toBe('linxiaobei_88');
-  const c5 = new Client(
-    server.url,
-    (
-      (await (
-        await fetch(`${server.url}/__test/session`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ phone: '13900000005' }),
-        })
-      ).json()) as any
-    ).token,
-  );
+  const c5 = await sessionFor(server.url, '13900000005');
   const seen = await c5.data('/consumer/findUserInfo', { userId: A.id });
   expect(seen.nickname).toBe('林小北');
   expect(seen.wechat).toBeUndefined();

@@ -134,3 +134,35 @@ export class Socket {
 export async function start(opts: Partial<StartOptions> = {}): Promise<RunningServer> {
   return startServer({ mode: 'test', ...opts });
 }
+
+export interface SignedInPair {
+  server: RunningServer;
+  a: Client;
+  b: Client;
+}
+
+/**
+ * One service for the whole test file; before each test it goes back to the seed and signs A and B
+ * in afresh. `take` hands the running service and the two clients to the file's own variables.
+ */
+export function serviceWithPair(take: (pair: SignedInPair) => void): void {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await start();
+  }, 30_000);
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.reset();
+    take({ server, a: await signIn(server.url, A), b: await signIn(server.url, B) });
+  });
+}
+
+/** A client signed in as the seed user with this phone, through the test control's session door. */
+export async function sessionFor(url: string, phone: string): Promise<Client> {
+  const r = await fetch(`${url}/__test/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  return new Client(url, ((await r.json()) as { token: string }).token);
+}
