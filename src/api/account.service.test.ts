@@ -1,32 +1,21 @@
 import { showMessage } from 'react-native-flash-message';
 
-import { startService, type Service } from '../../test/realtime';
-import { appStore, rootStore } from '../store';
+import { serviceForFile, startSignedOut } from '../../test/service';
+import { rootStore } from '../store';
 import { ls } from '../store/LocalStore';
 import { getToken, setToken } from '../store/token';
 import { checkToken, findArea, findUserInfo, personalCenter, updateUserInfo } from './account';
-import { http, httpClient } from './http';
+import { http } from './http';
 
 // The account calls and the client's token handling against the reference service.
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.setTimeout(30000);
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-  httpClient.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-  httpClient.defaults.baseURL = service.url;
-});
-
-afterAll(() => service?.close());
+const service = serviceForFile();
 
 beforeEach(async () => {
-  await service.control('reset');
-  (showMessage as jest.Mock).mockClear();
-  appStore.setWsConnectState(false);
-  await rootStore.logout();
+  await startSignedOut(service);
 });
 
 test('a password sign-in brings the token; the calls that need it then work', async () => {

@@ -1,4 +1,4 @@
-import { startService, type Service } from '../../test/realtime';
+import { serviceForFile } from '../../test/service';
 import { rootStore } from '../store';
 import { getToken } from '../store/token';
 import {
@@ -10,7 +10,6 @@ import {
   retrievePwd,
   setPwd,
 } from './auth';
-import { httpClient } from './http';
 
 // The sign-in calls against the reference service: what they send, and what callers get back.
 
@@ -18,14 +17,7 @@ jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.setTimeout(30000);
 
 const SMS = '123456';
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-  httpClient.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-  httpClient.defaults.baseURL = service.url;
-});
-afterAll(() => service?.close());
+const service = serviceForFile();
 beforeEach(async () => {
   await service.control('reset');
   await rootStore.logout();

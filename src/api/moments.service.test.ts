@@ -1,9 +1,5 @@
-import { showMessage } from 'react-native-flash-message';
-
-import { startService, type Service } from '../../test/realtime';
-import { appStore, rootStore } from '../store';
+import { serviceForFile, startSignedOut } from '../../test/service';
 import { setToken } from '../store/token';
-import { httpClient } from './http';
 import {
   delComment,
   delMoment,
@@ -21,21 +17,10 @@ import {
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.setTimeout(30000);
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-  httpClient.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
-  httpClient.defaults.baseURL = service.url;
-});
-
-afterAll(() => service?.close());
+const service = serviceForFile();
 
 beforeEach(async () => {
-  await service.control('reset');
-  (showMessage as jest.Mock).mockClear();
-  appStore.setWsConnectState(false);
-  await rootStore.logout();
+  await startSignedOut(service);
   const { token } = await service.session('13800000001');
   await setToken(token);
 });
