@@ -1,6 +1,12 @@
 // Small factories of the records tests pass around. Each gives a plausible record; a test overrides
 // only the fields that matter to it.
-import type { ChatInfo, ConversationEntry, GiftType, UserRecord } from '../src/api/wire';
+import type {
+  ChatInfo,
+  ConversationEntry,
+  GiftType,
+  MomentRecord,
+  UserRecord,
+} from '../src/api/wire';
 
 let seq = 100;
 const next = () => ++seq;
@@ -57,6 +63,25 @@ export function fakeGiftType(overrides: Partial<GiftType> = {}): GiftType {
     name: `礼物${id}`,
     coins: 10,
     url: `https://example.test/gift/${id}.png`,
+    ...overrides,
+  };
+}
+
+/** A moment by 苏晚晴 (user 2) without media; its text names its id. */
+export function fakeMoment(overrides: Partial<MomentRecord> = {}): MomentRecord {
+  const id = overrides.id ?? next();
+  return {
+    id,
+    busUserId: 2,
+    adduser: 2,
+    nickname: '苏晚晴',
+    url: '',
+    sex: 2,
+    essay: `动态${id}`,
+    isLike: false,
+    likeNum: 0,
+    commentNum: 0,
+    sendTime: 1_700_000_000_000,
     ...overrides,
   };
 }

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { getMoment } from '../../../api/moments';
-import type { MomentRecord } from '../../../api/wire';
 import { RootStore } from '../../../store';
+import { fakeMoment } from '../../../../test/fakes';
 import { flushPromises } from '../../../../test/flush';
 import { renderWithProviders } from '../../../../test/render';
 import Moment from './index';
@@ -19,19 +19,7 @@ jest.mock('../../../api/moments', () => ({
 }));
 jest.mock('../../../components/VideoPlayer', () => ({ VideoPlayer: () => null }));
 
-const moment = (id: number): MomentRecord => ({
-  id,
-  busUserId: 2,
-  adduser: 2,
-  nickname: '苏晚晴',
-  url: '',
-  sex: 2,
-  essay: `动态${id}`,
-  isLike: false,
-  likeNum: 0,
-  commentNum: 0,
-  sendTime: 1_700_000_000_000,
-});
+const moment = (id: number) => fakeMoment({ id });
 
 let tabPress: () => void;
 

@@ -5,6 +5,7 @@ import { showMessage } from 'react-native-flash-message';
 import { getMoment, getOneMoment, sendComment } from '../../../api/moments';
 import type { MomentRecord } from '../../../api/wire';
 import { RootStore } from '../../../store';
+import { fakeMoment } from '../../../../test/fakes';
 import { flushPromises } from '../../../../test/flush';
 import { renderWithProviders } from '../../../../test/render';
 import UserMoment from './index';
@@ -26,20 +27,7 @@ jest.mock('../../../components/VideoPlayer', () => ({ VideoPlayer: () => null })
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
 const ME = 1;
-const moment = (id: number, over: Partial<MomentRecord> = {}): MomentRecord => ({
-  id,
-  busUserId: 2,
-  adduser: 2,
-  nickname: '苏晚晴',
-  url: '',
-  sex: 2,
-  essay: `动态${id}`,
-  isLike: false,
-  likeNum: 0,
-  commentNum: 0,
-  sendTime: 1_700_000_000_000,
-  ...over,
-});
+const moment = (id: number, over: Partial<MomentRecord> = {}) => fakeMoment({ id, ...over });
 
 async function open(userId: number) {
   const rootStore = new RootStore();
