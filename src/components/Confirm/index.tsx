@@ -1,6 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { Theme } from '../theme';
+import { Dialog, DialogButton } from '../Dialog';
 
 export interface ConfirmProps {
   visible: boolean;
@@ -27,76 +25,17 @@ export function Confirm({
     callback();
   };
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID={testID}>
-          <Text style={styles.title}>{title || '警告'}</Text>
-          {description ? <Text style={styles.description}>{description}</Text> : null}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              testID={`${testID}.cancel`}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              onPress={close}
-            >
-              <Text style={styles.cancel}>取消</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              testID={`${testID}.ok`}
-              style={({ pressed }) => [styles.button, styles.divider, pressed && styles.pressed]}
-              onPress={confirm}
-            >
-              <Text style={styles.ok}>确认</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      visible={visible}
+      title={title || '警告'}
+      message={description}
+      onRequestClose={close}
+      testID={testID}
+    >
+      <DialogButton text="取消" tone="cancel" testID={`${testID}.cancel`} onPress={close} />
+      <DialogButton text="确认" bold divider testID={`${testID}.ok`} onPress={confirm} />
+    </Dialog>
   );
 }
 
 export default Confirm;
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Theme.colors.backdrop,
-  },
-  box: {
-    width: 290,
-    maxWidth: '85%',
-    borderRadius: Theme.radius.lg,
-    backgroundColor: Theme.colors.white,
-    overflow: 'hidden',
-  },
-  title: {
-    paddingTop: Theme.spacing.xl,
-    paddingHorizontal: Theme.spacing.lg,
-    fontSize: Theme.fontSize.lg,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: Theme.colors.black,
-  },
-  description: {
-    paddingTop: Theme.spacing.md,
-    paddingHorizontal: Theme.spacing.lg,
-    fontSize: Theme.fontSize.md,
-    lineHeight: 20,
-    textAlign: 'center',
-    color: Theme.colors.grey2,
-  },
-  buttons: {
-    flexDirection: 'row',
-    marginTop: Theme.spacing.xl,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Theme.colors.grey4,
-  },
-  button: { flex: 1, alignItems: 'center', paddingVertical: Theme.spacing.md },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Theme.colors.grey4 },
-  pressed: { backgroundColor: Theme.colors.grey5 },
-  cancel: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey2 },
-  ok: { fontSize: Theme.fontSize.lg, color: Theme.colors.primary, fontWeight: 'bold' },
-});

@@ -1,9 +1,7 @@
 // In a browser the system alert does nothing, so alerts are drawn as an in-app dialog with the same
 // title, message and buttons. Alerts raised while one shows wait their turn.
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { Theme } from '../../components/theme';
+import { Dialog, DialogButton } from '../../components/Dialog';
 import type { AlertButton, AlertService } from './types';
 
 export type { AlertButton, AlertService } from './types';
@@ -52,83 +50,26 @@ export function AlertHost() {
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" testID="alert.dialog">
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, i) => (
-              <Pressable
-                key={`${i}-${button.text}`}
-                accessibilityRole="button"
-                testID={`alert.button.${i}`}
-                style={({ pressed }) => [
-                  styles.button,
-                  i > 0 && styles.divider,
-                  pressed && styles.pressed,
-                ]}
-                onPress={() => press(button)}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      visible
+      title={current.title}
+      message={current.message}
+      onRequestClose={() => cancel && press(cancel)}
+      accessibilityRole="alert"
+      testID="alert.dialog"
+    >
+      {current.buttons.map((button, i) => (
+        <DialogButton
+          key={`${i}-${button.text}`}
+          text={button.text}
+          testID={`alert.button.${i}`}
+          divider={i > 0}
+          tone={button.style}
+          onPress={() => press(button)}
+        />
+      ))}
+    </Dialog>
   );
 }
 
 export const alertService = { alert, AlertHost } satisfies AlertService;
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Theme.colors.backdrop,
-  },
-  box: {
-    width: 280,
-    maxWidth: '85%',
-    borderRadius: Theme.radius.lg,
-    backgroundColor: Theme.colors.white,
-    overflow: 'hidden',
-  },
-  title: {
-    paddingTop: Theme.spacing.xl,
-    paddingHorizontal: Theme.spacing.lg,
-    fontSize: Theme.fontSize.lg,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: Theme.colors.black,
-  },
-  message: {
-    paddingTop: Theme.spacing.sm,
-    paddingHorizontal: Theme.spacing.lg,
-    fontSize: Theme.fontSize.md,
-    textAlign: 'center',
-    color: Theme.colors.grey2,
-  },
-  buttons: {
-    flexDirection: 'row',
-    marginTop: Theme.spacing.xl,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Theme.colors.grey4,
-  },
-  button: { flex: 1, paddingVertical: Theme.spacing.md, alignItems: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Theme.colors.grey4 },
-  pressed: { backgroundColor: Theme.colors.grey5 },
-  buttonText: { fontSize: Theme.fontSize.lg, color: Theme.colors.primary },
-  cancelText: { color: Theme.colors.grey2 },
-  destructiveText: { color: Theme.colors.error },
-});
