@@ -1,7 +1,9 @@
 // The privacy notice that covers the sign-in screen until the user has once agreed. It has no close
 // control: the user accepts it or leaves the app.
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { ButtonPair } from '../../../components/ButtonPair';
+import { ModalCard } from '../../../components/ModalCard';
 import { Theme } from '../../../components/theme';
 import { CheckBox } from './CheckBox';
 
@@ -19,81 +21,54 @@ export interface PrivateModalProps {
 export function PrivateModal(props: PrivateModalProps) {
   const { visible, agreed } = props;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel} testID="login.privacy">
-          <Text style={styles.title}>用户手册与隐私政策</Text>
-          <View style={styles.redLine} />
-          <Text style={styles.body}>
-            感谢您选择Vemra
-            {Platform.OS === 'ios' ? 'Zenvi' : ''}
-            APP!我们非常重视您的个人信息和隐私保护。在您使用我们的产品前，请务必认真阅读:
-            <Text style={styles.link} onPress={props.onOpenPrivate} testID="login.privacy.private">
-              《隐私政策》
-            </Text>
-            <Text style={styles.link} onPress={props.onOpenAgree} testID="login.privacy.agreement">
-              《用户协议》
-            </Text>
-            内的所有条款，尤其是:
-          </Text>
-          <Text style={styles.body}>
-            1.我们对您的个人信息的收集，保存、使用、对外提供等规则条款，以及您的用户权利等条款。
-          </Text>
-          <Text style={styles.body}>
-            2约定我们的限制责任、免责条款您点击同意并继续的行为即表示您已阅读完毕并同意以上协议的全部内容。
-          </Text>
-          <View style={styles.agreeRow}>
-            <CheckBox
-              checked={agreed}
-              onToggle={props.onToggleAgreed}
-              label="同意"
-              testID="login.privacy.agree"
-            />
-            <Text style={styles.agreeText} onPress={props.onToggleAgreed}>
-              同意
-            </Text>
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              role="button"
-              testID="login.privacy.exit"
-              onPress={props.onExit}
-              style={[styles.button, styles.exit]}
-            >
-              <Text style={styles.exitText}>退出APP</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              aria-disabled={!agreed}
-              disabled={!agreed}
-              testID="login.privacy.accept"
-              onPress={props.onAccept}
-              style={[styles.button, styles.accept, !agreed && styles.acceptOff]}
-            >
-              <Text style={styles.acceptText}>同意并继续</Text>
-            </Pressable>
-          </View>
-        </View>
+    <ModalCard visible={visible} onRequestClose={() => undefined} testID="login.privacy">
+      <Text style={styles.title}>用户手册与隐私政策</Text>
+      <View style={styles.redLine} />
+      <Text style={styles.body}>
+        感谢您选择Vemra
+        {Platform.OS === 'ios' ? 'Zenvi' : ''}
+        APP!我们非常重视您的个人信息和隐私保护。在您使用我们的产品前，请务必认真阅读:
+        <Text style={styles.link} onPress={props.onOpenPrivate} testID="login.privacy.private">
+          《隐私政策》
+        </Text>
+        <Text style={styles.link} onPress={props.onOpenAgree} testID="login.privacy.agreement">
+          《用户协议》
+        </Text>
+        内的所有条款，尤其是:
+      </Text>
+      <Text style={styles.body}>
+        1.我们对您的个人信息的收集，保存、使用、对外提供等规则条款，以及您的用户权利等条款。
+      </Text>
+      <Text style={styles.body}>
+        2约定我们的限制责任、免责条款您点击同意并继续的行为即表示您已阅读完毕并同意以上协议的全部内容。
+      </Text>
+      <View style={styles.agreeRow}>
+        <CheckBox
+          checked={agreed}
+          onToggle={props.onToggleAgreed}
+          label="同意"
+          testID="login.privacy.agree"
+        />
+        <Text style={styles.agreeText} onPress={props.onToggleAgreed}>
+          同意
+        </Text>
       </View>
-    </Modal>
+      <ButtonPair
+        style={styles.buttons}
+        cancel={{ text: '退出APP', testID: 'login.privacy.exit', onPress: props.onExit }}
+        confirm={{
+          text: '同意并继续',
+          testID: 'login.privacy.accept',
+          onPress: props.onAccept,
+          disabled: !agreed,
+          style: !agreed && styles.acceptOff,
+        }}
+      />
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: Theme.colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Theme.spacing.xl,
-  },
-  panel: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: Theme.colors.white,
-    borderRadius: Theme.radius.lg,
-    padding: Theme.spacing.xl,
-  },
   title: {
     fontSize: Theme.fontSize.xl,
     fontWeight: 'bold',
@@ -122,17 +97,6 @@ const styles = StyleSheet.create({
     fontSize: Theme.fontSize.md,
     color: Theme.colors.grey1,
   },
-  buttons: { flexDirection: 'row', marginTop: Theme.spacing.lg },
-  button: {
-    flex: 1,
-    height: 40,
-    borderRadius: Theme.radius.round,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  exit: { backgroundColor: Theme.colors.grey5, marginRight: Theme.spacing.md },
-  exitText: { color: Theme.colors.grey2, fontSize: Theme.fontSize.md },
-  accept: { backgroundColor: Theme.colors.primary },
+  buttons: { marginTop: Theme.spacing.lg },
   acceptOff: { opacity: 0.4 },
-  acceptText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
 });

@@ -2,10 +2,11 @@
 // cancellation clears everything the phone keeps and signs out.
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { cancellation } from '../../../api/auth';
+import { ButtonPair } from '../../../components/ButtonPair';
 import { Confirm } from '../../../components/Confirm';
 import { Theme } from '../../../components/theme';
 import { backButton } from '../../../platform/backButton';
@@ -74,24 +75,17 @@ export default function CancellationAccount() {
         <Text style={styles.checkText}>是否确认注销账号？</Text>
       </Pressable>
 
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          testID="cancellation.back"
-          onPress={() => navigation.goBack()}
-          style={[styles.button, styles.cancel]}
-        >
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          testID="cancellation.submit"
-          onPress={() => setConfirmVisible(true)}
-          style={[styles.button, checked ? styles.danger : styles.grey]}
-        >
-          <Text style={styles.confirmText}>确定注销</Text>
-        </Pressable>
-      </View>
+      <ButtonPair
+        tone="danger"
+        armed={checked}
+        style={styles.buttons}
+        cancel={{ text: '取消', testID: 'cancellation.back', onPress: () => navigation.goBack() }}
+        confirm={{
+          text: '确定注销',
+          testID: 'cancellation.submit',
+          onPress: () => setConfirmVisible(true),
+        }}
+      />
 
       <Confirm
         visible={confirmVisible}
@@ -129,17 +123,5 @@ const styles = StyleSheet.create({
     fontSize: Theme.fontSize.md,
     color: Theme.colors.grey1,
   },
-  buttons: { flexDirection: 'row', marginTop: Theme.spacing.xl },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: Theme.spacing.md,
-    borderRadius: Theme.radius.round,
-    marginHorizontal: Theme.spacing.xs,
-  },
-  cancel: { borderWidth: 1, borderColor: Theme.colors.grey4 },
-  cancelText: { color: Theme.colors.grey2, fontSize: Theme.fontSize.md },
-  danger: { backgroundColor: Theme.colors.error },
-  grey: { backgroundColor: Theme.colors.grey3 },
-  confirmText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
+  buttons: { marginTop: Theme.spacing.xl },
 });

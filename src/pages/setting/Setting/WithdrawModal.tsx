@@ -2,8 +2,10 @@
 // is ticked.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { ButtonPair } from '../../../components/ButtonPair';
+import { ModalCard } from '../../../components/ModalCard';
 import { Theme } from '../../../components/theme';
 import { CheckBox } from '../../login/Login/CheckBox';
 
@@ -31,65 +33,42 @@ function WithdrawBox({ close, onWithdraw }: WithdrawModalProps) {
   const [checked, setChecked] = useState(false);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID="withdraw.modal">
-          <Ionicons name="warning" size={40} color={Theme.colors.error} style={styles.icon} />
-          <Text style={styles.heading}>您即将撤回对Vemraapp授权的隐私政策同意</Text>
-          {WITHDRAW_LINES.map((line, i) => (
-            <Text key={i} style={styles.line}>
-              {line}
-            </Text>
-          ))}
-          <Pressable style={styles.checkLine} onPress={() => setChecked((c) => !c)}>
-            <CheckBox
-              checked={checked}
-              onToggle={() => setChecked((c) => !c)}
-              label="是否确认撤销隐私政策同意"
-              testID="withdraw.check"
-            />
-            <Text style={styles.checkText}>是否确认撤销隐私政策同意</Text>
-          </Pressable>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              testID="withdraw.cancel"
-              onPress={close}
-              style={[styles.button, styles.cancel]}
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              testID="withdraw.confirm"
-              onPress={() => {
-                if (checked) onWithdraw();
-              }}
-              style={[styles.button, checked ? styles.danger : styles.grey]}
-            >
-              <Text style={styles.confirmText}>同意撤销</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <ModalCard visible onRequestClose={close} testID="withdraw.modal" style={styles.box}>
+      <Ionicons name="warning" size={40} color={Theme.colors.error} style={styles.icon} />
+      <Text style={styles.heading}>您即将撤回对Vemraapp授权的隐私政策同意</Text>
+      {WITHDRAW_LINES.map((line, i) => (
+        <Text key={i} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+      <Pressable style={styles.checkLine} onPress={() => setChecked((c) => !c)}>
+        <CheckBox
+          checked={checked}
+          onToggle={() => setChecked((c) => !c)}
+          label="是否确认撤销隐私政策同意"
+          testID="withdraw.check"
+        />
+        <Text style={styles.checkText}>是否确认撤销隐私政策同意</Text>
+      </Pressable>
+      <ButtonPair
+        tone="danger"
+        armed={checked}
+        style={styles.buttons}
+        cancel={{ text: '取消', testID: 'withdraw.cancel', onPress: close }}
+        confirm={{
+          text: '同意撤销',
+          testID: 'withdraw.confirm',
+          onPress: () => {
+            if (checked) onWithdraw();
+          },
+        }}
+      />
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Theme.colors.backdrop,
-  },
-  box: {
-    width: 320,
-    maxWidth: '90%',
-    padding: Theme.spacing.lg,
-    borderRadius: Theme.radius.lg,
-    backgroundColor: Theme.colors.white,
-  },
+  box: { maxWidth: 320, padding: Theme.spacing.lg },
   icon: { alignSelf: 'center', marginBottom: Theme.spacing.sm },
   heading: {
     fontWeight: 'bold',
@@ -104,17 +83,5 @@ const styles = StyleSheet.create({
     fontSize: Theme.fontSize.sm,
     color: Theme.colors.grey1,
   },
-  buttons: { flexDirection: 'row', marginTop: Theme.spacing.lg },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: Theme.spacing.md,
-    borderRadius: Theme.radius.round,
-    marginHorizontal: Theme.spacing.xs,
-  },
-  cancel: { borderWidth: 1, borderColor: Theme.colors.grey4 },
-  cancelText: { color: Theme.colors.grey2, fontSize: Theme.fontSize.md },
-  danger: { backgroundColor: Theme.colors.error },
-  grey: { backgroundColor: Theme.colors.grey3 },
-  confirmText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
+  buttons: { marginTop: Theme.spacing.lg },
 });

@@ -1,0 +1,77 @@
+// The two buttons side by side at the foot of a card or a form: a way out on the left, the action
+// on the right.
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Theme } from '../theme';
+
+export interface PairButton {
+  text: string;
+  testID: string;
+  onPress(): void;
+}
+
+export interface ButtonPairProps {
+  cancel: PairButton;
+  /** `disabled` ignores presses; `style` adds to the button (a dimmed look, say). */
+  confirm: PairButton & { disabled?: boolean; style?: StyleProp<ViewStyle> };
+  /**
+   * 'primary': a grey cancel button and a primary action. 'danger': an outlined cancel button and
+   * a red action that stays grey until `armed`; it takes presses either way.
+   */
+  tone?: 'primary' | 'danger';
+  armed?: boolean;
+  /** The row; callers set its top margin. */
+  style?: StyleProp<ViewStyle>;
+}
+
+export function ButtonPair({ cancel, confirm, tone = 'primary', armed, style }: ButtonPairProps) {
+  const danger = tone === 'danger';
+  const look = danger ? dangerStyles : primaryStyles;
+  return (
+    <View style={[styles.row, style]}>
+      <Pressable
+        accessibilityRole="button"
+        testID={cancel.testID}
+        onPress={cancel.onPress}
+        style={[styles.button, look.button, look.cancel]}
+      >
+        <Text style={styles.cancelText}>{cancel.text}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        testID={confirm.testID}
+        disabled={confirm.disabled}
+        aria-disabled={confirm.disabled}
+        onPress={confirm.onPress}
+        style={[
+          styles.button,
+          look.button,
+          danger ? (armed ? dangerStyles.armed : dangerStyles.unarmed) : primaryStyles.confirm,
+          confirm.style,
+        ]}
+      >
+        <Text style={styles.confirmText}>{confirm.text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', borderRadius: Theme.radius.round },
+  cancelText: { color: Theme.colors.grey2, fontSize: Theme.fontSize.md },
+  confirmText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
+});
+
+const primaryStyles = StyleSheet.create({
+  button: { height: 40, justifyContent: 'center' },
+  cancel: { backgroundColor: Theme.colors.grey5, marginRight: Theme.spacing.md },
+  confirm: { backgroundColor: Theme.colors.primary },
+});
+
+const dangerStyles = StyleSheet.create({
+  button: { paddingVertical: Theme.spacing.md, marginHorizontal: Theme.spacing.xs },
+  cancel: { borderWidth: 1, borderColor: Theme.colors.grey4 },
+  armed: { backgroundColor: Theme.colors.error },
+  unarmed: { backgroundColor: Theme.colors.grey3 },
+});
