@@ -1,10 +1,10 @@
 // The SMS code form: a phone field, the six code cells once a code was sent, the send button with
 // its countdown and, when signing in, the links row. The caller's action gets the phone and the code.
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BottomAction } from '../BottomAction';
 import { CustomButton } from '../CustomButton';
-import { Theme } from '../theme';
+import { FormField } from '../FormField';
 import { ConfirmCode } from './ConfirmCode';
 import { PHONE_LENGTH, useVarcodeForm, type VarcodeAction } from './useVarcodeForm';
 
@@ -21,22 +21,19 @@ export function VarcodeForm({ action, isLogin = false, defaultPhone }: VarcodeFo
   const form = useVarcodeForm(action, defaultPhone);
   return (
     <View>
-      <TextInput
+      <FormField
         testID="sms.phone.input"
-        style={styles.input}
         value={form.phone}
         onChangeText={form.changePhone}
         placeholder="请输入手机号码"
-        placeholderTextColor={Theme.colors.grey3}
         keyboardType="phone-pad"
         maxLength={PHONE_LENGTH}
         editable={!form.disabled}
         returnKeyType="send"
         onSubmitEditing={form.requestCode}
+        error={form.error}
+        errorTestID="sms.phone.error"
       />
-      <Text style={styles.error} testID="sms.phone.error">
-        {form.error}
-      </Text>
       {form.showCode ? <ConfirmCode onFulfill={form.submitCode} /> : null}
       <CustomButton
         testID="sms.send"
@@ -51,19 +48,3 @@ export function VarcodeForm({ action, isLogin = false, defaultPhone }: VarcodeFo
 }
 
 export default VarcodeForm;
-
-const styles = StyleSheet.create({
-  input: {
-    height: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Theme.colors.grey4,
-    fontSize: Theme.fontSize.lg,
-    color: Theme.colors.grey1,
-  },
-  error: {
-    minHeight: 20,
-    marginTop: Theme.spacing.xs,
-    fontSize: Theme.fontSize.sm,
-    color: Theme.colors.error,
-  },
-});

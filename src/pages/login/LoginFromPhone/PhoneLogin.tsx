@@ -1,13 +1,13 @@
 // The password form of the phone sign-in screen.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { loginByUsername } from '../../../api/auth';
 import type { UserRecord } from '../../../api/wire';
 import { BottomAction } from '../../../components/BottomAction';
 import { CustomButton } from '../../../components/CustomButton';
-import { Theme } from '../../../components/theme';
+import { FormField } from '../../../components/FormField';
 import { PHONE_ERROR, PHONE_LENGTH } from '../../../components/VarcodeForm/useVarcodeForm';
 
 export const PASSWORD_MISSING = '请输入密码';
@@ -58,36 +58,30 @@ export function PhoneLogin({ onSignedIn }: PhoneLoginProps) {
 
   return (
     <View>
-      <TextInput
+      <FormField
         testID="login.phone.input"
-        style={styles.input}
         value={phone}
         onChangeText={setPhone}
         placeholder="请输入手机号码"
-        placeholderTextColor={Theme.colors.grey3}
         keyboardType="phone-pad"
         maxLength={PHONE_LENGTH}
         editable={!busy}
+        error={phoneError}
+        errorTestID="login.phone.error"
       />
-      <Text style={styles.error} testID="login.phone.error">
-        {phoneError}
-      </Text>
-      <TextInput
+      <FormField
         testID="login.password.input"
-        style={styles.input}
         value={password}
         onChangeText={setPassword}
         placeholder="请输入密码"
-        placeholderTextColor={Theme.colors.grey3}
         secureTextEntry
         autoCapitalize="none"
         returnKeyType="go"
         onSubmitEditing={submit}
         editable={!busy}
+        error={passwordError}
+        errorTestID="login.password.error"
       />
-      <Text style={styles.error} testID="login.password.error">
-        {passwordError}
-      </Text>
       <CustomButton
         testID="login.submit"
         gradient
@@ -100,19 +94,3 @@ export function PhoneLogin({ onSignedIn }: PhoneLoginProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  input: {
-    height: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Theme.colors.grey4,
-    fontSize: Theme.fontSize.lg,
-    color: Theme.colors.grey1,
-  },
-  error: {
-    minHeight: 20,
-    marginTop: Theme.spacing.xs,
-    fontSize: Theme.fontSize.sm,
-    color: Theme.colors.error,
-  },
-});
