@@ -3,11 +3,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { retrievePwd } from '../../../api/auth';
-import { Theme } from '../../../components/theme';
+import { FormScreen } from '../../../components/FormScreen';
 import { VarcodeForm } from '../../../components/VarcodeForm';
 import type { PublicStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
@@ -66,12 +65,7 @@ export default function ForgetPassword() {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Text style={styles.title}>找回密码</Text>
+    <FormScreen title="找回密码">
       <VarcodeForm action={takeCode} />
       <PasswordOverlay
         visible={visible}
@@ -84,18 +78,6 @@ export default function ForgetPassword() {
         onCancel={cancel}
         onSubmit={submit}
       />
-    </ScrollView>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
-  content: { padding: Theme.spacing.xl },
-  title: {
-    fontSize: Theme.fontSize.title,
-    fontWeight: 'bold',
-    color: Theme.colors.grey1,
-    textAlign: 'center',
-    marginVertical: Theme.spacing.xl,
-  },
-});

@@ -2,12 +2,11 @@
 // number is confirmed first; opened from the task list, success ends with the reward window.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { chageBindPhone } from '../../../api/auth';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
-import { Theme } from '../../../components/theme';
+import { FormScreen } from '../../../components/FormScreen';
 import { VarcodeForm } from '../../../components/VarcodeForm';
 import { alert } from '../../../platform/alert';
 import type { SignedInStackParamList } from '../../../routes/params';
@@ -58,14 +57,7 @@ export default function BindPhone() {
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Text style={styles.title} testID="bind.title">
-        {bound ? `绑定手机号为：${bound}` : '绑定手机'}
-      </Text>
+    <FormScreen title={bound ? `绑定手机号为：${bound}` : '绑定手机'} titleTestID="bind.title">
       {bound ? null : <VarcodeForm action={bind} defaultPhone={current} />}
       <CompleteTaskModal
         visible={taskVisible}
@@ -73,18 +65,6 @@ export default function BindPhone() {
         desc={TASK_DESC}
         close={() => setTaskVisible(false)}
       />
-    </ScrollView>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
-  content: { padding: Theme.spacing.xl },
-  title: {
-    fontSize: Theme.fontSize.title,
-    fontWeight: 'bold',
-    color: Theme.colors.grey1,
-    textAlign: 'center',
-    marginVertical: Theme.spacing.xl,
-  },
-});
