@@ -1,6 +1,8 @@
 // The own profile area in the web build against the reference service: the my tab, profile
 // editing, the notification switches, signing out and cancelling the account.
-import { Accounts, expect, test, type Service } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { Accounts, expect, test, type Account, type Service } from './fixtures';
 
 // Signed in, the app asks for the position; granting it keeps its refusal notice out of the way.
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
@@ -45,14 +47,27 @@ async function ownRecord(service: Service, phone: string): Promise<OwnRecord> {
   return (await call(service, '/consumer/personalCenter', {}, token)).data as OwnRecord;
 }
 
+type SignIn = (page: Page, account?: Account) => Promise<void>;
+
+/** Signs the account in (A by default) and opens the my tab. */
+async function openMyTab(page: Page, signIn: SignIn, account: Account = Accounts.a) {
+  await signIn(page, account);
+  await page.getByRole('tab', { name: /我的/ }).click();
+}
+
+/** Signs A in and opens the profile editor from the my tab. */
+async function openEditProfile(page: Page, signIn: SignIn) {
+  await openMyTab(page, signIn);
+  await page.getByTestId('my.entry.editProfile').click();
+}
+
 test('the my tab shows the name, the four counters and the coins, and reloads on return', async ({
   page,
   signIn,
   service,
 }) => {
   const own = await ownRecord(service, Accounts.a.phone);
-  await signIn(page, Accounts.a);
-  await page.getByRole('tab', { name: /我的/ }).click();
+  await openMyTab(page, signIn);
 
   await expect(page.getByTestId('my.nickname')).toHaveText(Accounts.a.nickname);
   await expect(page.getByTestId('my.wallet')).toHaveText(`金币：${own.walletAmount}`);
@@ -82,9 +97,7 @@ test('editing the nickname sends only that field and the tab shows the new name'
   signIn,
   service,
 }) => {
-  await signIn(page, Accounts.a);
-  await page.getByRole('tab', { name: /我的/ }).click();
-  await page.getByTestId('my.entry.editProfile').click();
+  await openEditProfile(page, signIn);
 
   const nickname = page.getByTestId('profile.nickname.input');
   await expect(nickname).toHaveValue(Accounts.a.nickname);
@@ -103,9 +116,7 @@ test('a new avatar is uploaded, sent as its file id and shown on the tab', async
   signIn,
   service,
 }) => {
-  await signIn(page, Accounts.a);
-  await page.getByRole('tab', { name: /我的/ }).click();
-  await page.getByTestId('my.entry.editProfile').click();
+  await openEditProfile(page, signIn);
 
   await page.getByTestId('profile.avatar').click();
   await expect(page.getByText('视频')).toHaveCount(0);
@@ -177,8 +188,7 @@ test('signing out from the settings shows the sign-in screen, also after a reloa
   page,
   signIn,
 }) => {
-  await signIn(page, Accounts.a);
-  await page.getByRole('tab', { name: /我的/ }).click();
+  await openMyTab(page, signIn);
   await page.getByTestId('my.entry.setting').click();
   await expect(page.getByTestId('setting.bindPhone')).toHaveText(
     new RegExp(`重新绑定手机${Accounts.a.phone}`),
