@@ -58,25 +58,34 @@ export interface ScreenEntry<Name extends string> {
 
 type Entry<P> = ScreenEntry<Extract<keyof P, string>>;
 
+type Extra = Pick<ScreenEntry<string>, 'transparentHeader'>;
+
+function card<Name extends string>(
+  name: Name,
+  component: ComponentType<any>,
+  title: string | null,
+  extra?: Extra,
+): ScreenEntry<Name> {
+  return { name, component, title, presentation: 'card', ...extra };
+}
+
+function modal<Name extends string>(
+  name: Name,
+  component: ComponentType<any>,
+  title: string | null,
+): ScreenEntry<Name> {
+  return { name, component, title, presentation: 'modal' };
+}
+
 /** Shown while signed out; the first entry is where the stack opens. */
 export const publicScreens: readonly Entry<PublicStackParamList>[] = [
-  { name: RouteName.LOGIN, component: Login, title: null, presentation: 'card' },
-  {
-    name: RouteName.LOGINFROMPHONE,
-    component: LoginFromPhone,
-    title: '登录',
-    presentation: 'card',
-  },
-  { name: RouteName.REGISTER, component: Register, title: '注册', presentation: 'card' },
-  {
-    name: RouteName.FORGETPASSWOROD,
-    component: ForgetPassword,
-    title: '忘记密码',
-    presentation: 'card',
-  },
-  { name: RouteName.GUESTHOME, component: GuestHome, title: null, presentation: 'card' },
-  { name: RouteName.AGREE, component: Agree, title: '用户协议', presentation: 'modal' },
-  { name: RouteName.PRIVATE, component: Private, title: '隐私协议', presentation: 'card' },
+  card(RouteName.LOGIN, Login, null),
+  card(RouteName.LOGINFROMPHONE, LoginFromPhone, '登录'),
+  card(RouteName.REGISTER, Register, '注册'),
+  card(RouteName.FORGETPASSWOROD, ForgetPassword, '忘记密码'),
+  card(RouteName.GUESTHOME, GuestHome, null),
+  modal(RouteName.AGREE, Agree, '用户协议'),
+  card(RouteName.PRIVATE, Private, '隐私协议'),
 ];
 
 /**
@@ -84,83 +93,37 @@ export const publicScreens: readonly Entry<PublicStackParamList>[] = [
  * by the stack itself.
  */
 export const signedInScreens: readonly Entry<SignedInStackParamList>[] = [
-  { name: RouteName.CHOOSEGENDER, component: ChooseGender, title: null, presentation: 'card' },
-  { name: RouteName.EDITPROFILE, component: EditProfile, title: '编辑资料', presentation: 'card' },
-  { name: RouteName.FILTERAREA, component: FilterArea, title: null, presentation: 'card' },
-  {
-    name: RouteName.VIEWDETAIL,
-    component: ViewDetail,
-    title: '详情',
-    presentation: 'card',
-    transparentHeader: true,
-  },
-  {
-    name: RouteName.VIEWUSERPROFILE,
-    component: ViewUserProfile,
-    title: 'TA的联系方式',
-    presentation: 'card',
-  },
-  { name: RouteName.VIEWLIKE, component: ViewLike, title: ' ', presentation: 'card' },
-  { name: RouteName.VIEWEDRECORD, component: ViewedRecord, title: ' ', presentation: 'card' },
-  { name: RouteName.SEARCH, component: Search, title: '搜索用户', presentation: 'card' },
-  { name: RouteName.CHAT, component: Chat, title: '聊天', presentation: 'card' },
-  {
-    name: RouteName.SYSTEMMESSAGECATEGORY,
-    component: SystemMessageCategory,
-    title: '系统消息',
-    presentation: 'card',
-  },
-  {
-    name: RouteName.VIEWSYSMESSAGE,
-    component: ViewSystemMessage,
-    title: '查看消息',
-    presentation: 'card',
-  },
-  { name: RouteName.VIEWMOMENT, component: ViewMoment, title: '动态详情', presentation: 'card' },
-  {
-    name: RouteName.VIEWUSERMOMENT,
-    component: UserMoment,
-    title: 'TA 的动态',
-    presentation: 'card',
-  },
-  { name: RouteName.MYMOMENT, component: UserMoment, title: '我的动态', presentation: 'card' },
-  { name: RouteName.VIEWGIFT, component: ViewGift, title: 'TA 的礼物', presentation: 'card' },
-  {
-    name: RouteName.PUBLISHMOMENT,
-    component: PublishMoment,
-    title: '发布动态',
-    presentation: 'card',
-  },
-  { name: RouteName.GALLERY, component: Gallery, title: '相册管理', presentation: 'card' },
-  { name: RouteName.SIGNBOARD, component: SignBoard, title: '签到', presentation: 'card' },
-  { name: RouteName.PROMOTE, component: Promote, title: '邀请下载', presentation: 'card' },
-  { name: RouteName.SHAREPOSTER, component: SharePoster, title: '分享海报', presentation: 'card' },
-  {
-    name: RouteName.INVITERECORD,
-    component: InviteRecord,
-    title: '邀请记录',
-    presentation: 'card',
-  },
-  { name: RouteName.AUTHCENTER, component: AuthCenter, title: '认证中心', presentation: 'card' },
-  { name: RouteName.REPORT, component: Report, title: '举报用户', presentation: 'card' },
-  { name: RouteName.BLACKLIST, component: Blacklist, title: '黑名单', presentation: 'card' },
-  { name: RouteName.SETPASSWORD, component: SetPassword, title: '设置密码', presentation: 'card' },
-  { name: RouteName.BINDPHONE, component: BindPhone, title: '绑定手机', presentation: 'card' },
-  { name: RouteName.SETTING, component: Setting, title: '设置', presentation: 'card' },
-  {
-    name: RouteName.NOTIFICATION,
-    component: Notification,
-    title: '通知设置',
-    presentation: 'card',
-  },
-  {
-    name: RouteName.CANCELLATIONACCOUNT,
-    component: CancellationAccount,
-    title: '注销账号',
-    presentation: 'card',
-  },
-  { name: RouteName.AGREE, component: Agree, title: '用户协议', presentation: 'modal' },
-  { name: RouteName.PRIVATE, component: Private, title: '隐私协议', presentation: 'modal' },
+  card(RouteName.CHOOSEGENDER, ChooseGender, null),
+  card(RouteName.EDITPROFILE, EditProfile, '编辑资料'),
+  card(RouteName.FILTERAREA, FilterArea, null),
+  card(RouteName.VIEWDETAIL, ViewDetail, '详情', { transparentHeader: true }),
+  card(RouteName.VIEWUSERPROFILE, ViewUserProfile, 'TA的联系方式'),
+  card(RouteName.VIEWLIKE, ViewLike, ' '),
+  card(RouteName.VIEWEDRECORD, ViewedRecord, ' '),
+  card(RouteName.SEARCH, Search, '搜索用户'),
+  card(RouteName.CHAT, Chat, '聊天'),
+  card(RouteName.SYSTEMMESSAGECATEGORY, SystemMessageCategory, '系统消息'),
+  card(RouteName.VIEWSYSMESSAGE, ViewSystemMessage, '查看消息'),
+  card(RouteName.VIEWMOMENT, ViewMoment, '动态详情'),
+  card(RouteName.VIEWUSERMOMENT, UserMoment, 'TA 的动态'),
+  card(RouteName.MYMOMENT, UserMoment, '我的动态'),
+  card(RouteName.VIEWGIFT, ViewGift, 'TA 的礼物'),
+  card(RouteName.PUBLISHMOMENT, PublishMoment, '发布动态'),
+  card(RouteName.GALLERY, Gallery, '相册管理'),
+  card(RouteName.SIGNBOARD, SignBoard, '签到'),
+  card(RouteName.PROMOTE, Promote, '邀请下载'),
+  card(RouteName.SHAREPOSTER, SharePoster, '分享海报'),
+  card(RouteName.INVITERECORD, InviteRecord, '邀请记录'),
+  card(RouteName.AUTHCENTER, AuthCenter, '认证中心'),
+  card(RouteName.REPORT, Report, '举报用户'),
+  card(RouteName.BLACKLIST, Blacklist, '黑名单'),
+  card(RouteName.SETPASSWORD, SetPassword, '设置密码'),
+  card(RouteName.BINDPHONE, BindPhone, '绑定手机'),
+  card(RouteName.SETTING, Setting, '设置'),
+  card(RouteName.NOTIFICATION, Notification, '通知设置'),
+  card(RouteName.CANCELLATIONACCOUNT, CancellationAccount, '注销账号'),
+  modal(RouteName.AGREE, Agree, '用户协议'),
+  modal(RouteName.PRIVATE, Private, '隐私协议'),
 ];
 
 export interface TabEntry {
