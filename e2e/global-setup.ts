@@ -59,12 +59,17 @@ function buildWeb(env: Record<string, string>): string {
   rmSync(tmp, { recursive: true, force: true });
   // --clear: Metro's transform cache keeps the EXPO_PUBLIC_* values it inlined, so a build for
   // another port would otherwise still talk to the old one.
+  // Metro keeps its cache under the system temp folder; a folder of this run's own keeps two
+  // checkouts built at once on one machine from inlining each other's service address.
+  const metroTmp = join(cacheDir, `metro-${process.pid}`);
+  mkdirSync(metroTmp, { recursive: true });
   const r = spawnSync('node', ['scripts/build-web.mjs', '--output-dir', tmp, '--clear'], {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...env, TMPDIR: metroTmp, TMP: metroTmp, TEMP: metroTmp },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
   });
+  rmSync(metroTmp, { recursive: true, force: true });
   if (r.status !== 0) {
     rmSync(tmp, { recursive: true, force: true });
     const tail = `${r.stdout}\n${r.stderr}`.split('\n').slice(-60).join('\n');
@@ -82,7 +87,7 @@ function buildWeb(env: Record<string, string>): string {
 /** Keeps the newest few builds. */
 function prune(keep: string): void {
   const dirs = readdirSync(cacheDir)
-    .filter((d) => !d.includes('.tmp-') && d !== keep)
+    .filter((d) => !d.includes('.tmp-') && !d.startsWith('metro-') && d !== keep)
     .map((d) => ({ d, t: statSync(join(cacheDir, d)).mtimeMs }))
     .sort((a, b) => b.t - a.t);
   for (const { d } of dirs.slice(3)) rmSync(join(cacheDir, d), { recursive: true, force: true });
