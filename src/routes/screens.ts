@@ -2,48 +2,52 @@
 // Screens live at src/pages/<area>/<Screen>/index.tsx; replacing that file swaps the screen in.
 import type { ComponentType } from 'react';
 
-import Chat from '../pages/chat/Chat';
 import ViewDetail from '../pages/detail/ViewDetail';
-import ViewLike from '../pages/detail/ViewLike';
-import ViewUserProfile from '../pages/detail/ViewUserProfile';
-import ViewedRecord from '../pages/detail/ViewedRecord';
-import ViewGift from '../pages/gift/ViewGift';
-import FilterArea from '../pages/home/FilterArea';
 import GuestHome from '../pages/home/GuestHome';
 import Leaderboard from '../pages/home/Leaderboard';
 import MakeFriends from '../pages/home/MakeFriends';
-import Search from '../pages/home/Search';
-import Agree from '../pages/login/Agree';
 import ChooseGender from '../pages/login/ChooseGender';
-import ForgetPassword from '../pages/login/ForgetPassword';
 import Login from '../pages/login/Login';
 import LoginFromPhone from '../pages/login/LoginFromPhone';
-import Private from '../pages/login/Private';
-import Register from '../pages/login/Register';
 import Message from '../pages/message/Message';
-import SystemMessageCategory from '../pages/message/SystemMessageCategory';
-import ViewSystemMessage from '../pages/message/ViewSystemMessage';
 import Moment from '../pages/moments/Moment';
-import PublishMoment from '../pages/moments/PublishMoment';
 import UserMoment from '../pages/moments/UserMoment';
 import ViewMoment from '../pages/moments/ViewMoment';
-import Blacklist from '../pages/my/Blacklist';
-import EditProfile from '../pages/my/EditProfile';
-import Gallery from '../pages/my/Gallery';
 import My from '../pages/my/My';
-import Report from '../pages/my/Report';
-import AuthCenter from '../pages/rewards/AuthCenter';
-import InviteRecord from '../pages/rewards/InviteRecord';
-import Promote from '../pages/rewards/Promote';
-import SharePoster from '../pages/rewards/SharePoster';
-import SignBoard from '../pages/rewards/SignBoard';
-import BindPhone from '../pages/setting/BindPhone';
-import CancellationAccount from '../pages/setting/CancellationAccount';
-import Notification from '../pages/setting/Notification';
-import SetPassword from '../pages/setting/SetPassword';
-import Setting from '../pages/setting/Setting';
 import { RouteName } from './RouteName';
+import { lazyScreen } from './lazyScreen';
 import type { PublicStackParamList, SignedInStackParamList, TabParamList } from './params';
+
+// Loaded when first opened: the sign-in screen and the tabs come up without them or their libraries
+// (the chat window's Gifted Chat, the area table, the rarely visited pages).
+const Chat = lazyScreen(() => import('../pages/chat/Chat'));
+const FilterArea = lazyScreen(() => import('../pages/home/FilterArea'));
+const Search = lazyScreen(() => import('../pages/home/Search'));
+const Register = lazyScreen(() => import('../pages/login/Register'));
+const ForgetPassword = lazyScreen(() => import('../pages/login/ForgetPassword'));
+const Agree = lazyScreen(() => import('../pages/login/Agree'));
+const Private = lazyScreen(() => import('../pages/login/Private'));
+const SystemMessageCategory = lazyScreen(() => import('../pages/message/SystemMessageCategory'));
+const ViewSystemMessage = lazyScreen(() => import('../pages/message/ViewSystemMessage'));
+const PublishMoment = lazyScreen(() => import('../pages/moments/PublishMoment'));
+const Blacklist = lazyScreen(() => import('../pages/my/Blacklist'));
+const EditProfile = lazyScreen(() => import('../pages/my/EditProfile'));
+const Gallery = lazyScreen(() => import('../pages/my/Gallery'));
+const Report = lazyScreen(() => import('../pages/my/Report'));
+const AuthCenter = lazyScreen(() => import('../pages/rewards/AuthCenter'));
+const InviteRecord = lazyScreen(() => import('../pages/rewards/InviteRecord'));
+const Promote = lazyScreen(() => import('../pages/rewards/Promote'));
+const SharePoster = lazyScreen(() => import('../pages/rewards/SharePoster'));
+const SignBoard = lazyScreen(() => import('../pages/rewards/SignBoard'));
+const BindPhone = lazyScreen(() => import('../pages/setting/BindPhone'));
+const CancellationAccount = lazyScreen(() => import('../pages/setting/CancellationAccount'));
+const Notification = lazyScreen(() => import('../pages/setting/Notification'));
+const SetPassword = lazyScreen(() => import('../pages/setting/SetPassword'));
+const Setting = lazyScreen(() => import('../pages/setting/Setting'));
+const ViewGift = lazyScreen(() => import('../pages/gift/ViewGift'));
+const ViewLike = lazyScreen(() => import('../pages/detail/ViewLike'));
+const ViewedRecord = lazyScreen(() => import('../pages/detail/ViewedRecord'));
+const ViewUserProfile = lazyScreen(() => import('../pages/detail/ViewUserProfile'));
 
 export interface ScreenEntry<Name extends string> {
   name: Name;

@@ -1,5 +1,5 @@
 // What the two notice screens share: the four categories and the system-message picture.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { reaction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // How one chat message is drawn: the sender's nickname over a rounded bubble (own messages on the
 // right, followed by the own avatar), and centred grey boxes for system notices.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
