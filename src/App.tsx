@@ -4,6 +4,7 @@ import FlashMessage from 'react-native-flash-message';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { ThemeRoot } from './components/ThemeRoot';
 import { Theme } from './components/theme';
 import { configProblem } from './config';
@@ -44,9 +45,12 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <StoresProvider>
-          <ThemeRoot>
-            <Shell />
-          </ThemeRoot>
+          {/* The last resort: each screen has its own boundary, this one catches the shell. */}
+          <ErrorBoundary scope="app">
+            <ThemeRoot>
+              <Shell />
+            </ThemeRoot>
+          </ErrorBoundary>
           <AlertHost />
           <FlashArea />
         </StoresProvider>

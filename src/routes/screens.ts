@@ -2,6 +2,8 @@
 // Screens live at src/pages/<area>/<Screen>/index.tsx; replacing that file swaps the screen in.
 import type { ComponentType } from 'react';
 
+import { withErrorBoundary } from '../components/ErrorBoundary';
+
 import ViewDetail from '../pages/detail/ViewDetail';
 import GuestHome from '../pages/home/GuestHome';
 import Leaderboard from '../pages/home/Leaderboard';
@@ -64,13 +66,16 @@ type Entry<P> = ScreenEntry<Extract<keyof P, string>>;
 
 type Extra = Pick<ScreenEntry<string>, 'transparentHeader'>;
 
+/** Every screen gets its own error boundary, so a render fault never blanks more than that screen. */
+const guard = withErrorBoundary;
+
 function card<Name extends string>(
   name: Name,
   component: ComponentType<any>,
   title: string | null,
   extra?: Extra,
 ): ScreenEntry<Name> {
-  return { name, component, title, presentation: 'card', ...extra };
+  return { name, component: guard(component, name), title, presentation: 'card', ...extra };
 }
 
 function modal<Name extends string>(
@@ -78,7 +83,7 @@ function modal<Name extends string>(
   component: ComponentType<any>,
   title: string | null,
 ): ScreenEntry<Name> {
-  return { name, component, title, presentation: 'modal' };
+  return { name, component: guard(component, name), title, presentation: 'modal' };
 }
 
 /** Shown while signed out; the first entry is where the stack opens. */
@@ -138,8 +143,7 @@ export interface TabEntry {
   icon: { selected: string; unselected: string };
 }
 
-/** The five bottom tabs of HOME, in order; the first is selected when they appear. */
-export const tabScreens: readonly TabEntry[] = [
+const tabs: readonly TabEntry[] = [
   {
     name: RouteName.MAKEFRIENDS,
     component: MakeFriends,
@@ -177,3 +181,9 @@ export const tabScreens: readonly TabEntry[] = [
     },
   },
 ];
+
+/** The five bottom tabs of HOME, in order; the first is selected when they appear. */
+export const tabScreens: readonly TabEntry[] = tabs.map((tab) => ({
+  ...tab,
+  component: guard(tab.component, tab.name),
+}));

@@ -82,6 +82,33 @@ test('getAccountProfile gives the record at once and stores it a moment later', 
   expect(store.account).toEqual({ id: 9, walletAmount: 3 });
 });
 
+describe('an answer that is not a record', () => {
+  const notRecords: [string, unknown][] = [
+    ['null', null],
+    ['a list', [{ id: 1 }]],
+    ['a text', 'ok'],
+    ['a number', 0],
+  ];
+
+  test.each(notRecords)('%s from personalCenter fails and keeps the account', async (_, data) => {
+    await store.loginSuccess({ id: 9, nickname: 'kept' });
+    (personalCenter as jest.Mock).mockResolvedValueOnce(data);
+    await expect(store.getAccountProfile()).rejects.toThrow();
+    await new Promise((r) => setImmediate(r));
+    expect(store.account).toEqual({ id: 9, nickname: 'kept' });
+    expect(store.isLogin).toBe(true);
+    expect(await ls.get('user')).toEqual({ id: 9, nickname: 'kept' });
+  });
+
+  test.each(notRecords)('%s given to saveUser is refused before it is stored', async (_, data) => {
+    await store.loginSuccess({ id: 9 });
+    await expect(store.saveUser(data as never)).rejects.toThrow();
+    await expect(store.loginSuccess(data as never)).rejects.toThrow();
+    expect(store.account).toEqual({ id: 9 });
+    expect(await ls.get('user')).toEqual({ id: 9 });
+  });
+});
+
 describe('logout', () => {
   test('runs its steps in order and keeps what is not the session', async () => {
     await store.loginSuccess({ id: 25, nickname: 'a' });

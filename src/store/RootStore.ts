@@ -23,6 +23,15 @@ export interface ChatUser {
 // The system-notice rows are defined by the messages area; the store only keeps them.
 type NoticeRow = any;
 
+/** An account record is a plain object; a service answering `null`, a list or a text has no account in it. */
+export function isAccountRecord(value: unknown): value is UserRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function notARecord(): Error {
+  return new Error('the account answer is not a record');
+}
+
 export class RootStore {
   /** The signed-in user's own record; an empty object when signed out. */
   account: UserRecord = {};
@@ -58,6 +67,8 @@ export class RootStore {
    * field changes only after the write succeeded; a failed write fails and changes nothing.
    */
   async saveUser(record: UserRecord, persist = true): Promise<void> {
+    // `isLogin` reads the record's keys on every render, so a record that is not one never gets in.
+    if (!isAccountRecord(record)) throw notARecord();
     if (persist) await ls.set(USER_KEY, record);
     runInAction(() => {
       this.account = record;
@@ -67,7 +78,7 @@ export class RootStore {
   /** Restores the stored user. Fails with no reason when none (or nothing readable) is stored. */
   async asyncUser(): Promise<true> {
     const stored = await ls.get<UserRecord>(USER_KEY);
-    if (stored == null || typeof stored !== 'object' || Array.isArray(stored)) {
+    if (!isAccountRecord(stored)) {
       return Promise.reject(undefined);
     }
     await this.saveUser(stored, false);
@@ -77,6 +88,7 @@ export class RootStore {
   /** Reads the own record again; the persisted save runs on without being awaited. */
   async getAccountProfile(): Promise<UserRecord> {
     const record = await personalCenter();
+    if (!isAccountRecord(record)) throw notARecord();
     this.saveUser(record).catch(() => {
       console.warn('storing the account record failed');
     });

@@ -1,0 +1,95 @@
+// A render fault stays inside the part of the app that threw: that part shows a short notice with a
+// retry, while the tabs, the other screens of the stack and the shell keep working.
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '../theme';
+
+export const ErrorTexts = {
+  message: '页面出错了',
+  retry: '重试',
+} as const;
+
+export interface ErrorBoundaryProps {
+  children: ReactNode;
+  /** Names the part in the one log line and in the notice's testID (`error.<scope>`). */
+  scope: string;
+}
+
+interface State {
+  error: unknown;
+  failed: boolean;
+}
+
+export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
+  state: State = { error: undefined, failed: false };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error, failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // One line per fault; the component stack tells which widget threw.
+    const text = error instanceof Error ? error.message : String(error);
+    console.error(`[${this.props.scope}] render failed: ${text}${info.componentStack ?? ''}`);
+  }
+
+  private retry = () => {
+    this.setState({ error: undefined, failed: false });
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.box} testID={`error.${this.props.scope}`}>
+        <Text style={styles.message}>{ErrorTexts.message}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={this.retry}
+          style={styles.button}
+          testID={`error.${this.props.scope}.retry`}
+        >
+          <Text style={styles.buttonText}>{ErrorTexts.retry}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** The screen wrapped in its own boundary, named after its route. */
+export function withErrorBoundary<P extends object>(
+  Screen: ComponentType<P>,
+  scope: string,
+): ComponentType<P> {
+  function Guarded(props: P) {
+    return (
+      <ErrorBoundary scope={scope}>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${scope})`;
+  return Guarded;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Theme.spacing.xl,
+    backgroundColor: Theme.colors.white,
+  },
+  message: {
+    fontSize: Theme.fontSize.lg,
+    color: Theme.colors.grey1,
+    marginBottom: Theme.spacing.lg,
+  },
+  button: {
+    paddingHorizontal: Theme.spacing.xl,
+    paddingVertical: Theme.spacing.sm,
+    borderRadius: Theme.radius.round,
+    backgroundColor: Theme.colors.primary,
+  },
+  buttonText: { fontSize: Theme.fontSize.md, color: Theme.colors.white },
+});
