@@ -3,7 +3,7 @@
 // checks that the page threw no error.
 import type { Page } from '@playwright/test';
 
-import { Accounts, expect, test } from './fixtures';
+import { Accounts, expect, SmsCode, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
 
@@ -13,6 +13,97 @@ function watchErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
 }
+
+async function openPhoneSignIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('login.privacy.agree').click();
+  await page.getByTestId('login.privacy.accept').click();
+  await expect(page.getByTestId('login.privacy')).toBeHidden();
+  await page.getByTestId('login.phone').click();
+  await expect(page.getByText('密码登录')).toBeVisible();
+}
+
+async function requestCode(page: Page, phone: string) {
+  await page.getByTestId('sms.phone.input').fill(phone);
+  await page.getByTestId('sms.send').click();
+  await expect(page.getByText(/^重新获取（\d+S）$/)).toBeVisible();
+}
+
+const WRONG_CODE = '654321';
+
+test.describe('SMS codes', () => {
+  const forms: [string, (page: Page) => Promise<void>, string][] = [
+    [
+      'code sign-in',
+      async (page) => {
+        await openPhoneSignIn(page);
+        await page.getByTestId('login.tab.code').click();
+      },
+      Accounts.b.phone,
+    ],
+    [
+      'registration',
+      async (page) => {
+        await openPhoneSignIn(page);
+        await page.getByTestId('login.links.register').click();
+      },
+      '13912345678',
+    ],
+  ];
+
+  for (const [name, open, phone] of forms) {
+    test(`${name}: a wrong code shows the service message; the right one then signs in`, async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      await open(page);
+      await requestCode(page, phone);
+      await page.getByTestId('sms.code.input').fill(WRONG_CODE);
+      await expect(page.getByText('验证码错误')).toBeVisible();
+      await expect(page.getByTestId('sms.send')).toHaveText('重新获取');
+      await page.getByTestId('sms.code.input').fill(SmsCode);
+      await expect(page.getByTestId('login.screen')).toBeHidden();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('password reset: a wrong code is shown in the window, which closes to correct it', async ({
+    page,
+    service,
+  }) => {
+    const errors = watchErrors(page);
+    await openPhoneSignIn(page);
+    await page.getByTestId('login.links.forget').click();
+    await requestCode(page, Accounts.a.phone);
+    await page.getByTestId('sms.code.input').fill(WRONG_CODE);
+
+    const overlay = page.getByTestId('forget.overlay');
+    await page.getByTestId('forget.password.input').fill('fresh-pass1');
+    await page.getByTestId('forget.confirm.input').fill('fresh-pass1');
+    await page.getByTestId('forget.submit').click();
+    await expect(page.getByTestId('forget.error')).toHaveText('验证码错误');
+
+    // 取消 goes back to the form, not away from the screen.
+    await page.getByTestId('forget.cancel').click();
+    await expect(overlay).toBeHidden();
+    await expect(page.getByText('找回密码')).toBeVisible();
+    await expect(page.getByTestId('sms.phone.input')).toHaveValue(Accounts.a.phone);
+
+    // The corrected code opens the window again, with the passwords still typed.
+    await page.getByTestId('sms.code.input').fill(SmsCode);
+    await expect(overlay).toBeVisible();
+    await expect(page.getByTestId('forget.error')).toHaveText('');
+    await expect(page.getByTestId('forget.password.input')).toHaveValue('fresh-pass1');
+    await page.getByTestId('forget.submit').click();
+    await expect(page.getByText('修改成功，请妥善保管新密码')).toBeVisible();
+    const resets = await service.requests('/loginRegister/retrievePwd');
+    expect(resets.map((r) => (r.body as { verifyCode: string }).verifyCode)).toEqual([
+      WRONG_CODE,
+      SmsCode,
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
 
 test.describe('the account record', () => {
   test('an own record answered as null keeps the signed-in account on screen', async ({

@@ -110,6 +110,29 @@ function onError(error: unknown): Promise<never> {
   return Promise.reject(undefined);
 }
 
+/** The service's own words in a refused request (an envelope with a message), or "". */
+export function refusalMessage(reason: unknown): string {
+  if (!isEnvelope(reason)) return '';
+  const { message } = reason;
+  return typeof message === 'string' ? message : '';
+}
+
+/**
+ * Shows why the service refused, where the client itself has not: it shows business failures only
+ * while the chat socket is connected, so a screen before sign-in calls this to say it.
+ */
+export function showRefusal(reason: unknown): void {
+  if (hooks.isSocketConnected()) return;
+  const message = refusalMessage(reason);
+  if (message) showMessage({ message, type: 'danger' });
+}
+
+/** For a promise chain: shows the refusal (as `showRefusal`) and passes the failure on. */
+export function reportRefusal(reason: unknown): Promise<never> {
+  showRefusal(reason);
+  return Promise.reject(reason);
+}
+
 /** The axios instance itself, for tests and the few places that must reach it. */
 export const httpClient = create({ baseURL: RequestUrl });
 httpClient.interceptors.request.use(addToken);

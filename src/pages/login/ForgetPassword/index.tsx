@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { showMessage } from 'react-native-flash-message';
 
 import { retrievePwd } from '../../../api/auth';
+import { refusalMessage } from '../../../api/http';
 import { FormScreen } from '../../../components/FormScreen';
 import { VarcodeForm } from '../../../components/VarcodeForm';
 import type { PublicStackParamList } from '../../../routes/params';
@@ -28,12 +29,15 @@ export default function ForgetPassword() {
   // Handing the code over always succeeds for the form: the service checks it with the new password.
   const takeCode = async (phone: string, verifyCode: string) => {
     setKept({ phone, verifyCode });
+    // A refusal named the code it was given; a new code starts without it.
+    setError('');
     setVisible(true);
   };
 
+  // Back to the form, with the phone, the code and both passwords kept, so a wrong code can be
+  // corrected (editing the code opens the overlay again); the header's back leaves the screen.
   const cancel = () => {
     setVisible(false);
-    navigation.goBack();
   };
 
   const submit = async () => {
@@ -50,8 +54,10 @@ export default function ForgetPassword() {
     setBusy(true);
     try {
       await retrievePwd({ ...kept, password, confirm });
-    } catch {
-      // The client has shown what there is to show; the overlay stays for another try.
+    } catch (reason) {
+      // Signed out the client shows no business failure, so the overlay says it; a transport
+      // failure the client has shown already. The overlay stays for another try.
+      setError(refusalMessage(reason));
       setBusy(false);
       return;
     }

@@ -1,9 +1,9 @@
 // The password form of the phone sign-in screen.
 import { useState } from 'react';
 import { View } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
 import { loginByUsername } from '../../../api/auth';
+import { showRefusal } from '../../../api/http';
 import type { UserRecord } from '../../../api/wire';
 import { BottomAction } from '../../../components/BottomAction';
 import { CustomButton } from '../../../components/CustomButton';
@@ -15,15 +15,6 @@ export const PASSWORD_MISSING = '请输入密码';
 export interface PhoneLoginProps {
   /** Stores the signed-in account. */
   onSignedIn(record: UserRecord): Promise<unknown>;
-}
-
-/** A refused sign-in carries the envelope; its message is what the service has to say. */
-function envelopeMessage(reason: unknown): string {
-  if (typeof reason === 'object' && reason !== null && 'code' in reason && 'message' in reason) {
-    const { message } = reason as { message: unknown };
-    return typeof message === 'string' ? message : '';
-  }
-  return '';
 }
 
 export function PhoneLogin({ onSignedIn }: PhoneLoginProps) {
@@ -51,8 +42,7 @@ export function PhoneLogin({ onSignedIn }: PhoneLoginProps) {
       await onSignedIn(await loginByUsername(phone, password));
     } catch (reason) {
       setBusy(false);
-      const message = envelopeMessage(reason);
-      if (message) showMessage({ message, type: 'danger' });
+      showRefusal(reason);
     }
   };
 

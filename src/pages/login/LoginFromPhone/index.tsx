@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { registerByVcode } from '../../../api/auth';
+import { reportRefusal } from '../../../api/http';
 import { Theme } from '../../../components/theme';
 import { VarcodeForm } from '../../../components/VarcodeForm';
 import { useStores } from '../../../store';
@@ -52,7 +53,9 @@ export default function PhoneLoginAndRegisterIndex() {
         ) : (
           <VarcodeForm
             isLogin
-            action={(phone, code) => registerByVcode(phone, code).then(rootStore.loginSuccess)}
+            action={(phone, code) =>
+              registerByVcode(phone, code).catch(reportRefusal).then(rootStore.loginSuccess)
+            }
           />
         )}
       </ScrollView>

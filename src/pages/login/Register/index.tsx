@@ -3,6 +3,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { registerByVcode } from '../../../api/auth';
+import { reportRefusal } from '../../../api/http';
 import { Theme } from '../../../components/theme';
 import { VarcodeForm } from '../../../components/VarcodeForm';
 import { useStores } from '../../../store';
@@ -16,7 +17,9 @@ export default function PhoneRegister() {
       keyboardShouldPersistTaps="handled"
     >
       <VarcodeForm
-        action={(phone, code) => registerByVcode(phone, code).then(rootStore.loginSuccess)}
+        action={(phone, code) =>
+          registerByVcode(phone, code).catch(reportRefusal).then(rootStore.loginSuccess)
+        }
       />
     </ScrollView>
   );
