@@ -193,3 +193,49 @@ test('an emoji goes into the text and closes the sheet; closing the window clear
   unmount();
   expect(rootStore.curChatUser).toEqual({});
 });
+
+test('opened as the receiver, the partner is drawn with the profile picture once it arrives', async () => {
+  written = true;
+  let answerProfile: (p: typeof partner) => void = () => undefined;
+  jest
+    .spyOn(account, 'findUserInfo')
+    .mockReturnValue(new Promise((resolve) => (answerProfile = resolve as never)));
+  const rootStore = new RootStore();
+  await rootStore.saveUser({ ...me }, false);
+  rootStore.restHistory();
+  // A conversation the partner started: the service's row names no picture for the partner.
+  rootStore.setCurChatUser({ id: partner.id, nickname: partner.nickname, url: '' });
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen
+        name="chat"
+        component={Chat as never}
+        initialParams={{ targetId: partner.id }}
+      />
+    </Stack.Navigator>,
+    { stores: { rootStore } },
+  );
+  await act(() => flushPromises());
+  fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+  await act(() => flushPromises());
+
+  // The history answers first, so its records are built without the partner's picture.
+  const handle = new MessageHandle({
+    rootStore,
+    appStore: { wsConnected: true, setWsConnectState: () => undefined },
+  });
+  act(() => handle.messageType3([record(3), record(2, me.id), record(1)]));
+  const partnerPictures = () =>
+    screen
+      .getAllByTestId('chat.partner.avatar')
+      .map((a) => a.findByProps({ contentFit: 'cover' }).props.source);
+  expect(partnerPictures()).not.toContainEqual({ uri: partner.url });
+
+  await act(async () => {
+    answerProfile({ ...partner });
+    await flushPromises();
+  });
+  expect(partnerPictures()).toEqual([{ uri: partner.url }, { uri: partner.url }]);
+});

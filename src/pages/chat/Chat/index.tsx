@@ -271,15 +271,24 @@ function Chat({ route, navigation }: Props) {
   };
 
   const curMessages = rootStore.curMessages;
+  // Records built before the partner's profile arrived (a first opening, the history answering
+  // first) carry no avatar of the partner; they are drawn with the profile's once it is here.
+  const partnerId = rootStore.curChatUser.id;
+  const partnerUrl = rootStore.curChatUser.url;
   const messages = useMemo<ShownMessage[]>(
     () =>
       curMessages.map((m) => ({
         ...m,
         createdAt: m.createdAt instanceof Date ? m.createdAt : new Date(m.createdAt),
         text: m.text ?? '',
-        user: m.user ? { ...m.user } : { _id: 0 },
+        user: m.user
+          ? {
+              ...m.user,
+              avatar: m.user.avatar || !sameId(m.user._id, partnerId) ? m.user.avatar : partnerUrl,
+            }
+          : { _id: 0 },
       })),
-    [curMessages],
+    [curMessages, partnerId, partnerUrl],
   );
 
   const loaded = rootStore.messageLoaded;
