@@ -32,6 +32,7 @@ export interface MessageStores {
     | 'account'
     | 'curChatUser'
     | 'curMessages'
+    | 'messageLoaded'
     | 'gifList'
     | 'setCurMessages'
     | 'changeMessageLoadStatus'
@@ -87,7 +88,7 @@ export class MessageHandle {
           this.giftNotice(data);
           return;
         }
-        const list = chatInfoListOf(data);
+        const list = chatInfoListOf(data)?.records;
         if (!list || list.length === 0 || !isObject(data)) return;
         const { senderUser, receiverUser } = data;
         const other = sameId(isObject(senderUser) ? senderUser.id : undefined, rs.account.id)
@@ -109,8 +110,8 @@ export class MessageHandle {
           this.messageType3([]);
           return;
         }
-        const list = chatInfoListOf(data);
-        if (list) this.messageType3(list);
+        const page = chatInfoListOf(data);
+        if (page) this.messageType3(page.records, page.size);
         return;
       }
       case PushCode.noticeDetail: {
@@ -173,13 +174,20 @@ export class MessageHandle {
   /** The service's conversation lists come over HTTP; this push is not used. */
   messageType2(): void {}
 
-  /** One history page: older messages go after the ones shown; a short page ends the history. */
-  messageType3(list: ChatInfo[]): void {
+  /**
+   * One history page: older messages go after the ones shown; a short page ends the history.
+   * `size` is the page as the service sent it, when records of it were skipped.
+   */
+  messageType3(list: ChatInfo[], size = list.length): void {
     const { rootStore: rs } = this.stores;
     const curChatUser = rs.curChatUser as ChatParty;
     const older = list.map((r) => this.genMsg(r, curChatUser));
-    if (list.length < 10) rs.changeMessageLoadStatus(true);
+    const wasLoaded = rs.messageLoaded;
+    // Always a new list, even an unchanged one: the chat window's one-page wait ends on it.
     rs.setCurMessages([...rs.curMessages, ...older]);
+    if (size < 10) rs.changeMessageLoadStatus(true);
+    // A full page whose records were all unreadable is no end of the history.
+    else if (older.length === 0) rs.changeMessageLoadStatus(wasLoaded);
   }
 
   /** A customer-service reply (an object), or stored display records (a list) to restore. */

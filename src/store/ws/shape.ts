@@ -24,17 +24,28 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-/** A chat record needs at least its sender; everything else is read defensively. */
+/**
+ * A chat record needs its id (the chat window keys its rows by it) and its sender; everything else
+ * is read defensively.
+ */
 export function isChatInfo(v: unknown): v is ChatInfo {
-  return isObject(v) && isId(v.senderUserId);
+  return isObject(v) && isId(v.id) && isId(v.senderUserId);
 }
 
-/** `data.chatInfoList.list` when it is a list of chat records, else null. */
-export function chatInfoListOf(data: unknown): ChatInfo[] | null {
+/**
+ * The chat records of `data.chatInfoList.list`, with `size` the length of the list as sent (a page
+ * is short by what the service sent, not by what could be read). A record of the wrong shape is
+ * skipped, never the whole list; null when there is no list at all.
+ */
+export function chatInfoListOf(data: unknown): { records: ChatInfo[]; size: number } | null {
   if (!isObject(data) || !isObject(data.chatInfoList)) return null;
   const list = data.chatInfoList.list;
-  if (!Array.isArray(list) || !list.every(isChatInfo)) return null;
-  return list;
+  if (!Array.isArray(list)) return null;
+  const records = list.filter(isChatInfo);
+  if (records.length < list.length) {
+    console.warn(`chat records skipped: ${list.length - records.length} of ${list.length}`);
+  }
+  return { records, size: list.length };
 }
 
 /** `data.chatInfoList.list` when it is a list of objects (system notices), else null. */

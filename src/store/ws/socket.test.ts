@@ -297,6 +297,33 @@ describe('code 3: a history page', () => {
     expect(rootStore.curMessages[0]._id).toBe('new');
   });
 
+  test.each([
+    ['a record without a sender', { id: 1, content: 'x' }],
+    ['a record without an id', { senderUserId: 7, content: 'x' }],
+    ['null', null],
+    ['a text', 'x'],
+  ])('%s is skipped; the rest of the page is shown and paging goes on', async (_, bad) => {
+    rootStore.setCurChatUser({ id: 7 });
+    rootStore.changeMessageLoadStatus(false);
+    const list: unknown[] = Array.from({ length: 10 }, (_, i) => record({ id: 200 + i }));
+    list[4] = bad;
+    await pushAll({ message: 3, data: { chatInfoList: { list } } });
+    expect(rootStore.curMessages.map((m) => m._id)).toEqual(
+      [0, 1, 2, 3, 5, 6, 7, 8, 9].map((i) => 200 + i),
+    );
+    expect(rootStore.messageLoaded).toBe(false);
+  });
+
+  test('a full page of nothing readable keeps paging; a short one ends it', async () => {
+    rootStore.setCurChatUser({ id: 7 });
+    rootStore.changeMessageLoadStatus(false);
+    await pushAll({ message: 3, data: { chatInfoList: { list: Array(10).fill({}) } } });
+    expect(rootStore.messageLoaded).toBe(false);
+    await pushAll({ message: 3, data: { chatInfoList: { list: [{}] } } });
+    expect(rootStore.messageLoaded).toBe(true);
+    expect(rootStore.curMessages).toHaveLength(0);
+  });
+
   test('a page with no data ends the history', async () => {
     await pushAll({ message: 3 });
     expect(rootStore.messageLoaded).toBe(true);

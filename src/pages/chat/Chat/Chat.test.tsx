@@ -134,6 +134,28 @@ test('history: pages of 10 keep paging, a short page ends it, one request at a t
   expect(screen.getByText('第26条')).toBeTruthy();
 });
 
+test('a history page with a badly shaped record shows the rest and paging goes on', async () => {
+  written = true;
+  const { rootStore } = await open({ targetId: partner.id });
+  const handle = new MessageHandle({
+    rootStore,
+    appStore: { wsConnected: true, setWsConnectState: () => undefined },
+  });
+  const list: unknown[] = Array.from({ length: 10 }, (_, i) => record(20 - i));
+  list[3] = { content: 'no sender, no id' };
+  act(() =>
+    handle.messageEventHandle(JSON.stringify({ message: 3, data: { chatInfoList: { list } } })),
+  );
+  expect(screen.getByText('第20条')).toBeTruthy();
+  expect(screen.queryByText('第17条')).toBeNull();
+  fireEvent.press(screen.getByTestId('chat.loadEarlier'));
+  const pages = sent
+    .filter((c) => c.chatType === 'chatInfoPage')
+    .map((c) => (c as { page: number }).page);
+  expect(pages).toEqual([1, 2]);
+  expect(screen.getByText('加载历史消息......')).toBeTruthy();
+});
+
 test('a page asked while the socket is down is asked again, not skipped', async () => {
   await open({ targetId: partner.id });
   written = true;
