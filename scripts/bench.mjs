@@ -1,10 +1,13 @@
-// Benchmarks (not tests): `npm run bench`. Each one prints its own figures.
-//   socket  the chat socket's dispatcher and the conversation list under a burst of frames (Jest,
-//           with the app's stores and storage)
-//   grid    the nearby grid in the browser (Playwright, against the web build), when present
-// `npm run bench -- socket` runs only the named ones.
+// Benchmarks (not tests): `npm run bench`. Each one prints its figures beside their budgets and
+// fails when one is over; the run exits non-zero when any failed.
+//   socket    the chat socket's dispatcher and the conversation list under a burst of frames (Jest,
+//             with the app's stores and storage, no rendering)
+//   messages, chat, grid, moments, memory
+//             the screens in Chromium against the web build and the reference service, with
+//             real-size data from its test control (one file each under e2e/bench/)
+// `npm run bench -- chat grid` runs only the named ones.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -35,23 +38,21 @@ function jestBench(file) {
   ).status;
 }
 
+function browserBench(file) {
+  return spawnSync(
+    process.execPath,
+    [require.resolve('@playwright/test/cli'), 'test', '-c', 'e2e/bench/playwright.config.ts', file],
+    { cwd: root, stdio: 'inherit' },
+  ).status;
+}
+
 const benches = {
   socket: () => jestBench('scripts/bench/socket.bench.ts'),
-  grid: () => {
-    const config = 'e2e/bench/playwright.config.ts';
-    if (!existsSync(join(root, config))) {
-      console.log('grid: no browser benchmark yet');
-      return 0;
-    }
-    return spawnSync(
-      process.execPath,
-      [require.resolve('@playwright/test/cli'), 'test', '-c', config],
-      {
-        cwd: root,
-        stdio: 'inherit',
-      },
-    ).status;
-  },
+  messages: () => browserBench('e2e/bench/messages.bench.ts'),
+  chat: () => browserBench('e2e/bench/chat.bench.ts'),
+  grid: () => browserBench('e2e/bench/grid.bench.ts'),
+  moments: () => browserBench('e2e/bench/moments.bench.ts'),
+  memory: () => browserBench('e2e/bench/memory.bench.ts'),
 };
 
 const wanted = process.argv.slice(2).filter((a) => a in benches);

@@ -171,15 +171,22 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   };
 
   if (control) {
-    controlRoutes(app, control, hub, reset, (phone) => {
-      const row = db
-        .prepare('SELECT id FROM users WHERE phone = ? AND cancelled = 0')
-        .get(phone) as { id: number } | undefined;
-      if (!row) return undefined;
-      const { token, replaced } = ctx.sessions.signIn(row.id, settings.singleSession);
-      if (replaced.length) hub.kick(replaced);
-      return { token, userId: row.id };
-    });
+    controlRoutes(
+      app,
+      control,
+      hub,
+      reset,
+      (phone) => {
+        const row = db
+          .prepare('SELECT id FROM users WHERE phone = ? AND cancelled = 0')
+          .get(phone) as { id: number } | undefined;
+        if (!row) return undefined;
+        const { token, replaced } = ctx.sessions.signIn(row.id, settings.singleSession);
+        if (replaced.length) hub.kick(replaced);
+        return { token, userId: row.id };
+      },
+      db,
+    );
   }
 
   // The web build may appear after the service started (the browser tests build it against the

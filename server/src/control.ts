@@ -1,6 +1,7 @@
 // Test control under /__test/: only registered when the service runs for tests. It resets the data,
 // pushes frames, closes sockets, forces answers and tells what the service received.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from './db';
 import type { ChatHub } from './socket';
 import { asBody, int, text } from './http';
 
@@ -78,6 +79,7 @@ export function controlRoutes(
   hub: ChatHub,
   reset: () => void,
   tokenFor: (phone: string) => { token: string; userId: number } | undefined,
+  db?: DB,
 ): void {
   app.post('/__test/reset', async () => {
     reset();
@@ -140,6 +142,28 @@ export function controlRoutes(
     );
   });
 
+  /** Real-size data for one account: people, conversations, a long history, moments. */
+  app.post('/__test/bulk', async (req, reply) => {
+    const body = asBody(req.body);
+    const userId = int(body, 'userId');
+    if (!db || userId === undefined)
+      return reply.code(400).send({ ok: false, error: 'userId is required' });
+    const count = (key: string) => Math.min(5000, Math.max(0, int(body, key) ?? 0));
+    try {
+      const { people } = addBulk(db, {
+        userId,
+        people: count('people'),
+        conversations: count('conversations'),
+        history: count('history'),
+        historyWith: int(body, 'historyWith'),
+        moments: count('moments'),
+      });
+      return { ok: true, people };
+    } catch (e) {
+      return reply.code(404).send({ ok: false, error: (e as Error).message });
+    }
+  });
+
   app.get('/__test/sockets', async () => ({ users: hub.connectedUsers() }));
 
   /** A session for a seeded account without going through a sign-in screen. */
@@ -148,4 +172,133 @@ export function controlRoutes(
     if (!found) return reply.code(404).send({ ok: false, error: 'no such account' });
     return { ok: true, ...found };
   });
+}
+
+/** How many records of each kind `/__test/bulk` adds for one account. */
+export interface BulkSizes {
+  userId: number;
+  /** People in the account's city, around its last position. */
+  people: number;
+  /** Conversations with as many of those people, each with an unread message. */
+  conversations: number;
+  /** Messages added to the account's conversation with `historyWith`. */
+  history: number;
+  historyWith?: number;
+  /** Moments by those people in the account's city. */
+  moments: number;
+}
+
+/**
+ * Adds people, conversations, a long history and moments at the sizes real users reach, so that
+ * benchmarks and tests can measure the screens with them. Pictures reuse the seeded files.
+ */
+export function addBulk(db: DB, sizes: BulkSizes): { people: number[] } {
+  const me = db.prepare('SELECT * FROM users WHERE id = ? AND cancelled = 0').get(sizes.userId) as
+    | {
+        id: number;
+        cityId: number;
+        provinceId: number;
+        countryId: number;
+        lastLatitude: number;
+        lastLongitude: number;
+      }
+    | undefined;
+  if (!me) throw new Error('no such account');
+  const icons = (
+    db.prepare('SELECT iconId FROM users WHERE iconId IS NOT NULL ORDER BY id').all() as {
+      iconId: number;
+    }[]
+  ).map((r) => r.iconId);
+  const media = (
+    db.prepare("SELECT media FROM moments WHERE media <> '[]' ORDER BY id").all() as {
+      media: string;
+    }[]
+  ).map((r) => r.media);
+  const now = Date.now();
+  const people: number[] = [];
+  db.transaction(() => {
+    const first = (db.prepare('SELECT MAX(id) AS n FROM users').get() as { n: number }).n + 1;
+    const insertUser = db.prepare(`INSERT INTO users (id, nickname, sex, iconId, provinceId, cityId,
+      countryId, lastLatitude, lastLongitude, isOnline, isAuth, profile, createdAt)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    for (let i = 0; i < sizes.people; i++) {
+      const id = first + i;
+      // A spiral out to about 20 km, so the nearest-first order is stable.
+      const km = 0.2 + (i / Math.max(1, sizes.people)) * 20;
+      const angle = i * 2.399;
+      insertUser.run(
+        id,
+        `用户${String(i).padStart(4, '0')}`,
+        i % 2 ? 1 : 2,
+        icons.length ? icons[i % icons.length] : null,
+        me.provinceId,
+        me.cityId,
+        me.countryId,
+        me.lastLatitude + (km / 111) * Math.sin(angle),
+        me.lastLongitude + (km / 111) * Math.cos(angle),
+        i % 3 === 0 ? 1 : 2,
+        i % 4 === 0 ? 1 : 2,
+        JSON.stringify({ sign: `第${i}个签名` }),
+        now - i * 1000,
+      );
+      people.push(id);
+    }
+    const insertList = db.prepare(`INSERT INTO chatLists (newsType, senderUserId, receiverUserId,
+      senderUnreadNumber, receiverUnreadNumber, lastSendTime, lastSendContent) VALUES (2, ?, ?, 0, ?, ?, ?)`);
+    const insertInfo = db.prepare(`INSERT INTO chatInfos (chatListId, senderUserId, receiverUserId,
+      isFile, content, sendTime) VALUES (?, ?, ?, 1, ?, ?)`);
+    for (let i = 0; i < Math.min(sizes.conversations, people.length); i++) {
+      const at = now - 3600_000 - i * 60_000;
+      const line = `你好，我是用户${i}，很高兴认识你`;
+      const listId = Number(
+        insertList.run(people[i], me.id, 1 + (i % 3), at, line).lastInsertRowid,
+      );
+      insertInfo.run(listId, people[i], me.id, line, at);
+    }
+    if (sizes.history > 0 && sizes.historyWith !== undefined) {
+      const other = sizes.historyWith;
+      const row = db
+        .prepare(
+          `SELECT id FROM chatLists WHERE newsType = 2 AND ((senderUserId = ? AND receiverUserId = ?)
+           OR (senderUserId = ? AND receiverUserId = ?))`,
+        )
+        .get(me.id, other, other, me.id) as { id: number } | undefined;
+      const listId =
+        row?.id ?? Number(insertList.run(other, me.id, 0, now - 60_000, '你好').lastInsertRowid);
+      // Older than anything the conversation holds, so they page in after the seeded lines.
+      const oldest =
+        (
+          db
+            .prepare('SELECT MIN(sendTime) AS t FROM chatInfos WHERE chatListId = ?')
+            .get(listId) as {
+            t: number | null;
+          }
+        ).t ?? now;
+      for (let k = 0; k < sizes.history; k++) {
+        const from = k % 2 ? me.id : other;
+        insertInfo.run(
+          listId,
+          from,
+          from === me.id ? other : me.id,
+          `第${sizes.history - k}条历史消息，${'聊聊今天的事情'.repeat(1 + (k % 3))}`,
+          oldest - (k + 1) * 60_000,
+        );
+      }
+    }
+    const insertMoment = db.prepare(`INSERT INTO moments (userId, essay, media, cityId, latitude,
+      longitude, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+    for (let k = 0; k < Math.min(sizes.moments, Math.max(people.length, 1) * 10); k++) {
+      const author = people.length ? people[k % people.length] : me.id;
+      insertMoment.run(
+        author,
+        `第${k}条动态：${'今天天气很好，出去走走。'.repeat(1 + (k % 4))}`,
+        k % 3 === 2 || !media.length ? '[]' : media[k % media.length],
+        me.cityId,
+        me.lastLatitude,
+        me.lastLongitude,
+        now - 1000 - k * 60_000,
+      );
+    }
+  })();
+  return { people };
 }

@@ -1,0 +1,45 @@
+// The messages tab with 500 conversations: the main-thread cost of one incoming message from the
+// other account's socket, and the frames while the list scrolls to its end with the CPU slowed 4x.
+import { expect, test } from '../fixtures';
+import {
+  Place,
+  Sizes,
+  bulk,
+  costRow,
+  framesRow,
+  idleCost,
+  instrument,
+  messageCosts,
+  peer,
+  report,
+  scrollFrames,
+  storeConversations,
+} from './measure';
+
+test.use(Place);
+
+test('messages tab, 500 conversations', async ({ page, service, signIn }) => {
+  await bulk(service, { people: Sizes.conversations, conversations: Sizes.conversations });
+  await instrument(page);
+  const stored = await storeConversations(service, page);
+  expect(stored).toBeGreaterThanOrEqual(Sizes.conversations);
+  await signIn(page);
+  await page.getByTestId('tab.message').click();
+  await expect(page.getByTestId(/^message\.row\.\d+$/).first()).toBeVisible();
+
+  const other = await peer(service);
+  const idle = await idleCost(page);
+  // A preview shows 10 characters: the whole text is visible in the row.
+  const costs = await messageCosts(page, other.send, (i) => `新消息${i}号`);
+  other.close();
+
+  const frames = await scrollFrames(page, 'message.list');
+  const last = page.getByTestId(/^message\.row\.\d+$/).last();
+  await expect(last).toBeInViewport();
+
+  const over = report(`messages tab: ${stored} conversations`, [
+    costRow('one incoming message', costs, 16, idle),
+    framesRow('scrolling the list, CPU 4x', frames, 0.05),
+  ]);
+  expect(over, 'figures over budget').toEqual([]);
+});

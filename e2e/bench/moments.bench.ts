@@ -1,0 +1,29 @@
+// The moments feed with 300 moments paged in from the service while it scrolls to its end with the
+// CPU slowed 4x: no frame may take longer than 100 ms.
+import { expect, test } from '../fixtures';
+import { Place, Sizes, bulk, ms, report, scrollFrames, framesRow } from './measure';
+
+test.use(Place);
+
+test('moments feed, 300 moments', async ({ page, service, signIn }) => {
+  test.setTimeout(300_000);
+  await bulk(service, { people: 100, moments: Sizes.moments });
+  await signIn(page);
+  await page.getByTestId('tab.moment').click();
+  await expect(page.getByTestId('moment.list')).toBeVisible();
+
+  const frames = await scrollFrames(page, 'moment.list', { endText: '没有数据了' });
+  await expect(page.getByTestId('moment.list.end')).toBeVisible();
+  const requests = (await service.requests('/dynamic/findPage')).length;
+
+  const over = report(`moments feed: ${Sizes.moments} moments and the seeded ones`, [
+    {
+      what: 'worst frame while scrolling, CPU 4x',
+      figure: ms(frames.worst),
+      budget: '<= 100 ms',
+      ok: frames.worst <= 100,
+      detail: `${framesRow('', frames, 0).detail}; ${requests} pages asked`,
+    },
+  ]);
+  expect(over, 'figures over budget').toEqual([]);
+});
