@@ -12,10 +12,10 @@ import { makeApi } from './api';
 import { Sessions } from './auth';
 import type { Ctx, Settings } from './context';
 import { Control, controlRoutes } from './control';
-import { clearAll, openDb } from './db';
-import { failure } from './http';
-import { fileKey } from './files';
-import { Demo, seed } from './seed';
+import { type DB, openDb, refill } from './db';
+import { failure, jsonDepth, MaxJsonDepth } from './http';
+import { fileKey, forgetFileKeys } from './files';
+import { Demo, MaxPeople, SeedPeople, seed } from './seed';
 import { DefaultTokenRenewMs, DevAppleToken, DevWechatCode, type Mode, SmsCode } from './settings';
 import { ChatHub } from './socket';
 import { registerRoutes } from './routes';
@@ -33,10 +33,12 @@ export interface StartOptions {
   publicUrl?: string;
   /** Renew a token once it is this old (default one day). */
   tokenRenewMs?: number;
-  /** Accept the development WeChat code and Apple token (default on). */
+  /** Accept the development WeChat code and Apple token (default: on when listening on loopback). */
   devSignIn?: boolean;
   /** A new sign-in ends the account's older sessions (default on). */
   singleSession?: boolean;
+  /** How many people the seed holds (default 40); more only fill the lists, for trying scale. */
+  people?: number;
 }
 
 export interface RunningServer {
@@ -58,7 +60,9 @@ function lanAddress(): string | undefined {
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
-  const { db, fresh } = openDb(opts.dbFile);
+  const people = Math.max(SeedPeople, Math.min(MaxPeople, Math.floor(opts.people ?? SeedPeople)));
+  const fill = (d: DB) => seed(d, { people });
+  const { db } = openDb(opts.dbFile, fill, `people=${people}`);
   const hub = new ChatHub();
   const control = opts.mode === 'test' ? new Control() : undefined;
   if (control) hub.frames = [];
@@ -67,7 +71,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     mode: opts.mode,
     publicUrl: opts.publicUrl ?? '',
     smsCode: SmsCode(),
-    devSignIn: opts.devSignIn ?? true,
+    // The stand-ins sign anyone in as a seeded account: by default only where no one else can reach.
+    devSignIn: opts.devSignIn ?? ['127.0.0.1', '::1', 'localhost'].includes(host),
     devWechatCode: DevWechatCode(),
     devAppleToken: DevAppleToken(),
     tokenRenewMs: opts.tokenRenewMs ?? DefaultTokenRenewMs,
@@ -83,7 +88,6 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       return key ? `${settings.publicUrl}/files/${key}` : '';
     },
   };
-  if (fresh) seed(db);
 
   const app = Fastify({
     logger: false,
@@ -92,16 +96,21 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   });
 
   // JSON bodies may be empty or come without a JSON content type; both read as an empty object.
+  // Deeply nested bodies are refused before parsing: no field of the app nests more than a few levels.
+  const badRequest = () =>
+    Object.assign(new Error('请求格式错误'), { statusCode: 400 }) as Error & { statusCode: number };
+  const parseJson = (s: string): unknown => {
+    if (jsonDepth(s) > MaxJsonDepth) throw badRequest();
+    return JSON.parse(s);
+  };
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const s = String(body).trim();
     if (!s) return done(null, {});
     try {
-      done(null, JSON.parse(s));
+      done(null, parseJson(s));
     } catch {
-      const err = new Error('请求格式错误') as Error & { statusCode: number };
-      err.statusCode = 400;
-      done(err, undefined);
+      done(badRequest(), undefined);
     }
   });
   app.addContentTypeParser(
@@ -110,6 +119,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     (_req, body, done) => {
       const s = String(body).trim();
       if (!s) return done(null, {});
+      if (jsonDepth(s) > MaxJsonDepth) return done(badRequest(), undefined);
       try {
         done(null, JSON.parse(s));
       } catch {
@@ -118,8 +128,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     },
   );
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const s = String(body ?? '');
+    if (jsonDepth(s) > MaxJsonDepth) return done(badRequest(), undefined);
     try {
-      done(null, body ? JSON.parse(String(body)) : {});
+      done(null, s ? JSON.parse(s) : {});
     } catch {
       done(null, {});
     }
@@ -164,8 +176,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   const reset = () => {
     hub.closeSockets();
-    clearAll(db);
-    seed(db);
+    refill(db, fill);
+    forgetFileKeys(db);
     control?.clear();
     if (hub.frames) hub.frames.length = 0;
   };

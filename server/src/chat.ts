@@ -1,7 +1,7 @@
 // Chat over the socket: private messages, history pages, read marks, deletion, notices and their
 // unread counts, and the customer-service conversation.
 import type { Ctx } from './context';
-import { type Body, int, text } from './http';
+import { type Body, int, paging, text } from './http';
 import { getUser, publicUser, type UserRow } from './users';
 import type { ChatHub, Conn } from './socket';
 import { fileKey } from './files';
@@ -311,8 +311,7 @@ export function chatCommands(
           return;
         }
         const other = int(cmd, 'receiverUserId');
-        const page = Math.max(1, int(cmd, 'page') ?? 1);
-        const limit = Math.min(50, Math.max(1, int(cmd, 'limit') ?? 10));
+        const { limit, offset } = paging(cmd, 10, 'limit', 50);
         const list = other === undefined ? undefined : pairList(ctx, user.id, other);
         let rows: ChatInfoDb[] = [];
         if (list) {
@@ -322,7 +321,7 @@ export function chatCommands(
             .prepare(
               'SELECT * FROM chatInfos WHERE chatListId = ? AND sendTime > ? ORDER BY sendTime DESC, id DESC LIMIT ? OFFSET ?',
             )
-            .all(list.id, since, limit, (page - 1) * limit) as ChatInfoDb[];
+            .all(list.id, since, limit, offset) as ChatInfoDb[];
         }
         hub.send(conn, {
           message: 3,

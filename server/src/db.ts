@@ -3,11 +3,12 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { snap } from './location';
 
 export type DB = Database.Database;
 
 /** Bumped whenever the schema or the seed changes; an older data file is then rebuilt from the seed. */
-export const SchemaVersion = 3;
+export const SchemaVersion = 4;
 
 const schema = `
 CREATE TABLE users (
@@ -35,14 +36,46 @@ CREATE TABLE users (
   cancelled INTEGER NOT NULL DEFAULT 0,
   createdAt INTEGER NOT NULL
 );
+-- The centres of the cells of stored positions, as points of an R-tree kept in step with users by
+-- the triggers (cellLat and cellLng are the service's own functions): the nearby list asks for the
+-- people in a box around the viewer's cell.
+CREATE VIRTUAL TABLE places USING rtree(id, lat0, lat1, lng0, lng1);
+CREATE TRIGGER usersPlaceInsert AFTER INSERT ON users
+  WHEN cellLat(NEW.lastLatitude, NEW.lastLongitude) IS NOT NULL
+BEGIN
+  INSERT INTO places VALUES (NEW.id,
+    cellLat(NEW.lastLatitude, NEW.lastLongitude), cellLat(NEW.lastLatitude, NEW.lastLongitude),
+    cellLng(NEW.lastLatitude, NEW.lastLongitude), cellLng(NEW.lastLatitude, NEW.lastLongitude));
+END;
+CREATE TRIGGER usersPlaceUpdate AFTER UPDATE OF id, lastLatitude, lastLongitude ON users
+BEGIN
+  DELETE FROM places WHERE id = OLD.id;
+  INSERT INTO places SELECT NEW.id,
+    cellLat(NEW.lastLatitude, NEW.lastLongitude), cellLat(NEW.lastLatitude, NEW.lastLongitude),
+    cellLng(NEW.lastLatitude, NEW.lastLongitude), cellLng(NEW.lastLatitude, NEW.lastLongitude)
+    WHERE cellLat(NEW.lastLatitude, NEW.lastLongitude) IS NOT NULL;
+END;
+CREATE TRIGGER usersPlaceDelete AFTER DELETE ON users
+BEGIN
+  DELETE FROM places WHERE id = OLD.id;
+END;
+CREATE INDEX usersCity ON users(cityId);
+CREATE INDEX usersWallet ON users(walletAmount);
 CREATE TABLE sessions (
   token TEXT PRIMARY KEY,
   sessionId TEXT NOT NULL,
   userId INTEGER NOT NULL,
   issuedAt INTEGER NOT NULL,
-  expiresAt INTEGER NOT NULL
+  expiresAt INTEGER NOT NULL,
+  -- The token that renewed this one: asking again with this one hands the same successor back.
+  successor TEXT
 );
 CREATE INDEX sessionsUser ON sessions(userId);
+CREATE INDEX sessionsExpiry ON sessions(expiresAt);
+CREATE TABLE meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 CREATE TABLE smsCodes (
   phone TEXT PRIMARY KEY,
   code TEXT NOT NULL,
@@ -73,6 +106,7 @@ CREATE TABLE visits (
   targetId INTEGER NOT NULL,
   createdAt INTEGER NOT NULL
 );
+CREATE INDEX likesTarget ON likes(targetId, createdAt);
 CREATE INDEX visitsUser ON visits(userId, targetId);
 CREATE INDEX visitsTarget ON visits(targetId, userId);
 CREATE TABLE impressions (
@@ -89,6 +123,7 @@ CREATE TABLE blacklist (
   createdAt INTEGER NOT NULL,
   UNIQUE (userId, targetId)
 );
+CREATE INDEX blacklistTarget ON blacklist(targetId);
 CREATE TABLE reports (
   id INTEGER PRIMARY KEY,
   userId INTEGER NOT NULL,
@@ -109,6 +144,7 @@ CREATE TABLE moments (
   createdAt INTEGER NOT NULL
 );
 CREATE INDEX momentsUser ON moments(userId, createdAt);
+CREATE INDEX momentsTime ON moments(createdAt);
 CREATE TABLE momentLikes (
   momentId INTEGER NOT NULL,
   userId INTEGER NOT NULL,
@@ -216,6 +252,7 @@ CREATE TABLE tasks (
 const tables = [
   'users',
   'sessions',
+  'meta',
   'smsCodes',
   'files',
   'likes',
@@ -237,33 +274,93 @@ const tables = [
   'tasks',
 ];
 
-/** Opens the database; `fresh` is true when the schema was (re)created and needs the seed. */
-export function openDb(file: string | undefined): { db: DB; fresh: boolean } {
+/**
+ * Opens the database and, when it is new, from an older schema or made for another seed, builds it
+ * afresh: the schema, the seed and the version mark are written in one transaction, so a process
+ * killed half way leaves the old file (built again at the next start) and never a marked, empty one.
+ * `seedMark` names the seed (for example how many people it holds).
+ */
+export function openDb(
+  file: string | undefined,
+  fill: (db: DB) => void,
+  seedMark: string,
+): { db: DB; fresh: boolean } {
   if (file && file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file ?? ':memory:');
+  const db = cachingStatements(new Database(file ?? ':memory:'));
   db.pragma('journal_mode = WAL');
+  // With WAL, NORMAL loses nothing when the process dies, only at a power cut; a larger page cache
+  // keeps 10,000 people's rows in memory.
+  db.pragma('synchronous = NORMAL');
+  db.pragma('cache_size = -65536');
   db.pragma('foreign_keys = OFF');
+  const cell = { deterministic: true, varargs: false };
+  db.function('cellLat', cell, (lat: unknown, lng: unknown) => cellOf(lat, lng)?.lat ?? null);
+  db.function('cellLng', cell, (lat: unknown, lng: unknown) => cellOf(lat, lng)?.lng ?? null);
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === SchemaVersion) return { db, fresh: false };
-  dropAll(db);
-  db.exec(schema);
-  db.pragma(`user_version = ${SchemaVersion}`);
+  if (version === SchemaVersion && markOf(db) === seedMark) return { db, fresh: false };
+  db.transaction(() => {
+    dropAll(db);
+    db.exec(schema);
+    fill(db);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seed', ?)").run(seedMark);
+    db.pragma(`user_version = ${SchemaVersion}`);
+  })();
   return { db, fresh: true };
 }
 
-function dropAll(db: DB): void {
-  const rows = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
-    name: string;
-  }[];
-  for (const { name } of rows) {
-    // Table names come from the database's own catalogue, never from outside; quote them anyway.
-    db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
+/**
+ * Compiling a statement costs more than running most of them, and handlers prepare theirs per
+ * request; so the same SQL text gets the same compiled statement back. SQL texts are fixed or
+ * differ only in their number of placeholders, so the cache stays small; it starts over if not.
+ */
+function cachingStatements(db: DB): DB {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<DB['prepare']>>();
+  db.prepare = ((source: string) => {
+    let st = cache.get(source);
+    if (!st) {
+      if (cache.size >= 1000) cache.clear();
+      st = compile(source);
+      cache.set(source, st);
+    }
+    return st;
+  }) as DB['prepare'];
+  return db;
+}
+
+function cellOf(lat: unknown, lng: unknown) {
+  return typeof lat === 'number' && typeof lng === 'number' ? snap(lat, lng) : undefined;
+}
+
+function markOf(db: DB): string | undefined {
+  try {
+    return (
+      db.prepare("SELECT value FROM meta WHERE key = 'seed'").get() as { value: string } | undefined
+    )?.value;
+  } catch {
+    return undefined;
   }
 }
 
-/** Empties every table and starts ids from 1 again (reset to the seed). */
-export function clearAll(db: DB): void {
+function dropAll(db: DB): void {
+  // Virtual tables first: dropping one drops its shadow tables, which cannot be dropped alone.
+  for (const virtual of [true, false]) {
+    const rows = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table'").all() as {
+      name: string;
+      sql: string | null;
+    }[];
+    for (const { name, sql } of rows) {
+      if (/^CREATE VIRTUAL/i.test(sql ?? '') !== virtual) continue;
+      // Table names come from the database's own catalogue, never from outside; quote them anyway.
+      db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
+    }
+  }
+}
+
+/** Empties every table but the seed's mark and fills them again, in one step (reset to the seed). */
+export function refill(db: DB, fill: (db: DB) => void): void {
   db.transaction(() => {
-    for (const t of tables) db.exec(`DELETE FROM ${t}`);
+    for (const t of tables) if (t !== 'meta') db.exec(`DELETE FROM ${t}`);
+    fill(db);
   })();
 }

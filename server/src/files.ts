@@ -90,8 +90,26 @@ export interface FileRow {
   suggestion: string;
 }
 
+/** A file's key never changes; lists ask for the same avatars again and again. */
+const keys = new WeakMap<DB, Map<number, string>>();
+
 export function fileKey(db: DB, id: number | null | undefined): string | undefined {
   if (!id) return undefined;
-  return (db.prepare('SELECT key FROM files WHERE id = ?').get(id) as { key: string } | undefined)
-    ?.key;
+  let known = keys.get(db);
+  if (!known) keys.set(db, (known = new Map()));
+  const hit = known.get(id);
+  if (hit) return hit;
+  const key = (
+    db.prepare('SELECT key FROM files WHERE id = ?').get(id) as { key: string } | undefined
+  )?.key;
+  if (key) {
+    if (known.size >= 50_000) known.clear();
+    known.set(id, key);
+  }
+  return key;
+}
+
+/** Forgets the keys (the files were emptied, and their ids will be given out again). */
+export function forgetFileKeys(db: DB): void {
+  keys.delete(db);
 }

@@ -41,7 +41,8 @@ export function text(body: Body, key: string): string {
 export function int(body: Body, key: string): number | undefined {
   const v = body[key];
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isInteger(n) ? n : undefined;
+  // Beyond 2^53 a number is no longer exact, and SQLite refuses it as a page size or offset.
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 export function num(body: Body, key: string): number | undefined {
@@ -56,21 +57,51 @@ export function requireInt(body: Body, key: string, message = '参数错误'): n
   return n;
 }
 
-/** Paging fields with sane bounds: page from 1, limit 1..100. */
+/** Pages beyond this one are empty anyway; a bigger number only asks SQLite for a useless offset. */
+export const MaxPage = 100_000;
+
+function clamp(v: number | undefined, lo: number, hi: number, fallback: number): number {
+  return v === undefined ? fallback : Math.min(hi, Math.max(lo, Math.floor(v)));
+}
+
+/** Paging fields with sane bounds: page 1..MaxPage, limit 1..maxLimit (a huge page is the last). */
 export function paging(
   body: Body,
   defaultLimit = 10,
   limitKey = 'limit',
+  maxLimit = 100,
 ): { page: number; limit: number; offset: number } {
-  const page = Math.max(1, int(body, 'page') ?? 1);
-  const limit = Math.min(100, Math.max(1, int(body, limitKey) ?? defaultLimit));
+  const page = clamp(num(body, 'page'), 1, MaxPage, 1);
+  const limit = clamp(num(body, limitKey), 1, maxLimit, defaultLimit);
   return { page, limit, offset: (page - 1) * limit };
 }
 
-/** Comma-joined ids, keeping only whole numbers. */
-export function idList(value: unknown): number[] {
-  const raw = typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : [value];
+/** Comma-joined ids (or a list of them), keeping only whole numbers; at most `max` of them. */
+export function idList(value: unknown, max = 100): number[] {
+  const raw =
+    typeof value === 'string' ? value.split(',', max) : Array.isArray(value) ? value : [value];
   return raw
-    .map((v) => (typeof v === 'number' ? v : Number(String(v).trim())))
-    .filter((n) => Number.isInteger(n) && n > 0);
+    .slice(0, max)
+    .map((v) => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : Number.NaN))
+    .filter((n) => Number.isSafeInteger(n) && n > 0);
 }
+
+/** The deepest nesting of arrays and objects in a JSON text, counted without parsing it. */
+export function jsonDepth(s: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) max = Math.max(max, ++depth);
+    else if (c === 93 || c === 125) depth--;
+  }
+  return max;
+}
+
+/** Bodies nested deeper than this are refused before they reach a handler. */
+export const MaxJsonDepth = 20;

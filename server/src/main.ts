@@ -1,8 +1,9 @@
 // Command line: starts the reference service in development mode and prints how to use it.
 //   node --import tsx server/src/main.ts [--port 8080] [--lan] [--static dist] [--data server/data]
+//     [--people 10000] [--dev-sign-in]
 import { join, resolve } from 'node:path';
 import { startServer } from './app';
-import { Demo } from './seed';
+import { Demo, MaxPeople, SeedPeople } from './seed';
 import { DemoPassword, DevAppleToken, DevWechatCode, SmsCode } from './settings';
 
 function flag(name: string): string | undefined {
@@ -16,7 +17,16 @@ async function main(): Promise<void> {
   const port = Number(flag('port') ?? process.env.PORT ?? 8080);
   const dataDir = resolve(flag('data') ?? process.env.DATA_DIR ?? join(__dirname, '..', 'data'));
   const staticDir = flag('static') ?? process.env.STATIC_DIR;
+  const people = Number(flag('people') ?? process.env.VEMRA_PEOPLE ?? SeedPeople);
+  if (!Number.isInteger(people) || people < SeedPeople || people > MaxPeople)
+    throw new Error(`--people takes a whole number from ${SeedPeople} to ${MaxPeople}`);
+  // The sign-in stand-ins let anyone in as a seeded account, so beyond loopback they need asking for.
+  const loopback = host === '127.0.0.1' || host === '::1' || host === 'localhost';
+  const devSignIn =
+    loopback || process.argv.includes('--dev-sign-in') || process.env.VEMRA_DEV_SIGN_IN === '1';
   const server = await startServer({
+    devSignIn,
+    people,
     mode: 'dev',
     host,
     port,
@@ -43,7 +53,10 @@ async function main(): Promise<void> {
       ? '  Demo password: as set in VEMRA_DEMO_PASSWORD'
       : `  Demo password: ${DemoPassword()}`,
     `  Development SMS code (any phone number): ${SmsCode()}`,
-    `  Development WeChat code: ${DevWechatCode()}  Apple token: ${DevAppleToken()}`,
+    devSignIn
+      ? `  Development WeChat code: ${DevWechatCode()}  Apple token: ${DevAppleToken()}`
+      : '  WeChat and Apple stand-ins: off beyond loopback (--dev-sign-in turns them on)',
+    people > SeedPeople ? `  People: ${people}` : '',
     '',
   ];
   console.log(lines.filter((l, i) => l !== '' || i === 0 || lines[i - 1] !== '').join('\n'));

@@ -128,7 +128,12 @@ const ChatLines = [
 
 export interface SeedOptions {
   now?: number;
+  /** How many people in all (at least the 40 of the seed); the extra ones only fill the lists. */
+  people?: number;
 }
+
+/** The largest seed the command line accepts. */
+export const MaxPeople = 200_000;
 
 export function seed(db: DB, opts: SeedOptions = {}): void {
   const now = opts.now ?? Date.now();
@@ -578,7 +583,60 @@ export function seed(db: DB, opts: SeedOptions = {}): void {
       if (has('SELECT 1 FROM moments WHERE userId = ?', u.id)) done.run(u.id, 'dynamic', now);
       if (u.isAuth === 1 && u.sex === 2) done.run(u.id, 'real', now);
     }
+
+    extraPeople(db, Math.min(MaxPeople, opts.people ?? SeedPeople), insertUser, now);
   })();
+}
+
+/**
+ * People beyond the seed's 40, for trying the service at scale: spread over the seed cities, with
+ * the seed people's avatars (a picture each would make the file huge) and no activity of their own.
+ * Their numbers follow the seed's scheme, 139 and the id in eight digits.
+ */
+function extraPeople(
+  db: DB,
+  total: number,
+  insertUser: ReturnType<DB['prepare']>,
+  now: number,
+): void {
+  if (total <= SeedPeople) return;
+  const rand = rng(7_000_003);
+  const pick = <T>(list: T[]): T => list[Math.floor(rand() * list.length)];
+  const avatars = db.prepare('SELECT iconId FROM users WHERE id = ?');
+  // Seed people 5-40 with an avatar of either sex (odd ids are men).
+  const avatarOf = (sex: number, id: number) =>
+    (avatars.get(5 + ((id * 2 + (sex === 1 ? 0 : 1)) % 36)) as { iconId: number | null }).iconId;
+  for (let id = SeedPeople + 1; id <= total; id++) {
+    const city = SeedCities[id % SeedCities.length];
+    const sex = id % 2 === 1 ? 1 : 2;
+    const angle = rand() * Math.PI * 2;
+    const km = 0.3 + rand() * 15;
+    const lat = city.lat + (km / 111) * Math.sin(angle);
+    const lng = city.lng + (km / (111 * Math.cos((city.lat * Math.PI) / 180))) * Math.cos(angle);
+    insertUser.run({
+      id,
+      phone: `139${String(id).padStart(8, '0')}`,
+      passwordHash: null,
+      wechatOpenId: null,
+      appleSub: null,
+      nickname: `${pick(Surnames)}${sex === 1 ? pick(MaleNames) : pick(FemaleNames)}`,
+      sex,
+      iconId: avatarOf(sex, id),
+      provinceId: Math.floor(city.cityCode / 10000) * 10000,
+      cityId: city.cityCode,
+      countryId: city.district.code,
+      lastLatitude: Math.round(lat * 1e6) / 1e6,
+      lastLongitude: Math.round(lng * 1e6) / 1e6,
+      isOnline: id % 3 === 0 ? 1 : 2,
+      isAuth: id % 4 === 2 ? 1 : 2,
+      walletAmount: Math.floor(rand() * 5000),
+      invitationCode: `VM${String(1000 + id)}`,
+      invitedBy: null,
+      invitedAt: null,
+      profile: JSON.stringify({ sign: pick(Signs), likeNotice: 1, commonNotice: 1 }),
+      createdAt: now - 30 * 24 * 3600 * 1000,
+    });
+  }
 }
 
 /** The calendar day of a time, in the service's time zone (China Standard Time). */

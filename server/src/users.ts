@@ -3,6 +3,7 @@ import type { Ctx } from './context';
 import type { DB } from './db';
 import { Fail, type Body, int, num, text } from './http';
 import { completeTask, hasTask } from './tasks';
+import { isLatitude, isLongitude, type Point, shownKm, snap } from './location';
 import type { PersonEntry, UserRecord } from '../../src/api/wire';
 
 export interface UserRow {
@@ -67,22 +68,12 @@ export function mustUser(db: DB, id: number | undefined | null): UserRow {
   return row;
 }
 
-/** Great-circle distance in kilometres, or undefined when a position is missing. */
-export function distanceKm(
-  a: { lat?: number | null; lng?: number | null },
-  b: { lat?: number | null; lng?: number | null },
-): number | undefined {
-  if (a.lat == null || a.lng == null || b.lat == null || b.lng == null) return undefined;
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return Math.round(6371 * 2 * Math.asin(Math.min(1, Math.sqrt(h))) * 100) / 100;
-}
+/** Where a viewer stands for distances: the centre of their stored position's cell. */
+export type Viewer = Point | undefined;
 
-export type Viewer = { lat?: number | null; lng?: number | null } | undefined;
+export function viewerOf(row: Pick<UserRow, 'lastLatitude' | 'lastLongitude'>): Viewer {
+  return snap(row.lastLatitude, row.lastLongitude);
+}
 
 function online(ctx: Ctx, row: UserRow): number {
   return row.isOnline === 1 || ctx.hub.isOnline(row.id) ? 1 : 2;
@@ -94,9 +85,7 @@ export function listUser(
   row: UserRow,
   viewer: Viewer,
 ): UserRecord & PersonEntry & { id: number } {
-  const distance = viewer
-    ? distanceKm(viewer, { lat: row.lastLatitude, lng: row.lastLongitude })
-    : undefined;
+  const distance = shownKm(viewer, snap(row.lastLatitude, row.lastLongitude));
   return {
     id: row.id,
     nickname: row.nickname,
@@ -205,15 +194,24 @@ export function applyUpdate(db: DB, row: UserRow, body: Body): void {
   for (const key of ['provinceId', 'cityId', 'countryId'] as const) {
     if (key in body) {
       const v = int(body, key);
-      if (v !== undefined) cols[key] = v;
+      // Area codes have six digits (nine for the smallest areas).
+      if (v !== undefined && v >= 0 && v < 1e9) cols[key] = v;
       else if (text(body, key) === '') cols[key] = null;
+      else throw new Fail('地区参数错误');
     }
   }
-  for (const key of ['lastLatitude', 'lastLongitude'] as const) {
-    if (key in body) {
-      const v = num(body, key);
-      if (v !== undefined) cols[key] = v;
-    }
+  if ('lastLatitude' in body || 'lastLongitude' in body) {
+    const lat = num(body, 'lastLatitude');
+    const lng = num(body, 'lastLongitude');
+    if (
+      (lat !== undefined && !isLatitude(lat)) ||
+      (lng !== undefined && !isLongitude(lng)) ||
+      (lat === undefined && text(body, 'lastLatitude') !== '' && 'lastLatitude' in body) ||
+      (lng === undefined && text(body, 'lastLongitude') !== '' && 'lastLongitude' in body)
+    )
+      throw new Fail('位置参数错误');
+    if (lat !== undefined) cols.lastLatitude = lat;
+    if (lng !== undefined) cols.lastLongitude = lng;
   }
   if ('authFileId' in body) {
     const fileId = int(body, 'authFileId');
@@ -239,7 +237,11 @@ export function applyUpdate(db: DB, row: UserRow, body: Body): void {
     if (b && !/^\d{4}-\d{2}-\d{2}$/.test(b)) throw new Fail('生日格式错误');
     p.birthday = b || undefined;
   }
-  if ('age' in body) p.age = text(body, 'age') || undefined;
+  if ('age' in body) {
+    const age = text(body, 'age').trim();
+    if (age && !(/^\d{1,3}$/.test(age) && Number(age) <= 150)) throw new Fail('年龄错误');
+    p.age = age ? String(Number(age)) : undefined;
+  }
   for (const key of ['height', 'weight'] as const) {
     if (key in body) {
       const v = num(body, key);

@@ -2,7 +2,8 @@
 // leaderboard, the blacklist and reports.
 import type { Api } from '../api';
 import type { Ctx } from '../context';
-import { Fail, idList, int, num, paging, requireInt, text } from '../http';
+import { type Body, Fail, idList, int, num, paging, requireInt, text } from '../http';
+import { boxAround, CellKm, type Point, shownKm, snap } from '../location';
 import { DailyViews } from '../settings';
 import {
   listUser,
@@ -12,6 +13,8 @@ import {
   settleReview,
   profileOf,
   type UserRow,
+  type Viewer,
+  viewerOf,
 } from '../users';
 import { dayKey } from '../seed';
 import type { AccessCheckAnswer, RankEntry } from '../../../src/api/wire';
@@ -24,6 +27,89 @@ export function cityFilter(value: unknown): number | undefined {
   const s =
     typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   return /^\d{6}$/.test(s) && s !== '000000' ? Math.floor(Number(s) / 100) * 100 : undefined;
+}
+
+/**
+ * A guest has no stored position, so the one sent with the request counts, moved to its cell's
+ * centre like every stored one.
+ */
+function guestViewer(body: Body): Viewer {
+  return snap(num(body, 'lastLatitude'), num(body, 'lastLongitude'));
+}
+
+/** Rows for ids, in the order of the ids. */
+function usersById(ctx: Ctx, ids: number[]): UserRow[] {
+  if (ids.length === 0) return [];
+  const rows = ctx.db
+    .prepare(`SELECT * FROM users WHERE id IN (${ids.map(() => '?').join(',')})`)
+    .all(...ids) as UserRow[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.map((id) => byId.get(id)).filter((r): r is UserRow => !!r);
+}
+
+/**
+ * One page of people nearest first (then by id), among those the filters keep. People are looked
+ * for by their cells' centres in a box around the viewer's that grows until it surely holds the
+ * page: once the page's farthest person is nearer than the box's radius no one outside can come
+ * before them. People without a position come after everyone else.
+ */
+function nearestIds(
+  ctx: Ctx,
+  viewer: Point,
+  where: string[],
+  args: unknown[],
+  offset: number,
+  limit: number,
+): number[] {
+  const need = offset + limit;
+  const filters = where.join(' AND ');
+  if (need > 1000) {
+    const n = ctx.db
+      .prepare(`SELECT COUNT(*) AS n FROM users WHERE ${filters}`)
+      .get(...(args as never[])) as {
+      n: number;
+    };
+    if (offset >= n.n) return [];
+  }
+  const inBox = ctx.db.prepare(
+    `SELECT id, lastLatitude AS lat, lastLongitude AS lng FROM users
+     WHERE id IN (SELECT id FROM places WHERE lat1 >= ? AND lat0 <= ? AND lng1 >= ? AND lng0 <= ?)
+     AND ${filters}`,
+  );
+  const all = ctx.db.prepare(
+    `SELECT id, lastLatitude AS lat, lastLongitude AS lng FROM users
+     WHERE lastLatitude IS NOT NULL AND lastLongitude IS NOT NULL AND ${filters}`,
+  );
+  let sorted: { id: number; d: number }[] = [];
+  let everyone = false;
+  // The first box holds the viewer's own cell only (the next centres are a cell away).
+  for (let km = CellKm / 2; ; km *= 3) {
+    everyone = km > 2000;
+    const b = boxAround(viewer, km + 0.05);
+    const rows = (
+      everyone
+        ? all.all(...(args as never[]))
+        : inBox.all(b.lat0, b.lat1, b.lng0, b.lng1, ...(args as never[]))
+    ) as { id: number; lat: number; lng: number }[];
+    sorted = [];
+    for (const r of rows) {
+      const d = shownKm(viewer, snap(r.lat, r.lng));
+      if (d !== undefined) sorted.push({ id: r.id, d });
+    }
+    sorted.sort((x, y) => x.d - y.d || x.id - y.id);
+    if (everyone || (sorted.length >= need && sorted[need - 1].d + 0.1 <= km)) break;
+  }
+  const ids = sorted.slice(offset, need).map((e) => e.id);
+  if (!everyone || ids.length === limit) return ids;
+  const rest = ctx.db
+    .prepare(
+      `SELECT id FROM users WHERE ${filters} AND (lastLatitude IS NULL OR lastLongitude IS NULL)
+       ORDER BY id LIMIT ? OFFSET ?`,
+    )
+    .all(...(args as never[]), limit - ids.length, Math.max(0, offset - sorted.length)) as {
+    id: number;
+  }[];
+  return [...ids, ...rest.map((r) => r.id)];
 }
 
 /** Users either side has blocked: they do not see each other in lists. */
@@ -96,18 +182,23 @@ export function discoveryRoutes(api: Api): void {
   // Open: the guest lists ask without a token.
   api.open('/index/findPage', ({ ctx, body, user }) => {
     const { limit, offset } = paging(body, 10);
-    const lat = num(body, 'lastLatitude') ?? user?.lastLatitude ?? undefined;
-    const lng = num(body, 'lastLongitude') ?? user?.lastLongitude ?? undefined;
-    const viewer = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+    const viewer = user ? viewerOf(user) : guestViewer(body);
     const city = cityFilter(body.cityId);
     const sex = int(body, 'sex');
     const isAuth = int(body, 'isAuth');
     const nickname = text(body, 'nickname').trim();
+    // No nickname is longer than 15 characters, so a longer search finds no one.
+    if ([...nickname].length > 15) return { list: [] };
     const where = ['cancelled = 0', 'sex IS NOT NULL'];
     const args: unknown[] = [];
     if (user) {
-      where.push('id <> ?');
-      args.push(user.id);
+      // Neither side of a block sees the other.
+      where.push(
+        'id <> ?',
+        'id NOT IN (SELECT targetId FROM blacklist WHERE userId = ?)',
+        'id NOT IN (SELECT userId FROM blacklist WHERE targetId = ?)',
+      );
+      args.push(user.id, user.id, user.id);
     }
     if (city !== undefined && !nickname) {
       where.push('cityId = ?');
@@ -122,31 +213,24 @@ export function discoveryRoutes(api: Api): void {
       where.push("nickname LIKE ? ESCAPE '\\'");
       args.push(`%${escapeLike(nickname)}%`);
     }
-    const hidden = hiddenFor(ctx, user?.id);
-    const rows = (
-      ctx.db
-        .prepare(`SELECT * FROM users WHERE ${where.join(' AND ')} ORDER BY id`)
-        .all(...(args as never[])) as UserRow[]
-    ).filter((r) => !hidden.has(r.id));
-    const people = rows.map((r) => listUser(ctx, r, viewer));
-    // Nearest first when the viewer's position is known, online people first among equals.
-    if (viewer && !nickname) {
-      people.sort(
-        (a, b) =>
-          ((a.distance as number) ?? 1e9) - ((b.distance as number) ?? 1e9) ||
-          (a.id as number) - (b.id as number),
-      );
-    }
-    return { list: people.slice(offset, offset + limit) };
+    const ids =
+      viewer && !nickname
+        ? nearestIds(ctx, viewer, where, args, offset, limit)
+        : (
+            ctx.db
+              .prepare(
+                `SELECT id FROM users WHERE ${where.join(' AND ')} ORDER BY id LIMIT ? OFFSET ?`,
+              )
+              .all(...(args as never[]), limit, offset) as { id: number }[]
+          ).map((r) => r.id);
+    return { list: usersById(ctx, ids).map((r) => listUser(ctx, r, viewer)) };
   });
 
   api.auth('/consumer/findUserInfo', ({ ctx, body, user }) => {
     const id = int(body, 'userId');
     const other = settleReview(ctx.db, mustUser(ctx.db, id));
     const own = other.id === user.id;
-    const base = own
-      ? ownAccount(ctx, other)
-      : publicUser(ctx, other, { lat: user.lastLatitude, lng: user.lastLongitude });
+    const base = own ? ownAccount(ctx, other) : publicUser(ctx, other, viewerOf(user));
     const album = (
       ctx.db
         .prepare(

@@ -6,7 +6,8 @@ import { addNotice } from '../chat';
 import { cityNameOf } from '../cities';
 import { Fail, int, num, paging, requireInt, text } from '../http';
 import { completeTask } from '../tasks';
-import { distanceKm, getUser, type UserRow } from '../users';
+import { getUser, type UserRow, viewerOf } from '../users';
+import { isLatitude, isLongitude, shownKm, snap } from '../location';
 import { cityFilter, hiddenFor } from './discovery';
 
 interface MomentRow {
@@ -31,17 +32,13 @@ interface CommentRow {
 
 type Media = { type: 1; fileId: number } | { type: 2; fileId: number; coverId: number };
 
+/** Distances between cells: below one cell they only say "near". */
 function formatKm(km: number | undefined): string | undefined {
   if (km === undefined) return undefined;
-  return km < 1 ? `${Math.max(1, Math.round(km * 1000))}m` : `${km.toFixed(1)}km`;
+  return km < 1 ? '<1km' : `${km.toFixed(1)}km`;
 }
 
-function momentOut(
-  ctx: Ctx,
-  m: MomentRow,
-  viewer: UserRow,
-  at?: { lat?: number; lng?: number },
-): Record<string, unknown> {
+function momentOut(ctx: Ctx, m: MomentRow, viewer: UserRow): Record<string, unknown> {
   const author = getUser(ctx.db, m.userId);
   let media: Media[] = [];
   try {
@@ -56,9 +53,9 @@ function momentOut(
   );
   const one = (sql: string, ...args: unknown[]) =>
     (ctx.db.prepare(sql).get(...(args as never[])) as { n: number }).n;
-  const lat = at?.lat ?? viewer.lastLatitude;
-  const lng = at?.lng ?? viewer.lastLongitude;
-  const distance = formatKm(distanceKm({ lat, lng }, { lat: m.latitude, lng: m.longitude }));
+  // From the viewer's own stored position only: a position sent with the request could be chosen
+  // to measure the moment from several sides.
+  const distance = formatKm(shownKm(viewerOf(viewer), snap(m.latitude, m.longitude)));
   return {
     id: m.id,
     busUserId: m.userId,
@@ -157,8 +154,7 @@ export function momentRoutes(api: Api): void {
         `SELECT m.* FROM moments m JOIN users u ON u.id = m.userId WHERE ${where.join(' AND ')} ORDER BY m.createdAt DESC, m.id DESC LIMIT ? OFFSET ?`,
       )
       .all(...(args as never[]), ...hidden, limit, offset) as MomentRow[];
-    const at = { lat: num(body, 'latitude'), lng: num(body, 'longitude') };
-    return { list: rows.map((m) => momentOut(ctx, m, user, at)) };
+    return { list: rows.map((m) => momentOut(ctx, m, user)) };
   });
 
   api.auth('/dynamic/findDynamicInfo', ({ ctx, body, user }) => {
@@ -259,6 +255,9 @@ export function momentRoutes(api: Api): void {
     const media = parseMedia(ctx, user.id, body.imageList);
     if (!essay && media.length === 0) throw new Fail('请输入动态内容');
     const city = cityFilter(body.cityId) ?? user.cityId;
+    const lat = num(body, 'latitude');
+    const lng = num(body, 'longitude');
+    const given = lat !== undefined && lng !== undefined && isLatitude(lat) && isLongitude(lng);
     ctx.db
       .prepare(
         'INSERT INTO moments (userId, essay, media, cityId, latitude, longitude, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -268,8 +267,8 @@ export function momentRoutes(api: Api): void {
         essay,
         JSON.stringify(media),
         city ?? null,
-        num(body, 'latitude') ?? user.lastLatitude,
-        num(body, 'longitude') ?? user.lastLongitude,
+        given ? lat : user.lastLatitude,
+        given ? lng : user.lastLongitude,
         Date.now(),
       );
     completeTask(ctx.db, user.id, 'dynamic');

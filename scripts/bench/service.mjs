@@ -1,0 +1,258 @@
+#!/usr/bin/env node
+// Load on the reference service (not a test): `npm run bench:service`. For 40 and for 10,000 people
+// it starts the service in its own process, then drives it from this one with 32 keep-alive
+// connections: /index/checkToken (the cheapest signed-in request, the yardstick),
+// /index/findPage (the nearby list of a signed-in user) and chat delivery (16 pairs of sockets, a
+// message from one to the other and back). Rounds are interleaved and the median round counts.
+// Prints req/s and p99 for each; at 10,000 people the budget is p99 <= 100 ms and findPage at
+// >= 25 % of checkToken's rate. Exits non-zero when a figure is over its budget.
+//   node scripts/bench/service.mjs [--people 40,10000] [--seconds 3] [--rounds 3]
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import WebSocket from 'ws';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+};
+const peopleRuns = arg('people', '40,10000').split(',').map(Number);
+const seconds = Number(arg('seconds', '3'));
+const rounds = Number(arg('rounds', '3'));
+const Connections = 32;
+const Budget = { p99Ms: 100, findPageShare: 0.25 };
+
+function startService(people) {
+  const data = mkdtempSync(join(tmpdir(), 'vemra-bench-'));
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--port',
+      '0',
+      '--data',
+      data,
+      '--people',
+      String(people),
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      const m = /at (http:\/\/[^\s]+)/.exec(out);
+      if (m) {
+        child.stdout.removeAllListeners('data');
+        child.stdout.resume();
+        resolve({
+          url: m[1],
+          stop: () =>
+            new Promise((done) => {
+              child.once('exit', () => {
+                rmSync(data, { recursive: true, force: true });
+                done();
+              });
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`the service ended (${code}): ${out}`)));
+  });
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: Connections });
+
+function post(url, path, body, token) {
+  const payload = JSON.stringify(body ?? {});
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${url}${path}`,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          ...(token ? { authorization: token } : {}),
+        },
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString();
+          resolve({ headers: res.headers, body: text ? JSON.parse(text) : undefined });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+async function signInBySms(url, phone) {
+  await post(url, '/system/sendSMSCode', { phone });
+  const r = await post(url, '/loginRegister/registerByVcode', { phone, verifyCode: '123456' });
+  if (!r.headers.authorization)
+    throw new Error(`sign-in of ${phone} failed: ${JSON.stringify(r.body)}`);
+  return { token: r.headers.authorization, id: r.body.data.id };
+}
+
+function p99(samples) {
+  const s = [...samples].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * 0.99))] : NaN;
+}
+
+/** Requests for `seconds` from 32 loops at once; every answer must be a success. */
+async function hammer(url, path, body, token) {
+  const latencies = [];
+  const end = performance.now() + seconds * 1000;
+  let failed = 0;
+  const loop = async () => {
+    while (performance.now() < end) {
+      const t = performance.now();
+      const r = await post(url, path, body, token);
+      latencies.push(performance.now() - t);
+      if (r.body?.code !== 200) failed++;
+    }
+  };
+  const t0 = performance.now();
+  await Promise.all(Array.from({ length: Connections }, loop));
+  const elapsed = (performance.now() - t0) / 1000;
+  if (failed) throw new Error(`${path}: ${failed} answers were not successes`);
+  return { rate: latencies.length / elapsed, p99: p99(latencies) };
+}
+
+function openSocket(url, token) {
+  const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/chat`, token);
+  return new Promise((resolve, reject) => {
+    ws.once('open', () => resolve(ws));
+    ws.once('error', reject);
+  });
+}
+
+/** 16 pairs: each side sends, waits until the other side got it, and goes on; 32 sockets in all. */
+async function chatRound(url, pairs) {
+  const latencies = [];
+  const end = performance.now() + seconds * 1000;
+  const one = (from, to) =>
+    new Promise((resolve, reject) => {
+      const content = `bench ${Math.random()}`;
+      const t = performance.now();
+      const timer = setTimeout(
+        () => reject(new Error('a message was not delivered in 10 s')),
+        10_000,
+      );
+      const onMessage = (raw) => {
+        const f = JSON.parse(raw.toString());
+        if (f.message === 1 && f.data?.chatInfoList?.list?.[0]?.content === content) {
+          clearTimeout(timer);
+          to.ws.off('message', onMessage);
+          latencies.push(performance.now() - t);
+          resolve();
+        }
+      };
+      to.ws.on('message', onMessage);
+      from.ws.send(
+        JSON.stringify({
+          chatType: 'chatInfoCreate',
+          authorization: from.token,
+          receiverUserId: to.id,
+          isFile: 1,
+          sendType: 1,
+          content,
+        }),
+      );
+    });
+  const t0 = performance.now();
+  await Promise.all(
+    pairs.flatMap(([a, b]) => [
+      (async () => {
+        while (performance.now() < end) await one(a, b);
+      })(),
+      (async () => {
+        while (performance.now() < end) await one(b, a);
+      })(),
+    ]),
+  );
+  return { rate: latencies.length / ((performance.now() - t0) / 1000), p99: p99(latencies) };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const fmt = (r) => `${r.rate.toFixed(0).padStart(6)} req/s  p99 ${r.p99.toFixed(1).padStart(6)} ms`;
+
+let over = 0;
+for (const people of peopleRuns) {
+  const service = await startService(people);
+  try {
+    const a = await post(service.url, '/loginRegister/loginByUsername', {
+      username: '13800000001',
+      password: 'demo1234',
+    });
+    const token = a.headers.authorization;
+    // Seed people 5-36 sign in with the SMS code; each pair sits in the same city.
+    const users = [];
+    for (let id = 5; id <= 36; id++)
+      users.push(await signInBySms(service.url, `1390000${String(id).padStart(4, '0')}`));
+    const sockets = await Promise.all(
+      users.map(async (u) => ({ ...u, ws: await openSocket(service.url, u.token) })),
+    );
+    const pairs = [];
+    for (let i = 0; i < sockets.length; i += 2) pairs.push([sockets[i], sockets[i + 1]]);
+    const nearby = { page: 1, limit: 20, cityId: '330100' };
+    // A short warm-up, then interleaved rounds.
+    await hammer(service.url, '/index/findPage', nearby, token);
+    const runs = { checkToken: [], findPage: [], chat: [] };
+    for (let r = 0; r < rounds; r++) {
+      runs.checkToken.push(await hammer(service.url, '/index/checkToken', {}, token));
+      runs.findPage.push(await hammer(service.url, '/index/findPage', nearby, token));
+      runs.chat.push(await chatRound(service.url, pairs));
+    }
+    const pick = (list) => ({
+      rate: median(list.map((x) => x.rate)),
+      p99: median(list.map((x) => x.p99)),
+    });
+    const check = pick(runs.checkToken);
+    const find = pick(runs.findPage);
+    const chat = pick(runs.chat);
+    const share = find.rate / check.rate;
+    console.log(
+      `\n${people} people, ${Connections} connections, median of ${rounds} rounds of ${seconds} s`,
+    );
+    console.log(`  /index/checkToken  ${fmt(check)}`);
+    console.log(`  /index/findPage    ${fmt(find)}   ${(share * 100).toFixed(0)} % of checkToken`);
+    console.log(`  chat delivery      ${fmt(chat)}   (messages delivered)`);
+    if (people >= 10_000) {
+      const verdicts = [
+        ['findPage p99', find.p99, find.p99 <= Budget.p99Ms, `<= ${Budget.p99Ms} ms`],
+        ['chat delivery p99', chat.p99, chat.p99 <= Budget.p99Ms, `<= ${Budget.p99Ms} ms`],
+        [
+          'findPage share',
+          share * 100,
+          share >= Budget.findPageShare,
+          `>= ${Budget.findPageShare * 100} %`,
+        ],
+      ];
+      for (const [name, value, ok, budget] of verdicts) {
+        console.log(
+          `  ${ok ? 'within' : 'OVER  '} ${name}: ${value.toFixed(1)} (budget ${budget})`,
+        );
+        if (!ok) over++;
+      }
+    }
+    for (const s of sockets) s.ws.close();
+  } finally {
+    await service.stop();
+  }
+}
+agent.destroy();
+process.exit(over ? 1 : 0);
