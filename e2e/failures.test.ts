@@ -129,3 +129,38 @@ test.describe('the account record', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('moments', () => {
+  test('a next page that failed is asked for again on the next scroll', async ({
+    page,
+    service,
+    signIn,
+  }) => {
+    const errors = watchErrors(page);
+    await signIn(page, Accounts.a);
+    await page.getByTestId('tab.moment').click();
+    const cards = page.locator('[data-testid^="moment.card."]');
+    await expect(cards).toHaveCount(10);
+    await service.force('/dynamic/findPage', {
+      body: { code: 500, data: null, message: '服务繁忙' },
+    });
+    const pages = async () =>
+      (await service.requests('/dynamic/findPage')).map((r) => (r.body as { page: number }).page);
+    const list = page.getByTestId('moment.list');
+    const scroll = async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 4000);
+    };
+    await expect(async () => {
+      await scroll();
+      expect((await pages()).length).toBeGreaterThan(1);
+    }).toPass();
+
+    await expect(async () => {
+      await scroll();
+      expect(await cards.count()).toBeGreaterThan(10);
+    }).toPass();
+    expect((await pages()).slice(0, 3)).toEqual([1, 2, 2]);
+    expect(errors).toEqual([]);
+  });
+});

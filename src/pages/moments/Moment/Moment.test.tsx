@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { getMoment } from '../../../api/moments';
+import { getMoment, sendComment } from '../../../api/moments';
 import { RootStore } from '../../../store';
 import { fakeMoment } from '../../../../test/fakes';
 import { flushPromises } from '../../../../test/flush';
@@ -16,6 +16,7 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('../../../api/moments', () => ({
   ...jest.requireActual('../../../api/moments'),
   getMoment: jest.fn(),
+  sendComment: jest.fn(),
 }));
 jest.mock('../../../components/VideoPlayer', () => ({ VideoPlayer: () => null }));
 
@@ -85,4 +86,16 @@ test('pressing the tab icon loads the first page again', async () => {
   });
   expect(getMoment).toHaveBeenCalledTimes(2);
   expect(jest.mocked(getMoment).mock.calls[1][0].page).toBe(1);
+});
+
+test('a comment whose sending fails is still in the box when it opens again', async () => {
+  await open();
+  jest.mocked(sendComment).mockRejectedValueOnce(undefined);
+  fireEvent.press(screen.getByTestId('moment.comment'));
+  fireEvent.changeText(screen.getByTestId('moment.commentBox.input'), '写了很久');
+  fireEvent.press(screen.getByTestId('moment.commentBox.submit'));
+  await act(flushPromises);
+  expect(sendComment).toHaveBeenCalledWith({ busDynamicId: 1, dynamicContext: '写了很久' });
+  fireEvent.press(screen.getByTestId('moment.comment'));
+  expect(screen.getByTestId('moment.commentBox.input').props.value).toBe('写了很久');
 });

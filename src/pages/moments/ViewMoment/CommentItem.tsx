@@ -34,20 +34,21 @@ export function CommentItem({ comment, depth, momentId, onOwnTextPress }: Commen
 
   const press = () => {
     if (!replying) {
-      setReply('');
       setReplying(true);
       return;
     }
     setReplying(false);
     if (!reply) return;
-    sendComment({ busDynamicId: momentId, dynamicContext: reply, pid: comment.id }).then(
+    const sent = reply;
+    sendComment({ busDynamicId: momentId, dynamicContext: sent, pid: comment.id }).then(
       () => {
+        // A failed reply stays in the field for another try.
+        setReply((current) => (current === sent ? '' : current));
         showMessage({ message: REPLIED, type: 'success' });
         reload();
       },
       () => undefined,
     );
-    setReply('');
   };
 
   return (

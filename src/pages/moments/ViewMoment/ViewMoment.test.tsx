@@ -137,3 +137,42 @@ test('a like shows the new count only once the moment has been fetched again', a
   await act(async () => refetch({ dynamic: moment({ isLike: true, likeNum: 4 }), comment: [] }));
   expect(screen.getByTestId('moment.likeNum')).toHaveTextContent('4');
 });
+
+describe('a comment whose sending fails stays typed', () => {
+  const ways: [string, () => void, () => unknown][] = [
+    [
+      'a comment',
+      () => {
+        fireEvent.press(screen.getByTestId('moment.detail.comment'));
+        fireEvent.changeText(screen.getByTestId('moment.commentBox.input'), '写了很久');
+        fireEvent.press(screen.getByTestId('moment.commentBox.submit'));
+      },
+      () => {
+        fireEvent.press(screen.getByTestId('moment.detail.comment'));
+        return screen.getByTestId('moment.commentBox.input').props.value;
+      },
+    ],
+    [
+      'a reply',
+      () => {
+        fireEvent.press(screen.getByTestId('comment.1.reply'));
+        fireEvent.changeText(screen.getByTestId('comment.1.replyInput'), '写了很久');
+        fireEvent.press(screen.getByTestId('comment.1.reply'));
+      },
+      () => {
+        fireEvent.press(screen.getByTestId('comment.1.reply'));
+        return screen.getByTestId('comment.1.replyInput').props.value;
+      },
+    ],
+  ];
+
+  test.each(ways)('%s: the text is there when the box opens again', async (_, send, reopen) => {
+    answer({ comment: [comment(1, 2)] });
+    await open();
+    jest.mocked(sendComment).mockRejectedValueOnce({ code: 500, message: '评论失败' });
+    send();
+    await act(flushPromises);
+    expect(sendComment).toHaveBeenCalledTimes(1);
+    expect(reopen()).toBe('写了很久');
+  });
+});

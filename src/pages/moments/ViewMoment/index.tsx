@@ -88,13 +88,16 @@ function ViewMoment({ route }: Props) {
   const submit = () => {
     setBoxOpen(false);
     if (!text) return;
-    sendComment({ busDynamicId: moment?.id ?? id, dynamicContext: text })
+    const sent = text;
+    sendComment({ busDynamicId: moment?.id ?? id, dynamicContext: sent })
       .then(() => {
+        // Only a sent comment leaves the box; a failed one stays there for another try, and
+        // whatever was typed meanwhile is kept.
+        setText((current) => (current === sent ? '' : current));
         showMessage({ message: COMMENTED, type: 'success' });
         reloadQuietly();
       })
-      .catch(() => undefined)
-      .finally(() => setText(''));
+      .catch(() => undefined);
   };
 
   const removeComment = (choice: string) => {

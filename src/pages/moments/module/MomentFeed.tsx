@@ -71,13 +71,16 @@ export const MomentFeed = observer(function MomentFeed({
     setBoxOpen(false);
     if (!text || !target) return;
     const { id, index } = target;
-    sendComment({ busDynamicId: id, dynamicContext: text })
+    const sent = text;
+    sendComment({ busDynamicId: id, dynamicContext: sent })
       .then(() => {
+        // Only a sent comment leaves the box; a failed one stays there for another try, and
+        // whatever was typed meanwhile is kept.
+        setText((current) => (current === sent ? '' : current));
         showMessage({ message: COMMENTED, type: 'success' });
         return refetch(id, index);
       })
-      .catch(() => undefined)
-      .finally(() => setText(''));
+      .catch(() => undefined);
   };
 
   const renderItem = useCallback(

@@ -140,3 +140,21 @@ test('after a reset, a page asked for before it is dropped and the new first pag
   expect(list.moments.map((m) => m.id)).toEqual([100, 101, 102]);
   expect(list.refreshing).toBe(false);
 });
+
+test('a failed next page is asked for again on the next scroll, then appended', async () => {
+  const fetch = jest
+    .fn<Promise<MomentRecord[]>, [number]>()
+    .mockResolvedValueOnce(page(1, 10))
+    .mockRejectedValueOnce(undefined)
+    .mockResolvedValueOnce(page(11, 10));
+  const list = new MomentList(fetch);
+  await list.load('first');
+  await list.load('next');
+  expect(list.page).toBe(1);
+  expect(list.loadingMore).toBe(false);
+  expect(list.moments).toHaveLength(10);
+
+  await list.load('next');
+  expect(fetch.mock.calls.map(([p]) => p)).toEqual([1, 2, 2]);
+  expect(list.moments.map((m) => m.id)).toEqual(page(1, 20).map((m) => m.id));
+});

@@ -41,7 +41,8 @@ export class MomentList {
 
   /**
    * Loads the first page (replacing the list) or the next one (appending). Nothing happens while
-   * another page is on its way, nor for a next page after the last. A failed page leaves the list.
+   * another page is on its way, nor for a next page after the last. A failed page leaves the list
+   * and the page counter as they were.
    */
   async load(mode: LoadMode): Promise<void> {
     if (mode === 'next' && this.noMore) return;
@@ -69,7 +70,11 @@ export class MomentList {
         }
       });
     } catch {
-      // the client has shown the reason; the list stays as it was
+      // The client has shown the reason; the list stays as it was, and a failed next page is
+      // asked for again on the next scroll instead of being skipped.
+      runInAction(() => {
+        if (mode === 'next' && generation === this.generation) this.page = page - 1;
+      });
     } finally {
       runInAction(() => {
         if (generation !== this.generation) return;
