@@ -84,12 +84,11 @@ test('a pull puts the next page on top; a short page ends the list', async () =>
   expect(model.page).toBe(2);
 });
 
-test('a load while another runs is dropped, of any kind', async () => {
+test('a page load while another runs is dropped, of any kind', async () => {
   const { api, model } = setup();
   void model.getData();
   void model.getData('push');
   void model.getData('pull');
-  void model.getDataByfilter('440100');
   expect(api.calls).toHaveLength(1);
   api.calls[0].resolve(people(1, 10));
   await flush();
@@ -186,17 +185,36 @@ describe('when a list loads', () => {
     expect(api.calls).toHaveLength(3);
   });
 
-  test('changing the area during a load leaves the old people on screen', async () => {
+  test.each([
+    ['a next page', (m: PeopleListModel) => void m.getData('push')],
+    ['another area', (m: PeopleListModel) => void m.getDataByfilter('440100')],
+  ])('an area chosen while %s loads is loaded once that load ends', async (_, start) => {
     const { api, model } = setup('440106');
     model.whenContextChanges({ areaCode: '', adcode: '440106', tabIndex: 0 });
     api.calls[0].resolve(people(1, 10));
     await flush();
-    void model.getData('push');
+    start(model);
+    model.whenContextChanges({ areaCode: '510100', adcode: '440106', tabIndex: 0 });
     model.whenContextChanges({ areaCode: '310100', adcode: '440106', tabIndex: 0 });
     expect(api.calls).toHaveLength(2);
     api.calls[1].resolve(people(11, 10));
     await flush();
-    expect(model.data).toHaveLength(20);
+    // The latest choice, once; its people replace whatever the running load brought.
+    expect(api.calls).toHaveLength(3);
+    expect(api.calls[2]).toMatchObject({ page: 1, cityId: '310100' });
+    api.calls[2].resolve(people(80, 3));
+    await flush();
+    expect(model.data.map((p) => p.id)).toEqual([80, 81, 82]);
+    expect(api.calls).toHaveLength(3);
+  });
+
+  test('an area chosen while a load fails still loads', async () => {
+    const { api, model } = setup('440106');
+    model.whenContextChanges({ areaCode: '', adcode: '440106', tabIndex: 0 });
+    model.whenContextChanges({ areaCode: '310100', adcode: '440106', tabIndex: 0 });
+    api.calls[0].reject();
+    await flush();
+    expect(api.calls[1]).toMatchObject({ page: 1, cityId: '310100' });
   });
 });
 

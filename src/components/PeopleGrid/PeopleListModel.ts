@@ -1,5 +1,6 @@
 // The state of one people list (nearby, recommended, guest): what is shown, the next page, the two
-// loading flags and the end of the list. One load runs at a time; a second one is dropped.
+// loading flags and the end of the list. One load runs at a time: a second page load is dropped, an
+// area load waits for the running one.
 import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { showMessage } from 'react-native-flash-message';
 
@@ -41,6 +42,8 @@ export class PeopleListModel {
   noMore = false;
   /** Area code of the last area-triggered load. */
   lastAreaCode = '';
+  /** An area chosen while a load ran: it loads once that load ends (the latest choice wins). */
+  private pendingArea: string | null = null;
 
   /** Called after an area load so the view can scroll back to the top. */
   onScrollTop: (() => void) | null = null;
@@ -107,12 +110,19 @@ export class PeopleListModel {
       runInAction(() => {
         this[flag] = false;
       });
+      this.runPendingArea();
     }
   }
 
-  /** Replaces the list with the first page of an area. Dropped while another load runs. */
+  /**
+   * Replaces the list with the first page of an area. While another load runs it waits for it:
+   * dropping it would leave the old area's people under the new area's name.
+   */
   async getDataByfilter(cityId: string): Promise<void> {
-    if (this.busy) return;
+    if (this.busy) {
+      this.pendingArea = cityId;
+      return;
+    }
     this.refreshing = true;
     try {
       const rows = await this.fetchPage(1, cityId);
@@ -128,7 +138,15 @@ export class PeopleListModel {
         this.refreshing = false;
       });
       this.onScrollTop?.();
+      this.runPendingArea();
     }
+  }
+
+  private runPendingArea(): void {
+    const cityId = this.pendingArea;
+    if (cityId === null) return;
+    this.pendingArea = null;
+    void this.getDataByfilter(cityId);
   }
 
   /** Runs when the own area code, the page's area code or the tab's index has changed. */
