@@ -100,9 +100,9 @@ test('two accounts chat in text both ways; earlier history comes page by page', 
     await composer(b.page).fill('好呀，七点见');
     await b.page.getByTestId('chat.composer.send').click();
     await expect(chat(page).getByText('好呀，七点见')).toBeVisible();
-    // Sent while the socket was up: no unsent mark on either side.
-    await expect(page.getByTestId(/\.unsent$/)).toHaveCount(0);
-    await expect(b.page.getByTestId(/\.unsent$/)).toHaveCount(0);
+    // Sent while the socket was up: confirmed on either side, nothing pending or failed.
+    await expect(page.getByTestId(/\.(pending|failed)$/)).toHaveCount(0);
+    await expect(b.page.getByTestId(/\.(pending|failed)$/)).toHaveCount(0);
     // Everything A sent has reached the service by now: no fourth history page among it.
     expect(await pages()).toEqual([1, 2, 3]);
   } finally {
@@ -229,7 +229,7 @@ test('holding the talk button records a clip through the browser, uploads it and
     const voice = chat(page).getByTestId(/^chat\.voice\.[^.]+$/);
     await expect(voice).toHaveCount(1);
     await expect(voice).toContainText('1”');
-    await expect(chat(page).getByTestId(/\.unsent$/)).toHaveCount(0);
+    await expect(chat(page).getByTestId(/\.(pending|failed)$/)).toHaveCount(0);
   } finally {
     await browser.close();
   }

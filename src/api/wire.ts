@@ -161,8 +161,6 @@ export interface DisplayMessage {
   sendTime?: number;
   /** `avatar` is an address, or a built-in picture for the customer-service side. */
   user?: { _id: number | string; name?: string; avatar?: string | number };
-  /** The app's own mark on a message it sent: the socket did not take the frame. */
-  unsent?: boolean;
 }
 
 /**
@@ -190,6 +188,8 @@ export interface ConversationEntry {
   adduser?: number | string;
   isDelete?: number | string;
   isRead?: number;
+  /** The app's own: the local id of the user's last message while it is not confirmed yet. */
+  localId?: string;
 }
 
 /** One row of the service's conversation list (`consumer/findChatListPage`). */

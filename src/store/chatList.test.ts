@@ -13,10 +13,12 @@ import {
   goToChatWindow,
   markAllRead,
   mergeChatList,
+  noteOutgoing,
   onNewMessage,
   updateChatListAvatarUrl,
 } from './chatList';
-import { rootStore } from './index';
+import { WS, chatCommand, outbox } from './ws';
+import { appStore, rootStore } from './index';
 import { ls } from './LocalStore';
 
 jest.setTimeout(30000);
@@ -201,6 +203,49 @@ describe('changes after the merge', () => {
     });
     expect(rootStore.unreadNum).toBe(total);
     expect((await stored())!.map((e) => e.user.id)).toEqual(order);
+  });
+
+  test('a posted message shows on its conversation until its own echo replaces the entry', async () => {
+    const record = { _id: 'local-a', image: 'http://x/p.png', createdAt: new Date(5_000_000) };
+    const command = chatCommand.picture(4, 55);
+    await outbox.settled();
+    const send = jest.spyOn(WS, 'send').mockReturnValue(true);
+    appStore.setWsConnectState(true);
+    outbox.post(command, record);
+    appStore.setWsConnectState(false);
+    send.mockRestore();
+    noteOutgoing(4, record, command);
+    expect(users()).toEqual([4, 9]);
+    expect(rootStore.messageList[0]).toMatchObject({
+      content: '[图片]',
+      sendTime: 5_000_000,
+      localId: 'local-a',
+      chatListId: 104,
+    });
+    expect((await stored())![0].localId).toBe('local-a');
+
+    // The echo of an earlier text comes while the picture is still on its way: the picture stays.
+    onNewMessage(
+      entry(4, { unreadNumber: 0, senderUserId: ME, content: '早先的', chatListId: 104 }),
+    );
+    expect(rootStore.messageList[0]).toMatchObject({ content: '[图片]', localId: 'local-a' });
+
+    outbox.confirm({
+      ...(command as object),
+      id: 9,
+      chatListId: 104,
+      senderUserId: ME,
+      receiverUserId: 4,
+      isFile: 3,
+      content: '55',
+      sendTime: 6_000_000,
+    });
+    onNewMessage(
+      entry(4, { unreadNumber: 0, senderUserId: ME, content: '[图片]', sendTime: 6_000_000 }),
+    );
+    expect(rootStore.messageList[0].localId).toBeUndefined();
+    expect(rootStore.messageList[0].sendTime).toBe(6_000_000);
+    outbox.forget();
   });
 
   test.each([

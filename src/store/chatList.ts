@@ -4,14 +4,15 @@
 import { useEffect } from 'react';
 
 import { findChatListPage } from '../api/chat';
-import type { ChatListRow, ChatParty, ConversationEntry } from '../api/wire';
+import type { ChatListRow, ChatParty, ConversationEntry, DisplayMessage } from '../api/wire';
 import { events } from '../platform/events';
 import { navigate } from '../routes/navigation';
 import { RouteName } from '../routes/RouteName';
 import { rootStore } from './index';
 import { chatRecordKey } from './keys';
 import { ls } from './LocalStore';
-import { WS, chatCommand, sameId } from './ws';
+import { WS, chatCommand, outbox, sameId, type MessageCommand } from './ws';
+import { PREVIEW } from './ws/MessageHandle';
 import { isObject } from './ws/shape';
 
 type Id = number | string;
@@ -141,7 +142,12 @@ export function onNewMessage(entry: ConversationEntry): void {
   if (!isObject(entry) || !isObject(entry.user)) return;
   const current = rootStore.messageList.slice();
   const i = current.findIndex((e) => sameId(e.user?.id, entry.user.id));
-  const next: ConversationEntry = { ...entry };
+  let next: ConversationEntry = { ...entry };
+  // The echo of an earlier message does not hide a later one that is still on its way.
+  const later = i >= 0 ? current[i].localId : undefined;
+  if (later && outbox.isUnsent(later) && sameId(entry.senderUserId, rootStore.account.id)) {
+    next = { ...next, content: current[i].content, sendTime: current[i].sendTime, localId: later };
+  }
   if (i >= 0 && next.unreadNumber !== 0) {
     next.unreadNumber = (Number(current[i].unreadNumber) || 0) + 1;
   }
@@ -161,6 +167,34 @@ export function onNewMessage(entry: ConversationEntry): void {
     merging.pending.delete(id);
     merging.pending.set(id, p); // keeps the order of arrival
   }
+  commit(list);
+  rootStore.setUnreadNum(sum(list));
+}
+
+/**
+ * A message the user just posted: its conversation goes to the front with the message's preview,
+ * marked with its local id so the row shows its send state until the echo replaces the entry. A
+ * conversation that is not in the list yet comes with the echo.
+ */
+export function noteOutgoing(
+  partnerId: Id,
+  record: DisplayMessage,
+  command: Pick<MessageCommand, 'content' | 'isFile' | 'sendType'>,
+): void {
+  const current = rootStore.messageList;
+  const i = current.findIndex((e) => sameId(e.user?.id, partnerId));
+  if (i < 0) return;
+  const kind = Number(command.sendType ?? command.isFile);
+  const created = new Date(record.createdAt as Date).getTime();
+  const next: ConversationEntry = {
+    ...current[i],
+    content: PREVIEW[kind] ?? String(command.content),
+    sendTime: Number.isFinite(created) ? created : Date.now(),
+    unreadNumber: 0,
+    localId: String(record._id),
+  };
+  const list = [next];
+  for (let j = 0; j < current.length; j += 1) if (j !== i) list.push(current[j]);
   commit(list);
   rootStore.setUnreadNum(sum(list));
 }

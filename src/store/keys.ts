@@ -13,3 +13,8 @@ export function chatRecordKey(accountId: number | string): string {
 export function onlineServiceKey(accountId: number | string): string {
   return `clientOnlineService${accountId}`;
 }
+
+/** The messages of one account that wait to go out or to be confirmed, e.g. "chatOutbox25". */
+export function outboxKey(accountId: number | string): string {
+  return `chatOutbox${accountId}`;
+}

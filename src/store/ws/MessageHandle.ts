@@ -43,7 +43,8 @@ export interface MessageStores {
   appStore: Pick<typeof appStore, 'wsConnected' | 'setWsConnectState'>;
 }
 
-const PREVIEW: Record<number, string> = {
+/** The conversation preview of the message kinds that are not text. */
+export const PREVIEW: Record<number, string> = {
   [MessageKind.picture]: '[图片]',
   [MessageKind.gift]: '[礼物]',
   [MessageKind.voice]: '[音频]',
@@ -51,6 +52,8 @@ const PREVIEW: Record<number, string> = {
 
 export class MessageHandle {
   protected stores: MessageStores;
+  /** Told of every echo of a message the signed-in account sent (the outbox confirms by it). */
+  onOwnMessage: ((record: ChatInfo) => void) | null = null;
 
   constructor(stores: MessageStores = { rootStore, appStore }) {
     this.stores = stores;
@@ -159,6 +162,7 @@ export class MessageHandle {
       unreadNumber: sameId(record.senderUserId, rs.account.id) ? 0 : 1,
       user: other,
     };
+    if (entry.unreadNumber === 0) this.onOwnMessage?.(record);
     const curChatUser = rs.curChatUser as ChatParty;
     const shown = this.genMsg(record, curChatUser);
     if (sameId(record.senderUserId, curChatUser.id)) {

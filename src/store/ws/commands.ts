@@ -2,25 +2,26 @@
 // reads them (`authorization` is put first by `send`).
 import type { ChatCommand } from '../../api/wire';
 import { MessageKind } from '../../api/wire';
+import type { MessageCommand } from './outbox';
 
 type Id = number | string;
 
 export const chatCommand = {
-  text: (receiverUserId: Id, content: string): ChatCommand => ({
+  text: (receiverUserId: Id, content: string): MessageCommand => ({
     chatType: 'chatInfoCreate',
     receiverUserId,
     content,
     isFile: MessageKind.text,
     sendType: MessageKind.text,
   }),
-  picture: (receiverUserId: Id, fileId: Id): ChatCommand => ({
+  picture: (receiverUserId: Id, fileId: Id): MessageCommand => ({
     chatType: 'chatInfoCreate',
     receiverUserId,
     content: fileId,
     isFile: MessageKind.picture,
     sendType: MessageKind.picture,
   }),
-  gift: (receiverUserId: Id, giftTypeId: Id): ChatCommand => ({
+  gift: (receiverUserId: Id, giftTypeId: Id): MessageCommand => ({
     chatType: 'chatInfoCreate',
     receiverUserId,
     content: giftTypeId,
@@ -28,7 +29,7 @@ export const chatCommand = {
     sendType: MessageKind.gift,
   }),
   /** Voice goes out as kind 1 with sendType 6; the history holds it as kind 6. */
-  voice: (receiverUserId: Id, fileId: Id, seconds: number): ChatCommand => ({
+  voice: (receiverUserId: Id, fileId: Id, seconds: number): MessageCommand => ({
     chatType: 'chatInfoCreate',
     receiverUserId,
     content: fileId,
@@ -36,8 +37,8 @@ export const chatCommand = {
     isFile: MessageKind.text,
     sendType: MessageKind.voice,
   }),
-  serviceText: (content: string): ChatCommand => ({ chatType: 'clientOnlineService', content }),
-  serviceVoice: (fileId: Id, seconds: number): ChatCommand => ({
+  serviceText: (content: string): MessageCommand => ({ chatType: 'clientOnlineService', content }),
+  serviceVoice: (fileId: Id, seconds: number): MessageCommand => ({
     chatType: 'clientOnlineService',
     content: fileId,
     time: seconds,

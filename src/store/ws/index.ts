@@ -1,9 +1,36 @@
-// The app's one chat socket. Sign-out closes it through the socket bridge, so the store never
-// imports this module.
+// The app's one chat socket and the outbox of the messages sent over it. Sign-out closes the socket
+// through the socket bridge, so the store never imports this module.
+import { reaction } from 'mobx';
+
+import { appStore, rootStore } from '../index';
+import { outboxKey } from '../keys';
+import { ls } from '../LocalStore';
 import { registerChatSocketCloser } from '../socketBridge';
+import { Outbox } from './outbox';
 import { Wsinit } from './Wsinit';
 
 export const WS = new Wsinit();
+
+export const outbox = new Outbox({
+  write: (command) => WS.send(command),
+  connected: () => appStore.wsConnected,
+  load: (key) => ls.get(key),
+  save: (key, value) => ls.set(key, value),
+  keyOf: outboxKey,
+});
+WS.onOwnMessage = outbox.confirm;
+// Each account has its own outbox; what waits goes out whenever the socket opens.
+reaction(
+  () => rootStore.account.id,
+  (id) => void outbox.useAccount(id),
+  { fireImmediately: true },
+);
+reaction(
+  () => appStore.wsConnected,
+  (connected) => {
+    if (connected) outbox.flush();
+  },
+);
 
 registerChatSocketCloser(() => {
   WS.close().catch(() => undefined);
@@ -14,4 +41,6 @@ export type { SocketClass, SocketLike, WsOptions } from './Wsinit';
 export { MessageHandle, SERVICE_PARTY, SERVICE_USER_ID } from './MessageHandle';
 export type { MessageParty, MessageStores } from './MessageHandle';
 export { chatCommand } from './commands';
+export { ECHO_TIMEOUT, Outbox } from './outbox';
+export type { MessageCommand, MessageList, OutboxDeps, SendState } from './outbox';
 export { sameId } from './shape';

@@ -1,16 +1,17 @@
-// The chat window in Jest: what it shows and sends. The socket is the app's own, not connected, so
+// The chat window in Jest: what it shows and sends. The socket is the app's own, reported open, and
 // `send` reports every frame as not written unless a test says otherwise.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActionSheetIOS } from 'react-native';
 import { TEST_ID } from 'react-native-gifted-chat';
 
 import { flushPromises } from '../../../../test/flush';
 import { renderWithProviders } from '../../../../test/render';
 import * as account from '../../../api/account';
 import type { ChatCommand, ChatInfo } from '../../../api/wire';
-import { RootStore, ls } from '../../../store';
+import { RootStore, appStore, ls } from '../../../store';
 import { onlineServiceKey } from '../../../store/keys';
-import { MessageHandle, WS } from '../../../store/ws';
+import { MessageHandle, WS, outbox } from '../../../store/ws';
 import Chat from '.';
 
 const Stack = createNativeStackNavigator();
@@ -40,8 +41,13 @@ beforeEach(() => {
     return written;
   });
   jest.spyOn(account, 'findUserInfo').mockResolvedValue({ ...partner });
+  appStore.setWsConnectState(true);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  appStore.setWsConnectState(false);
+  outbox.forget();
+});
 
 async function open(params: object) {
   const rootStore = new RootStore();
@@ -66,36 +72,50 @@ async function open(params: object) {
   return { rootStore, ...utils };
 }
 
-test('a text the socket did not take is shown with the unsent mark; a written one without', async () => {
+test('an own message is pending until its echo; a refused one fails and "重新发送" sends it again', async () => {
+  written = true;
   const { rootStore } = await open({ targetId: partner.id });
-  fireEvent.changeText(screen.getByTestId('chat.composer.input'), '在吗');
+  const input = () => screen.getByTestId('chat.composer.input');
+  fireEvent.changeText(input(), '在吗');
   fireEvent.press(screen.getByTestId('chat.composer.send'));
   await act(() => flushPromises());
   const first = rootStore.curMessages[0];
-  expect(first).toMatchObject({
-    text: '在吗',
-    unsent: true,
-    user: { _id: me.id, name: me.nickname },
-  });
-  expect(screen.getByTestId(`chat.message.${first._id}.unsent`)).toBeTruthy();
-  expect(sent.at(-1)).toEqual({
+  expect(first).toMatchObject({ text: '在吗', user: { _id: me.id, name: me.nickname } });
+  const command = {
     chatType: 'chatInfoCreate',
     receiverUserId: partner.id,
     content: '在吗',
     isFile: 1,
     sendType: 1,
-  });
-  expect(screen.getByTestId('chat.composer.input').props.value).toBe('');
+  } as const;
+  expect(sent.at(-1)).toEqual(command);
+  expect(input().props.value).toBe('');
+  expect(screen.getByTestId(`chat.message.${first._id}.pending`)).toBeTruthy();
+  act(() => outbox.confirm({ ...record(90, me.id), content: '在吗' }));
+  expect(screen.queryByTestId(`chat.message.${first._id}.pending`)).toBeNull();
 
-  written = true;
-  fireEvent.changeText(screen.getByTestId('chat.composer.input'), '你好');
+  written = false;
+  fireEvent.changeText(input(), '你好');
   fireEvent.press(screen.getByTestId('chat.composer.send'));
   await act(() => flushPromises());
   const second = rootStore.curMessages[0];
-  expect(second.unsent).toBeUndefined();
-  expect(screen.queryByTestId(`chat.message.${second._id}.unsent`)).toBeNull();
+  const sheet = jest
+    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+    .mockImplementation(() => undefined);
+  fireEvent.press(screen.getByTestId(`chat.message.${second._id}.failed`));
+  const [options, answer] = sheet.mock.calls[0];
+  expect(options.options).toEqual(['取消', '重新发送', '删除']);
+  written = true;
+  act(() => answer(1));
+  await act(() => flushPromises());
+  expect(sent.filter((c) => c.chatType === 'chatInfoCreate').map((c) => c.content)).toEqual([
+    '在吗',
+    '你好',
+    '你好',
+  ]);
+  expect(screen.getByTestId(`chat.message.${second._id}.pending`)).toBeTruthy();
   // Blanks alone are not sent at all.
-  fireEvent.changeText(screen.getByTestId('chat.composer.input'), '   ');
+  fireEvent.changeText(input(), '   ');
   fireEvent.press(screen.getByTestId('chat.composer.send'));
   expect(rootStore.curMessages).toHaveLength(2);
 });

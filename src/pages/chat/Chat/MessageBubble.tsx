@@ -1,18 +1,17 @@
 // How one chat message is drawn: the sender's nickname over a rounded bubble (own messages on the
 // right, followed by the own avatar), and centred grey boxes for system notices.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DisplayMessage } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
+import { SendMark } from '../../../components/SendMark';
 import { Theme } from '../../../components/theme';
 import { clipSeconds, releaseVoice, tapVoice } from './voice';
 
 export const texts = {
   system: '系统消息：',
-  unsent: '未发送',
 };
 
 const AVATAR = 36;
@@ -125,15 +124,8 @@ export function ChatBubble({ message, mine, onImage }: ChatBubbleProps) {
         {name}
       </Text>
       <View style={styles.line}>
-        {message.unsent ? (
-          <Ionicons
-            name="alert-circle"
-            size={18}
-            color={Theme.colors.error}
-            style={styles.unsent}
-            accessibilityLabel={texts.unsent}
-            testID={`chat.message.${message._id}.unsent`}
-          />
+        {mine ? (
+          <SendMark id={message._id} testID={`chat.message.${message._id}`} actionable />
         ) : null}
         <View style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleOther]}>
           <Content message={message} mine={mine} onImage={onImage} />
@@ -170,7 +162,6 @@ const styles = StyleSheet.create({
     marginBottom: Theme.spacing.xxs,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
-  unsent: { marginRight: Theme.spacing.xs },
   bubble: {
     maxWidth: 220,
     minHeight: 36,

@@ -29,14 +29,13 @@ import { Theme } from '../../../components/theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
-import { updateChatListAvatarUrl } from '../../../store/chatList';
-import { MessageHandle, WS, chatCommand, sameId } from '../../../store/ws';
+import { noteOutgoing, updateChatListAvatarUrl } from '../../../store/chatList';
+import { MessageHandle, WS, chatCommand, outbox, sameId } from '../../../store/ws';
 import { uuid } from '../../../utils/uuid';
 import { Composer, EmojiPicker, type EmojiEntry } from '../module/ComposerModule';
 import { ChatAvatar, ChatBubble, SystemNotice } from './MessageBubble';
 import {
   MAX_TEXT,
-  dispatch,
   giftMessage,
   pictureMessage,
   textMessage,
@@ -168,6 +167,13 @@ function Chat({ route, navigation }: Props) {
       })
       .catch(() => undefined);
     loadHistory();
+    // Messages to this partner that are still on their way or failed, kept by the outbox.
+    outbox.unsentTo(targetId).then((unsent) => {
+      const shown = new Set(rootStore.curMessages.map((m) => String(m._id)));
+      const missing = unsent.filter((m) => !shown.has(String(m._id)));
+      if (live && missing.length > 0)
+        rootStore.setCurMessages([...missing, ...rootStore.curMessages]);
+    });
     return () => {
       live = false;
     };
@@ -212,11 +218,12 @@ function Chat({ route, navigation }: Props) {
   const post = useCallback(
     (out: Outgoing | null) => {
       if (!out) return;
-      const record = dispatch(out, (command) => WS.send(command));
-      rootStore.setCurMessages([record, ...rootStore.curMessages]);
+      rootStore.setCurMessages([out.record, ...rootStore.curMessages]);
+      outbox.post(out.command, out.record);
+      if (targetId != null) noteOutgoing(targetId, out.record, out.command);
       scrollToNewest();
     },
-    [rootStore, scrollToNewest],
+    [rootStore, scrollToNewest, targetId],
   );
 
   const toggleEmoji = (open: boolean) => {

@@ -1,12 +1,5 @@
 // What each kind of message sends and shows, in both modes.
-import {
-  dispatch,
-  giftMessage,
-  pictureMessage,
-  textMessage,
-  voiceMessage,
-  type ChatMode,
-} from './outgoing';
+import { giftMessage, pictureMessage, textMessage, voiceMessage, type ChatMode } from './outgoing';
 
 const partner: ChatMode = { kind: 'private', targetId: 2 };
 const service: ChatMode = { kind: 'service' };
@@ -64,10 +57,4 @@ test('nothing to send: blank text, no pictures, pictures or gifts to customer se
   expect(pictureMessage(partner, me, [])).toBeNull();
   expect(pictureMessage(service, me, files)).toBeNull();
   expect(giftMessage(service, me, { id: 8, name: '玫瑰', url: '' })).toBeNull();
-});
-
-test('a record whose frame was not written carries the unsent mark', () => {
-  const out = textMessage(partner, me, '在吗', now)!;
-  expect(dispatch(out, () => true).unsent).toBeUndefined();
-  expect(dispatch(out, () => false)).toEqual({ ...out.record, unsent: true });
 });

@@ -1,8 +1,7 @@
-// What the chat window sends: the command for the socket and the record it shows at once. The record
-// is shown whether or not the socket took the frame; when it did not, the record carries the unsent
-// mark so the user can see that the message never left the phone.
-import type { ChatCommand, DisplayMessage, GiftType, UploadedFile } from '../../../api/wire';
-import { chatCommand } from '../../../store/ws';
+// What the chat window sends: the command for the socket and the record it shows at once. The outbox
+// of the socket layer takes both and keeps the record's send state.
+import type { DisplayMessage, GiftType, UploadedFile } from '../../../api/wire';
+import { chatCommand, type MessageCommand } from '../../../store/ws';
 import { uuid } from '../../../utils/uuid';
 
 export type Id = number | string;
@@ -17,8 +16,7 @@ export interface Sender {
 export type ChatMode = { kind: 'private'; targetId: Id } | { kind: 'service' };
 
 export interface Outgoing {
-  /** Null where the mode has no such command (pictures and gifts go to a partner only). */
-  command: ChatCommand | null;
+  command: MessageCommand;
   record: DisplayMessage;
 }
 
@@ -90,10 +88,4 @@ export function voiceMessage(
         : chatCommand.serviceVoice(fileId, seconds),
     record: { ...base(sender, now), audio: url, time: seconds },
   };
-}
-
-/** Writes the command and gives the record to show, marked when the frame was not written. */
-export function dispatch(out: Outgoing, send: (command: ChatCommand) => boolean): DisplayMessage {
-  const written = out.command ? send(out.command) : false;
-  return written ? out.record : { ...out.record, unsent: true };
 }

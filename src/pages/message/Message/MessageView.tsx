@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ConversationEntry } from '../../../api/wire';
 import { AuthAvatar } from '../../../components/AuthAvatar';
 import { EmptyData } from '../../../components/EmptyData';
+import { SendMark } from '../../../components/SendMark';
 import { Theme } from '../../../components/theme';
 
 export const texts = {
@@ -96,6 +97,7 @@ function Row({
             </Text>
           </View>
           <View style={styles.line}>
+            <SendMark id={entry.localId} testID={`message.row.${id}`} size={14} />
             <Text style={styles.preview} numberOfLines={1} testID={`message.row.${id}.preview`}>
               {previewOf(entry.content)}
             </Text>

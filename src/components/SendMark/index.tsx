@@ -1,0 +1,87 @@
+// The send state of one of the user's own messages, beside its bubble or its conversation row: a
+// clock while it is on its way, a red mark when it failed, nothing once the service confirmed it.
+// In the chat window the failed mark opens "重新发送" / "删除". Each mark observes its own message
+// only, so a change of state redraws the mark and not the bubble or the row around it.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useStores } from '../../store';
+import { outbox } from '../../store/ws';
+import { AcitonSheet } from '../AcitonSheet';
+import { Theme } from '../theme';
+
+export const texts = {
+  pending: '发送中',
+  failed: '发送失败',
+  resend: '重新发送',
+  remove: '删除',
+};
+
+export interface SendMarkProps {
+  /** The local id of the message. */
+  id: number | string | undefined;
+  /** The mark's own testID is this followed by ".pending" or ".failed". */
+  testID: string;
+  /** Whether tapping a failed mark offers resend and delete (the chat window). */
+  actionable?: boolean;
+  size?: number;
+}
+
+export const SendMark = observer(function SendMark({
+  id,
+  testID,
+  actionable = false,
+  size = 16,
+}: SendMarkProps) {
+  const { rootStore } = useStores();
+  const [open, setOpen] = useState(false);
+  const state = outbox.stateOf(id);
+  if (id == null) return null;
+  if (state === 'pending') {
+    return (
+      <View style={styles.mark} accessibilityLabel={texts.pending} testID={`${testID}.pending`}>
+        <Ionicons name="time-outline" size={size} color={Theme.colors.grey3} />
+      </View>
+    );
+  }
+  if (state !== 'failed') return null;
+  const icon = <Ionicons name="alert-circle" size={size + 2} color={Theme.colors.error} />;
+  if (!actionable) {
+    return (
+      <View style={styles.mark} accessibilityLabel={texts.failed} testID={`${testID}.failed`}>
+        {icon}
+      </View>
+    );
+  }
+  return (
+    <>
+      <Pressable
+        style={styles.mark}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={texts.failed}
+        hitSlop={8}
+        testID={`${testID}.failed`}
+      >
+        {icon}
+      </Pressable>
+      {open ? (
+        <AcitonSheet
+          visible
+          options={[texts.resend, texts.remove]}
+          close={() => setOpen(false)}
+          callback={(choice) => {
+            if (choice === texts.resend) outbox.resend(id, rootStore);
+            else if (choice === texts.remove) outbox.remove(id, rootStore);
+          }}
+        />
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  mark: { marginHorizontal: Theme.spacing.xs, justifyContent: 'center' },
+});
