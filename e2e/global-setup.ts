@@ -41,7 +41,14 @@ function fingerprint(env: Record<string, string>): string {
     }
   };
   walk(join(root, 'src'));
-  for (const f of ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'tsconfig.json']) {
+  for (const f of [
+    'index.ts',
+    'app.json',
+    'app.config.ts',
+    'package.json',
+    'babel.config.js',
+    'tsconfig.json',
+  ]) {
     const p = join(root, f);
     if (existsSync(p)) h.update(`${f}:${statSync(p).size}:${statSync(p).mtimeMs}\n`);
   }

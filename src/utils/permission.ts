@@ -19,9 +19,17 @@ export function getAudioPermission(): Promise<PermissionResult> {
   return permissions.request('microphone', audioRationale);
 }
 
-/** Fine location on Android, always-location on iOS; no explanation first. */
+/** Fine location on Android, location while in use on iOS; no explanation first. */
 export function getLocalPermission(): Promise<PermissionResult> {
   return permissions.request('location');
+}
+
+/**
+ * Whether a picker may open: limited access lets the user pick among the pictures they shared,
+ * which is all a picker needs.
+ */
+export function allowsPicking(result: PermissionResult): boolean {
+  return result === 'granted' || result === 'limited';
 }
 
 /** The photo library: writing when `write` is on, else reading. */

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Api } from '../api';
 import type { Ctx } from '../context';
 import { accountRoutes } from './account';
+import { appLinkRoutes } from './appLinks';
 import { chatRoutes } from './chat';
 import { discoveryRoutes } from './discovery';
 import { fileRoutes } from './files';
@@ -22,4 +23,5 @@ export function registerRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
   rewardRoutes(app, api, ctx);
   fileRoutes(app, ctx);
   pageRoutes(app, ctx);
+  appLinkRoutes(app);
 }

@@ -92,6 +92,17 @@ describe('相册', () => {
     expect(pickPictures).toHaveBeenCalledWith({ count: 1, crop: true });
   });
 
+  test('limited photo access opens every picker', async () => {
+    request.mockResolvedValue('limited');
+    pickPictures.mockResolvedValue(null);
+    pickVideo.mockResolvedValue(null);
+    await choosePictures(context('avatar').ctx);
+    await chooseVideo(context().ctx, 'ios');
+    await ChooseCover(jest.fn());
+    expect(pickPictures).toHaveBeenCalledTimes(2);
+    expect(pickVideo).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['the permission is refused', () => request.mockResolvedValue('denied'), []],
     ['the picker is cancelled', () => pickPictures.mockResolvedValue(null), ['off']],

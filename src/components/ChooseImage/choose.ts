@@ -16,7 +16,7 @@ import type { UploadedFile } from '../../api/wire';
 import { camera } from '../../platform/camera';
 import { imagePicker, type PickedMedia } from '../../platform/imagePicker';
 import { compressVideo } from '../../utils/compressVideo';
-import { getCameraPermission, getExStorePermission } from '../../utils/permission';
+import { allowsPicking, getCameraPermission, getExStorePermission } from '../../utils/permission';
 
 // What the chooser's choices do. Each ends in one of two ways: the caller's callback with stored
 // files, or nothing at all. The loading switch goes on only once media have been picked and always
@@ -68,7 +68,7 @@ async function sendPictures(picked: PickedMedia[]): Promise<UploadedFile[] | nul
 
 /** "相册": pictures from the library, one cropped in avatar mode, else up to 6. */
 export async function choosePictures({ mode, callback, setLoading }: ChooseContext): Promise<void> {
-  if ((await getExStorePermission()) !== 'granted') return;
+  if (!allowsPicking(await getExStorePermission())) return;
   const avatar = mode === 'avatar';
   let picked: PickedMedia[] | null;
   try {
@@ -117,7 +117,7 @@ async function sendVideo(
 
 /** "视频": one video from the library, compressed, uploaded with its cover picture. */
 export async function chooseVideo(context: ChooseContext, os: string = Platform.OS): Promise<void> {
-  if ((await getExStorePermission()) !== 'granted') return;
+  if (!allowsPicking(await getExStorePermission())) return;
   let picked: PickedMedia[] | null;
   try {
     picked = await imagePicker.pickVideo(os === 'ios' ? { quality: 'low' } : { maxSeconds: 60 });
@@ -157,7 +157,7 @@ export async function shootVideo(context: ChooseContext): Promise<void> {
 
 /** One picture from the library, uncropped, uploaded; no sheet and no loading switch. */
 export async function chooseCover(callback: (files: UploadedFile[]) => void): Promise<void> {
-  if ((await getExStorePermission()) !== 'granted') return;
+  if (!allowsPicking(await getExStorePermission())) return;
   try {
     const picked = await imagePicker.pickPictures({ count: 1, crop: false });
     if (!picked || picked.length === 0) return;

@@ -28,6 +28,14 @@ function androidPermission(kind: PermissionKind): Permission {
   }
 }
 
+// Android 14 lets the user share a few pictures only: the media permission then stays refused
+// while the "selected media" one is granted, which is the same as iOS's limited access.
+async function androidPartial(kind: PermissionKind): Promise<PermissionResult | null> {
+  const level = typeof Platform.Version === 'number' ? Platform.Version : 0;
+  if (level < 34 || (kind !== 'photoRead' && kind !== 'photoWrite')) return null;
+  return (await PermissionsAndroid.check(P.READ_MEDIA_VISUAL_USER_SELECTED)) ? 'limited' : null;
+}
+
 function fromAndroid(status: string): PermissionResult {
   if (status === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
   if (status === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'blocked';
@@ -48,26 +56,15 @@ function fromExpo(answer: ExpoAnswer): PermissionResult {
   return 'denied';
 }
 
-// iOS asks for "always" only after "when in use" has been given. One fix while the app is open
-// needs no more than "when in use", so that answer decides; the upgrade is asked for on top, and a
-// build without the "always" usage text (where iOS refuses to ask) is no failure.
-async function requestAlwaysLocation(): Promise<ExpoAnswer> {
-  const foreground = await Location.requestForegroundPermissionsAsync();
-  if (!foreground.granted) return foreground;
-  try {
-    await Location.requestBackgroundPermissionsAsync();
-  } catch (error) {
-    console.log(`always-location not asked: ${String(error)}`);
-  }
-  return foreground;
-}
-
 const ios: Record<
   PermissionKind,
   { check: () => Promise<ExpoAnswer>; ask: () => Promise<ExpoAnswer> }
 > = {
   microphone: { check: getRecordingPermissionsAsync, ask: requestRecordingPermissionsAsync },
-  location: { check: Location.getForegroundPermissionsAsync, ask: requestAlwaysLocation },
+  location: {
+    check: Location.getForegroundPermissionsAsync,
+    ask: Location.requestForegroundPermissionsAsync,
+  },
   camera: {
     check: ImagePicker.getCameraPermissionsAsync,
     ask: ImagePicker.requestCameraPermissionsAsync,
@@ -102,7 +99,10 @@ export const permissions = {
   async request(kind: PermissionKind, rationale?: Rationale) {
     try {
       if (Platform.OS === 'android') {
-        return fromAndroid(await PermissionsAndroid.request(androidPermission(kind), rationale));
+        const answer = fromAndroid(
+          await PermissionsAndroid.request(androidPermission(kind), rationale),
+        );
+        return answer === 'granted' ? answer : ((await androidPartial(kind)) ?? answer);
       }
       return fromExpo(await ios[kind].ask());
     } catch (error) {

@@ -111,7 +111,7 @@ describe('iOS', () => {
   });
 });
 
-test('iOS location goes by the "when in use" answer; the "always" upgrade is asked on top', async () => {
+test('iOS location asks for "when in use" only, never for "always"', async () => {
   onPlatform('ios');
   const Location = require('expo-location');
   Location.requestForegroundPermissionsAsync.mockResolvedValue({
@@ -119,10 +119,23 @@ test('iOS location goes by the "when in use" answer; the "always" upgrade is ask
     status: 'granted',
     canAskAgain: true,
   });
-  const always = Location.requestBackgroundPermissionsAsync.mockRejectedValue(
-    new Error('no usage text'),
-  );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await expect(getLocalPermission()).resolves.toBe('granted');
-  expect(always).toHaveBeenCalled();
+  expect(Location.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
 });
+
+test.each([
+  [34, true, 'limited'],
+  [34, false, 'denied'],
+  [33, true, 'denied'],
+])(
+  'Android %i with the media permission refused and selected media %s reads as "%s"',
+  async (level, selected, expected) => {
+    onPlatform('android', level);
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied' as never);
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(selected);
+    await expect(getExStorePermission()).resolves.toBe(expected);
+    if (level >= 34) {
+      expect(check).toHaveBeenCalledWith('android.permission.READ_MEDIA_VISUAL_USER_SELECTED');
+    }
+  },
+);

@@ -1,6 +1,7 @@
 /**
  * What a permission request yields. The texts are those of the common React Native permission
- * library, which callers compare with: only "granted" lets a feature go on.
+ * library, which callers compare with. "limited": the user shares only the pictures they chose
+ * (iOS limited photo access, Android 14 selected media).
  */
 export type PermissionResult = 'granted' | 'denied' | 'blocked' | 'unavailable' | 'limited';
 
@@ -13,7 +14,7 @@ export interface Rationale {
 
 /**
  * microphone: recording voice clips; location: the position fix (Android fine location, iOS
- * always); photoRead and photoWrite: the photo library (Android storage); camera: recording video.
+ * while in use); photoRead and photoWrite: the photo library (Android storage); camera: recording video.
  */
 export type PermissionKind = 'microphone' | 'location' | 'photoRead' | 'photoWrite' | 'camera';
 

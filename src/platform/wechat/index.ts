@@ -1,8 +1,18 @@
-import type { WechatService } from './types';
 import { WechatUnavailableError, wechatModule } from './native';
+import type { WechatService } from './types';
 
 export type { WechatAuthResult, WechatNativeModule, WechatService } from './types';
 export { WechatUnavailableError, wechatModule } from './native';
+
+/** The SDK's own code for a request that could not be sent (WeChat missing or too old). */
+export const WECHAT_SENT_FAILED = -3;
+/** The SDK's code for a refused authorisation. */
+export const WECHAT_AUTH_DENIED = -4;
+
+/** A fresh state per request: an answer that does not carry it back is not this request's. */
+function newState(): string {
+  return `vemra_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}`;
+}
 
 export const wechat = {
   isAvailable() {
@@ -16,8 +26,16 @@ export const wechat = {
   },
   async authorize(scope) {
     const mod = wechatModule();
-    if (!mod?.sendAuthRequest) throw new WechatUnavailableError();
-    const answer = await mod.sendAuthRequest(scope, `vemra_${Date.now()}`);
-    return { errCode: Number(answer?.errCode ?? -1), code: answer?.code };
+    if (!mod) throw new WechatUnavailableError();
+    if (!(await mod.isInstalled())) return { errCode: WECHAT_SENT_FAILED };
+    const state = newState();
+    const answer = await mod.sendAuthRequest(scope, state);
+    const errCode = Number(answer?.errCode ?? -1);
+    if (!Number.isFinite(errCode)) return { errCode: -1 };
+    if (errCode !== 0) return { errCode };
+    if (answer.state !== state || typeof answer.code !== 'string' || answer.code === '') {
+      return { errCode: WECHAT_AUTH_DENIED };
+    }
+    return { errCode: 0, code: answer.code };
   },
 } satisfies WechatService;

@@ -1,10 +1,11 @@
-// The WeChat SDK is not an npm package: a development or store build links it as a native module
-// named "WeChat". It is looked up when first used, so a build without it still starts.
-import { NativeModules } from 'react-native';
+// The WeChat SDK comes with the app's own native module (modules/vemra-wechat), which only a
+// development or store build carries. It is looked up when first used, so a build without it (the
+// browser, Expo Go) still starts.
+import { requireOptionalNativeModule } from 'expo';
 
 import type { WechatNativeModule } from './types';
 
-export const WECHAT_MODULE_NAME = 'WeChat';
+export const WECHAT_MODULE_NAME = 'VemraWechat';
 
 export class WechatUnavailableError extends Error {
   constructor() {
@@ -14,7 +15,6 @@ export class WechatUnavailableError extends Error {
 }
 
 /** The linked module, or null. */
-export function wechatModule<T extends object = WechatNativeModule>(): T | null {
-  const mod = (NativeModules as Record<string, unknown>)[WECHAT_MODULE_NAME];
-  return mod && typeof mod === 'object' ? (mod as T) : null;
+export function wechatModule(): WechatNativeModule | null {
+  return requireOptionalNativeModule<WechatNativeModule>(WECHAT_MODULE_NAME);
 }

@@ -1,8 +1,19 @@
-/** What the app uses of the WeChat SDK's native module. */
+/** What the app's native WeChat module offers (modules/vemra-wechat). */
 export interface WechatNativeModule {
-  registerApp(appId: string, universalLink: string): Promise<boolean> | boolean;
-  /** Opens WeChat to ask the user; answers when the user comes back. */
-  sendAuthRequest?(scope: string, state: string): Promise<WechatAuthResult>;
+  /** False when the SDK refuses the AppID. */
+  registerApp(appId: string, universalLink: string): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /**
+   * Opens WeChat to ask the user; answers when WeChat comes back with its error code and, on
+   * consent, the code and the state it was sent. Fails when WeChat could not be opened.
+   */
+  sendAuthRequest(scope: string, state: string): Promise<WechatNativeAnswer>;
+}
+
+export interface WechatNativeAnswer {
+  errCode: number;
+  code?: string;
+  state?: string;
 }
 
 /** The SDK's answer to an authorisation request: `errCode` 0 with a `code`, or a refusal. */

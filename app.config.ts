@@ -1,0 +1,67 @@
+// The parts of the app configuration that come from the build settings (app.json holds the rest):
+// the links from the web host, WeChat's AppID and universal link, and the push environment. The
+// settings are read as src/config.ts reads them, so the phone build and the bundle agree.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const DEV_SERVICE_URL = 'http://localhost:8080';
+
+function setting(name: string): string | undefined {
+  const v = process.env[name]?.trim();
+  return v ? v : undefined;
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** The host name of an address, or null when it has none. */
+function hostOf(url: string): string | null {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/([^/?#:]+)/i.exec(url.trim());
+  return m ? m[1].toLowerCase() : null;
+}
+
+/**
+ * Only a public name can carry verified links: the systems fetch their association files from it
+ * over HTTPS. The development default (localhost, a LAN address) gets no link setup.
+ */
+function linkableHost(host: string | null): host is string {
+  if (!host || host === 'localhost' || !host.includes('.')) return false;
+  return !/^\d{1,3}(\.\d{1,3}){3}$/.test(host);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const serviceUrl = trimSlash(setting('EXPO_PUBLIC_SERVICE_URL') ?? DEV_SERVICE_URL);
+  const webHost = trimSlash(setting('EXPO_PUBLIC_WEB_HOST') ?? serviceUrl);
+  const wechatAppId = setting('EXPO_PUBLIC_WECHAT_APPID') ?? 'wx0000000000000000';
+  const universalLink = setting('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK') ?? `${webHost}/app/`;
+  const production = setting('EXPO_PUBLIC_APP_ENV') === 'production';
+
+  const hosts = [hostOf(webHost), hostOf(universalLink)].filter(linkableHost);
+  const linkHosts = Array.from(new Set(hosts));
+
+  const base = config as ExpoConfig;
+  return {
+    ...base,
+    ios: {
+      ...base.ios,
+      associatedDomains: linkHosts.map((host) => `applinks:${host}`),
+    },
+    android: {
+      ...base.android,
+      intentFilters: linkHosts.map((host) => ({
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      })),
+    },
+    plugins: [
+      ...(base.plugins ?? []),
+      ['expo-notifications', { mode: production ? 'production' : 'development' }],
+      [
+        './modules/vemra-wechat/app.plugin.js',
+        { appId: wechatAppId, universalLink, strict: production },
+      ],
+    ],
+  };
+};

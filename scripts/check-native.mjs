@@ -1,0 +1,336 @@
+// Checks the phone builds as far as this machine can without the Android and iOS SDKs: generates
+// the native projects in a temporary copy (expo prebuild) with release settings and with the
+// development defaults, asserts what the config plugins wrote into AndroidManifest.xml, Info.plist
+// and the entitlements, and compiles both phone bundles (expo export), which catches imports that
+// only fail on phones. Exits non-zero with every failed expectation listed.
+//
+//   node scripts/check-native.mjs            everything
+//   node scripts/check-native.mjs --no-export  the native projects only
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const require = createRequire(join(root, 'package.json'));
+const plist = require('@expo/plist').default;
+const { parseStringPromise } = require('xml2js');
+
+const WEB_HOST = 'm.vemra.example';
+const WECHAT_APPID = 'wx1234567890abcdef';
+const RELEASE_ENV = {
+  EXPO_PUBLIC_APP_ENV: 'production',
+  EXPO_PUBLIC_SERVICE_URL: `https://api.vemra.example`,
+  EXPO_PUBLIC_WEB_HOST: `https://${WEB_HOST}`,
+  EXPO_PUBLIC_WECHAT_APPID: WECHAT_APPID,
+  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: `https://${WEB_HOST}/app/`,
+};
+// Settings a developer's shell may carry would change what is generated.
+const SETTING_NAMES = [
+  'EXPO_PUBLIC_APP_ENV',
+  'EXPO_PUBLIC_SERVICE_URL',
+  'EXPO_PUBLIC_WEB_HOST',
+  'EXPO_PUBLIC_WECHAT_APPID',
+  'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+];
+
+/** The permissions the app asks for or its libraries need at run time; nothing else. */
+const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.INTERNET',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+/** Added by libraries' own manifests at build time; the app's manifest must strip them. */
+const ANDROID_REMOVED = [
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.CAMERA',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+const IOS_PURPOSES = [
+  'NSCameraUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+];
+const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
+
+const failures = [];
+function expect(ok, what) {
+  if (!ok) failures.push(what);
+}
+const same = (a, b) => JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
+
+function run(cmd, args, cwd, env) {
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { cwd, env, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (r.status !== 0) {
+    const tail = `${r.stdout}\n${r.stderr}`.split('\n').slice(-40).join('\n');
+    throw new Error(`${cmd} ${args.join(' ')} failed after ${seconds} s:\n${tail}`);
+  }
+  console.log(`  ${args.slice(1, 3).join(' ')}: ${seconds} s`);
+  return r;
+}
+
+/** A copy of the project without its installed packages, which it links to instead. */
+function copyProject(into) {
+  const skip = new Set([
+    'node_modules',
+    '.git',
+    'android',
+    'ios',
+    'dist',
+    'test-results',
+    'playwright-report',
+  ]);
+  cpSync(root, into, {
+    recursive: true,
+    filter: (src) => {
+      const rel = relative(root, src);
+      return !skip.has(rel.split('/')[0]) && !rel.startsWith('e2e/.cache');
+    },
+  });
+  symlinkSync(join(root, 'node_modules'), join(into, 'node_modules'));
+}
+
+function baseEnv(tmp) {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of SETTING_NAMES) delete env[name];
+  // Metro keeps its cache under the temp folder: one of this run's own keeps other builds' inlined
+  // settings out.
+  return { ...env, TMPDIR: tmp, TMP: tmp, TEMP: tmp };
+}
+
+async function readManifest(project) {
+  const xml = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  return (await parseStringPromise(xml)).manifest;
+}
+
+function readPlist(path) {
+  return plist.parse(readFileSync(path, 'utf8'));
+}
+
+function iosFiles(project) {
+  const dir = readdirSync(join(project, 'ios')).find((d) =>
+    existsSync(join(project, 'ios', d, 'Info.plist')),
+  );
+  if (!dir) throw new Error('prebuild wrote no ios/<app>/Info.plist');
+  const entitlements = readdirSync(join(project, 'ios', dir)).find((f) =>
+    f.endsWith('.entitlements'),
+  );
+  return {
+    info: readPlist(join(project, 'ios', dir, 'Info.plist')),
+    entitlements: entitlements ? readPlist(join(project, 'ios', dir, entitlements)) : {},
+  };
+}
+
+const attr = (node, name) => node?.$?.[`android:${name}`];
+
+function checkAndroid(manifest, { linkHost, label }) {
+  const uses = manifest['uses-permission'] ?? [];
+  const kept = uses.filter((p) => p.$['tools:node'] !== 'remove').map((p) => attr(p, 'name'));
+  const removed = uses.filter((p) => p.$['tools:node'] === 'remove').map((p) => attr(p, 'name'));
+  expect(
+    same(kept, ANDROID_PERMISSIONS),
+    `${label} Android permissions are exactly the used ones: ${kept.join(', ')}`,
+  );
+  for (const p of ANDROID_REMOVED)
+    expect(removed.includes(p), `${label} Android manifest strips ${p}`);
+  for (const p of [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ]) {
+    const node = uses.find((u) => attr(u, 'name') === p);
+    expect(
+      attr(node, 'maxSdkVersion') === '32',
+      `${label} ${p} ends with Android 12 (maxSdkVersion 32)`,
+    );
+  }
+
+  const app = manifest.application[0];
+  const main = (app.activity ?? []).find((a) => attr(a, 'name') === '.MainActivity');
+  const filters = main?.['intent-filter'] ?? [];
+  const schemes = filters.flatMap((f) => (f.data ?? []).map((d) => attr(d, 'scheme')));
+  expect(schemes.includes('vemralink'), `${label} MainActivity opens vemralink:// links`);
+  const appLinks = filters.filter((f) => f.$?.['android:autoVerify'] === 'true');
+  if (linkHost) {
+    const verified = appLinks.find((f) =>
+      (f.data ?? []).some((d) => attr(d, 'scheme') === 'https' && attr(d, 'host') === linkHost),
+    );
+    expect(!!verified, `${label} MainActivity has a verified https app link for ${linkHost}`);
+    const categories = (verified?.category ?? []).map((c) => attr(c, 'name'));
+    expect(
+      categories.includes('android.intent.category.BROWSABLE') &&
+        categories.includes('android.intent.category.DEFAULT'),
+      `${label} the app link is BROWSABLE and DEFAULT`,
+    );
+  } else {
+    expect(appLinks.length === 0, `${label} a development build claims no web host`);
+  }
+
+  const queried = (manifest.queries ?? []).flatMap((q) =>
+    (q.package ?? []).map((p) => attr(p, 'name')),
+  );
+  expect(
+    queried.includes('com.tencent.mm'),
+    `${label} the app may see WeChat (queries com.tencent.mm)`,
+  );
+  const entry = 'expo.modules.vemrawechat.WechatEntryActivity';
+  const names = (app.activity ?? []).map((a) => attr(a, 'name'));
+  expect(names.includes(entry), `${label} the WeChat entry activity is declared`);
+  const alias = (app['activity-alias'] ?? []).find(
+    (a) => attr(a, 'name') === 'com.vemra.app.wxapi.WXEntryActivity',
+  );
+  expect(
+    attr(alias, 'targetActivity') === entry && attr(alias, 'exported') === 'true',
+    `${label} com.vemra.app.wxapi.WXEntryActivity is an exported alias of the entry activity`,
+  );
+  const wechatEntry = (app.activity ?? []).find((a) => attr(a, 'name') === entry);
+  expect(
+    attr(wechatEntry, 'exported') === 'false',
+    `${label} only the alias is exported, not the entry activity`,
+  );
+  expect(
+    !(app.service ?? []).some((s) => /AudioControlsService/.test(attr(s, 'name') ?? '')),
+    `${label} no background media playback service`,
+  );
+}
+
+function checkIos({ info, entitlements }, { linkHost, production, label }) {
+  const purposes = Object.keys(info).filter((k) => /UsageDescription$/.test(k));
+  expect(
+    same(purposes, IOS_PURPOSES),
+    `${label} iOS purpose strings are exactly ${IOS_PURPOSES.join(', ')}: got ${purposes.join(', ')}`,
+  );
+  for (const key of purposes) {
+    const text = String(info[key]);
+    expect(
+      /[\u4e00-\u9fff]/.test(text) && !/PRODUCT_NAME|Allow /.test(text),
+      `${label} ${key} is a Chinese purpose string: "${text}"`,
+    );
+  }
+  expect(
+    info.UIUserInterfaceStyle === 'Automatic',
+    `${label} UIUserInterfaceStyle follows the system`,
+  );
+  expect(
+    !(info.UIBackgroundModes ?? []).length,
+    `${label} no background modes: ${info.UIBackgroundModes}`,
+  );
+  const queries = info.LSApplicationQueriesSchemes ?? [];
+  for (const s of WECHAT_QUERY_SCHEMES)
+    expect(queries.includes(s), `${label} LSApplicationQueriesSchemes has ${s}`);
+  const urlSchemes = (info.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  expect(urlSchemes.includes('vemralink'), `${label} the vemralink scheme is registered`);
+
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  if (linkHost) {
+    expect(urlSchemes.includes(WECHAT_APPID), `${label} the WeChat AppID is a URL scheme`);
+    expect(
+      same(domains, [`applinks:${linkHost}`]),
+      `${label} associated domains are applinks:${linkHost}: ${domains}`,
+    );
+  } else {
+    expect(
+      domains.length === 0,
+      `${label} a development build has no associated domains: ${domains}`,
+    );
+  }
+  expect(
+    entitlements['aps-environment'] === (production ? 'production' : 'development'),
+    `${label} aps-environment is ${production ? 'production' : 'development'}`,
+  );
+  expect(
+    Array.isArray(entitlements['com.apple.developer.applesignin']),
+    `${label} Sign in with Apple is entitled`,
+  );
+}
+
+function checkAndroidTheme(project, label) {
+  const strings = readFileSync(
+    join(project, 'android/app/src/main/res/values/strings.xml'),
+    'utf8',
+  );
+  expect(
+    /name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings),
+    `${label} Android follows the system's dark mode (expo-system-ui)`,
+  );
+}
+
+async function prebuild(project, env, options) {
+  run('npx', ['expo', 'prebuild', '--no-install', '--clean'], project, env);
+  checkAndroid(await readManifest(project), options);
+  checkAndroidTheme(project, options.label);
+  checkIos(iosFiles(project), options);
+}
+
+function exportBundles(project, env, out) {
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+    project,
+    env,
+  );
+  for (const platform of ['android', 'ios']) {
+    const dir = join(out, '_expo/static/js', platform);
+    const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f)) : [];
+    expect(bundles.length > 0, `the ${platform} bundle was written`);
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  const tmp = mkdtempSync(join(tmpdir(), 'vemra-native-'));
+  try {
+    const project = join(tmp, 'project');
+    copyProject(project);
+    const env = baseEnv(tmp);
+    console.log('native projects:');
+    await prebuild(
+      project,
+      { ...env, ...RELEASE_ENV },
+      { linkHost: WEB_HOST, production: true, label: '[release]' },
+    );
+    await prebuild(project, env, { linkHost: null, production: false, label: '[development]' });
+    if (!process.argv.includes('--no-export')) {
+      console.log('phone bundles:');
+      exportBundles(project, { ...env, ...RELEASE_ENV }, join(tmp, 'dist'));
+    }
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (failures.length) {
+    console.error(
+      `native check failed (${seconds} s):\n${failures.map((f) => `  - ${f}`).join('\n')}`,
+    );
+    process.exit(1);
+  }
+  console.log(`native check passed (${seconds} s)`);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
