@@ -1,6 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { NativeModules } from 'react-native';
 
 import { events } from '../platform/events';
 import { rootStore } from '../store';
@@ -8,14 +7,18 @@ import { flushPromises } from '../../test/flush';
 import { fakeConversation } from '../../test/fakes';
 import { useBoot } from './useBoot';
 
+// The app's native WeChat module, as a development or store build installs it.
+const nativeModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+  .modules;
+
 describe('useBoot', () => {
   afterEach(() => {
-    delete (NativeModules as Record<string, unknown>).WeChat;
+    delete nativeModules.VemraWechat;
   });
 
   it('registers with WeChat, listens for links, clears the conversation list; stops at teardown', async () => {
     const registerApp = jest.fn(async () => true);
-    (NativeModules as Record<string, unknown>).WeChat = { registerApp };
+    nativeModules.VemraWechat = { registerApp };
     const remove = jest.fn();
     const listen = jest.spyOn(Linking, 'addEventListener').mockReturnValue({ remove } as never);
     rootStore.savaMessageList([fakeConversation()]);

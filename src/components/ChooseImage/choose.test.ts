@@ -6,7 +6,16 @@ import { compressor } from '../../platform/compressor';
 import { imagePicker } from '../../platform/imagePicker';
 import { permissions } from '../../platform/permissions';
 import { ChooseCover } from '../ChooseCover';
-import { chooseVideo, choosePictures, chooserOptions, shootVideo } from './choose';
+import { fileSystem } from '../../platform/fileSystem';
+import {
+  chooseVideo,
+  choosePictures,
+  chooserOptions,
+  MAX_UPLOAD_BYTES,
+  shootVideo,
+  TOO_LARGE_NOTICE,
+  TOO_LONG_NOTICE,
+} from './choose';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/permissions', () => ({ permissions: { request: jest.fn() } }));
@@ -15,6 +24,7 @@ jest.mock('../../platform/imagePicker', () => ({
 }));
 jest.mock('../../platform/camera', () => ({ camera: { recordVideo: jest.fn() } }));
 jest.mock('../../platform/compressor', () => ({ compressor: { compressVideo: jest.fn() } }));
+jest.mock('../../platform/fileSystem', () => ({ fileSystem: { info: jest.fn() } }));
 jest.mock('../../api/upload', () => ({
   ...jest.requireActual('../../api/upload'),
   buildForm: jest.fn(async (field: string, parts: unknown[]) => ({ field, parts })),
@@ -151,6 +161,64 @@ describe('视频', () => {
     ]);
     expect(callback).toHaveBeenCalledWith(stored, true);
     expect(steps).toEqual(['on', 'off']);
+  });
+
+  test('a compressed video goes up from the compressed file, with its name and size', async () => {
+    (compressor.compressVideo as jest.Mock).mockResolvedValue('/cache/out.mp4');
+    (fileSystem.info as jest.Mock).mockResolvedValue({
+      path: '/cache/out.mp4',
+      size: 1000,
+      name: 'out.mp4',
+    });
+    pickVideo.mockResolvedValue([{ uri: 'file:///data/v.mp4', size: 9_000_000 }]);
+    uploadVideo.mockResolvedValue({ code: 200, data: stored, message: '' });
+    const { callback, ctx } = context();
+
+    await chooseVideo(ctx, 'android');
+
+    expect(compressor.compressVideo).toHaveBeenCalledWith('file:///data/v.mp4');
+    expect(buildForm).toHaveBeenCalledWith('multipartFile', [
+      { uri: 'file:///cache/out.mp4', type: 'video/*', name: 'out.mp4', size: 1000 },
+    ]);
+    expect(callback).toHaveBeenCalledWith(stored, true);
+  });
+
+  test.each([
+    [
+      'the compressed file',
+      () => {
+        (compressor.compressVideo as jest.Mock).mockResolvedValue('/cache/out.mp4');
+        (fileSystem.info as jest.Mock).mockResolvedValue({
+          path: '/cache/out.mp4',
+          size: MAX_UPLOAD_BYTES + 1,
+          name: 'out.mp4',
+        });
+      },
+    ],
+    ['the original, compression having failed', () => undefined],
+  ])('when %s is over the upload cap it is not sent and the user is told', async (_l, arrange) => {
+    arrange();
+    pickVideo.mockResolvedValue([{ uri: 'file:///v.mp4', size: MAX_UPLOAD_BYTES + 1 }]);
+    const { steps, callback, ctx } = context();
+    await chooseVideo(ctx, 'ios');
+    expect(uploadVideo).not.toHaveBeenCalled();
+    expect(callback).not.toHaveBeenCalled();
+    expect(showMessage).toHaveBeenCalledWith({ message: TOO_LARGE_NOTICE, type: 'warning' });
+    expect(steps).toEqual(['on', 'off']);
+  });
+
+  test.each([
+    [60_000, true],
+    [60_001, false],
+  ])('on Android a library video of %i ms is sent: %s', async (duration, sent) => {
+    pickVideo.mockResolvedValue([{ uri: 'file:///v.mp4', size: 10, duration }]);
+    uploadVideo.mockResolvedValue({ code: 200, data: stored, message: '' });
+    const { steps, ctx } = context();
+    await chooseVideo(ctx, 'android');
+    expect(uploadVideo).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (sent) expect(showMessage).not.toHaveBeenCalled();
+    else expect(showMessage).toHaveBeenCalledWith({ message: TOO_LONG_NOTICE, type: 'warning' });
+    expect(steps).toEqual(sent ? ['on', 'off'] : []);
   });
 
   test('an answer without the video and its cover does not reach the caller', async () => {

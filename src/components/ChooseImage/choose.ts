@@ -27,6 +27,13 @@ export const VIDEO = '视频';
 export const SHOOT = '拍摄';
 
 const BLOCKED_NOTICE = '您的图片涉嫌违规，系统已屏蔽';
+export const TOO_LONG_NOTICE = '请选择60秒以内的视频';
+export const TOO_LARGE_NOTICE = '视频文件超过50MB，请选择更短的视频';
+
+/** The longest video accepted from the Android library. */
+const MAX_VIDEO_MS = 60_000;
+/** The service refuses files over this size; such a video is not sent at all. */
+export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 
 /** The caller's loading switch. */
 export interface LoadingSwitch {
@@ -103,6 +110,10 @@ async function sendVideo(
 ): Promise<void> {
   try {
     const compressed = await compressVideo(uri, video.size);
+    if (compressed.size > MAX_UPLOAD_BYTES) {
+      showMessage({ message: TOO_LARGE_NOTICE, type: 'warning' });
+      return;
+    }
     // Without compression the file goes as picked; the browser hands over the file itself.
     const file = compressed.uri === uri ? video.file : undefined;
     const form = await buildForm('multipartFile', [videoPart({ ...compressed, file })]);
@@ -136,6 +147,11 @@ export async function chooseVideo(context: ChooseContext, os: string = Platform.
     return;
   }
   if (picked.length === 0) return;
+  // The picker's limit binds its recorder only; a longer video from the library is refused here.
+  if ((picked[0].duration ?? 0) > MAX_VIDEO_MS) {
+    showMessage({ message: TOO_LONG_NOTICE, type: 'warning' });
+    return;
+  }
   context.setLoading?.on();
   await sendVideo(picked[0], withFileScheme(picked[0].uri), context);
 }

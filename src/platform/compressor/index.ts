@@ -1,33 +1,35 @@
-import { NativeModules } from 'react-native';
-
 import type { CompressorService } from './types';
 
 export type { CompressorService } from './types';
 
-// The video compressor is a native module ("Compressor", as react-native-compressor links it) that
-// only a development or store build carries; it is looked up when first used. Without it every
-// video is uploaded as it was picked.
-interface NativeCompressor {
-  compress(uri: string, options: { compressionMethod: 'auto' }): Promise<string>;
-}
+// react-native-compressor (a TurboModule) looks its native side up as soon as it is imported and
+// throws in a build that does not carry it (Expo Go), so it is loaded when first used. Without it
+// every video is uploaded as it was picked.
+type VideoCompressor = typeof import('react-native-compressor').Video;
 
-let warned = false;
+let loaded: VideoCompressor | null | undefined;
 
-function nativeCompressor(): NativeCompressor | null {
-  const module = NativeModules.Compressor as Partial<NativeCompressor> | undefined;
-  if (module && typeof module.compress === 'function') return module as NativeCompressor;
-  if (!warned) {
-    warned = true;
-    console.warn('the video compressor is not linked in this build; videos are sent as picked');
+function videoCompressor(): VideoCompressor | null {
+  if (loaded !== undefined) return loaded;
+  try {
+    const library: typeof import('react-native-compressor') =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('react-native-compressor');
+    const { Video } = library;
+    loaded = Video && typeof Video.compress === 'function' ? Video : null;
+  } catch {
+    loaded = null;
   }
-  return null;
+  if (!loaded)
+    console.warn('the video compressor is not linked in this build; videos are sent as picked');
+  return loaded;
 }
 
 export const compressor = {
   async compressVideo(uri) {
-    const native = nativeCompressor();
-    if (!native) throw new Error('video compressor not linked');
-    const result = await native.compress(uri, { compressionMethod: 'auto' });
+    const video = videoCompressor();
+    if (!video) throw new Error('video compressor not linked');
+    const result = await video.compress(uri, { compressionMethod: 'auto' });
     if (typeof result !== 'string' || result === '') throw new Error('compressor gave no file');
     return result;
   },

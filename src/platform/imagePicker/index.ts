@@ -10,6 +10,7 @@ export type { ImagePickerService, PickedMedia, PictureOptions, VideoOptions } fr
 function toPicked(asset: ImagePicker.ImagePickerAsset): PickedMedia {
   const picked: PickedMedia = { uri: asset.uri };
   if (typeof asset.fileSize === 'number') picked.size = asset.fileSize;
+  if (typeof asset.duration === 'number') picked.duration = asset.duration;
   if (asset.file) picked.file = asset.file;
   return picked;
 }
@@ -31,6 +32,8 @@ export const imagePicker = {
     return assetsOf(result, crop ? 1 : count);
   },
 
+  // The duration limit binds the system's recorder only; a video chosen from the library can be
+  // of any length, so callers check `duration` themselves.
   async pickVideo({ maxSeconds, quality }) {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: 'videos',

@@ -6,6 +6,8 @@ export interface PickedMedia {
   original_uri?: string;
   /** Bytes, where the picker reports them. */
   size?: number;
+  /** A video's length in milliseconds, where the picker reports it. */
+  duration?: number;
   /** The file itself, where the platform hands it over (the browser's file input). */
   file?: Blob;
 }
