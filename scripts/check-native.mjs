@@ -66,6 +66,12 @@ const ANDROID_REMOVED = [
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
+/** What linked libraries' own manifests add at build time and the app keeps (network state, push). */
+const ANDROID_FROM_LIBRARIES = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
 const IOS_PURPOSES = [
   'NSCameraUsageDescription',
   'NSLocationWhenInUseUsageDescription',
@@ -73,6 +79,7 @@ const IOS_PURPOSES = [
   'NSPhotoLibraryAddUsageDescription',
   'NSPhotoLibraryUsageDescription',
 ];
+const IOS_REQUIRED_REASON_APIS = ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace'];
 const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 
 const failures = [];
@@ -139,15 +146,45 @@ function iosFiles(project) {
   const entitlements = readdirSync(join(project, 'ios', dir)).find((f) =>
     f.endsWith('.entitlements'),
   );
+  const privacy = join(project, 'ios', dir, 'PrivacyInfo.xcprivacy');
   return {
     info: readPlist(join(project, 'ios', dir, 'Info.plist')),
     entitlements: entitlements ? readPlist(join(project, 'ios', dir, entitlements)) : {},
+    privacy: existsSync(privacy) ? readPlist(privacy) : null,
   };
 }
 
 const attr = (node, name) => node?.$?.[`android:${name}`];
 
-function checkAndroid(manifest, { linkHost, label }) {
+/**
+ * The permissions that installed native libraries declare in their own manifests: Gradle merges them
+ * into the app's, so only a removal in the app's manifest keeps one out of the store build.
+ */
+async function libraryPermissions() {
+  const dirs = existsSync(join(root, 'modules'))
+    ? readdirSync(join(root, 'modules')).map((m) => join(root, 'modules', m))
+    : [];
+  const nm = join(root, 'node_modules');
+  for (const name of readdirSync(nm)) {
+    if (name.startsWith('.')) continue;
+    if (name.startsWith('@'))
+      dirs.push(...readdirSync(join(nm, name)).map((n) => join(nm, name, n)));
+    else dirs.push(join(nm, name));
+  }
+  const found = new Map();
+  for (const dir of dirs) {
+    const file = join(dir, 'android/src/main/AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    const manifest = (await parseStringPromise(readFileSync(file, 'utf8'))).manifest ?? {};
+    for (const p of manifest['uses-permission'] ?? []) {
+      const name = attr(p, 'name');
+      if (name && !found.has(name)) found.set(name, relative(root, dir));
+    }
+  }
+  return found;
+}
+
+function checkAndroid(manifest, fromLibraries, { linkHost, label }) {
   const uses = manifest['uses-permission'] ?? [];
   const kept = uses.filter((p) => p.$['tools:node'] !== 'remove').map((p) => attr(p, 'name'));
   const removed = uses.filter((p) => p.$['tools:node'] === 'remove').map((p) => attr(p, 'name'));
@@ -157,6 +194,16 @@ function checkAndroid(manifest, { linkHost, label }) {
   );
   for (const p of ANDROID_REMOVED)
     expect(removed.includes(p), `${label} Android manifest strips ${p}`);
+  const merged = new Set([...kept, ...fromLibraries.keys()]);
+  for (const p of removed) merged.delete(p);
+  const allowed = [...ANDROID_PERMISSIONS, ...ANDROID_FROM_LIBRARIES];
+  for (const p of merged) {
+    const from = fromLibraries.get(p);
+    expect(
+      allowed.includes(p),
+      `${label} ${p}${from ? ` (from ${from})` : ''} is not used: add it to android.blockedPermissions`,
+    );
+  }
   for (const p of [
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -217,7 +264,7 @@ function checkAndroid(manifest, { linkHost, label }) {
   );
 }
 
-function checkIos({ info, entitlements }, { linkHost, production, label }) {
+function checkIos({ info, entitlements, privacy }, { linkHost, production, label }) {
   const purposes = Object.keys(info).filter((k) => /UsageDescription$/.test(k));
   expect(
     same(purposes, IOS_PURPOSES),
@@ -230,6 +277,25 @@ function checkIos({ info, entitlements }, { linkHost, production, label }) {
       `${label} ${key} is a Chinese purpose string: "${text}"`,
     );
   }
+  // Store uploads: HTTPS only (exempt encryption), and the privacy manifest with the reasons for
+  // the system APIs that React Native and the storage libraries use.
+  expect(
+    info.ITSAppUsesNonExemptEncryption === false,
+    `${label} the app declares exempt encryption only`,
+  );
+  const reasons = Object.fromEntries(
+    (privacy?.NSPrivacyAccessedAPITypes ?? []).map((t) => [
+      t.NSPrivacyAccessedAPIType.replace('NSPrivacyAccessedAPICategory', ''),
+      t.NSPrivacyAccessedAPITypeReasons,
+    ]),
+  );
+  for (const api of IOS_REQUIRED_REASON_APIS) {
+    expect(reasons[api]?.length > 0, `${label} PrivacyInfo.xcprivacy gives a reason for ${api}`);
+  }
+  expect(
+    privacy?.NSPrivacyTracking === false,
+    `${label} PrivacyInfo.xcprivacy declares no tracking`,
+  );
   expect(
     info.UIUserInterfaceStyle === 'Automatic',
     `${label} UIUserInterfaceStyle follows the system`,
@@ -280,9 +346,27 @@ function checkAndroidTheme(project, label) {
 
 async function prebuild(project, env, options) {
   run('npx', ['expo', 'prebuild', '--no-install', '--clean'], project, env);
-  checkAndroid(await readManifest(project), options);
+  checkAndroid(await readManifest(project), await libraryPermissions(), options);
   checkAndroidTheme(project, options.label);
   checkIos(iosFiles(project), options);
+}
+
+/** A release build must not go out with the development AppID or a universal link over http. */
+function refusesPlaceholders(project, env) {
+  for (const [what, change] of [
+    ['the development AppID', { EXPO_PUBLIC_WECHAT_APPID: 'wx0000000000000000' }],
+    ['an http universal link', { EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: `http://${WEB_HOST}/app/` }],
+  ]) {
+    const r = spawnSync('npx', ['expo', 'config', '--type', 'prebuild', '--json'], {
+      cwd: project,
+      env: { ...env, ...RELEASE_ENV, ...change },
+      encoding: 'utf8',
+    });
+    expect(
+      r.status !== 0 && /vemra-wechat/.test(`${r.stdout}${r.stderr}`),
+      `[release] a release build with ${what} is refused`,
+    );
+  }
 }
 
 function exportBundles(project, env, out) {
@@ -313,6 +397,7 @@ async function main() {
       { linkHost: WEB_HOST, production: true, label: '[release]' },
     );
     await prebuild(project, env, { linkHost: null, production: false, label: '[development]' });
+    refusesPlaceholders(project, env);
     if (!process.argv.includes('--no-export')) {
       console.log('phone bundles:');
       exportBundles(project, { ...env, ...RELEASE_ENV }, join(tmp, 'dist'));
