@@ -8,36 +8,59 @@ import { sameId } from './ws/shape';
 export const GIFT_FLUSH_DELAY = 4000;
 
 let pending: GiftBatchEntry[] = [];
+/** Coins of the gifts in `pending`. */
+let pendingCoins = 0;
+/** Coins of batches sent and not yet answered. */
+let sendingCoins = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
 let lastTypeId: number | string | null = null;
 
-function send(list: GiftBatchEntry[]): void {
+function send(list: GiftBatchEntry[], coins: number): void {
   if (list.length === 0) return;
+  sendingCoins += coins;
   // A failed batch is not repeated; the client shows the service's message.
-  UpdateGiftRecord(list).catch(() => undefined);
+  UpdateGiftRecord(list)
+    .catch(() => undefined)
+    .finally(() => {
+      sendingCoins -= coins;
+    });
+}
+
+function takePending(): void {
+  const list = pending;
+  const coins = pendingCoins;
+  pending = [];
+  pendingCoins = 0;
+  send(list, coins);
 }
 
 function flush(): void {
   timer = null;
-  const list = pending;
-  pending = [];
-  send(list);
+  takePending();
 }
 
-/** Adds one given gift to the batch (the caller has already checked the balance). */
-export function batchGift(entry: GiftBatchEntry): void {
+/**
+ * Adds one given gift of `coins` to the batch (the caller has already checked the balance against
+ * the service's balance less `waitingCoins()`).
+ */
+export function batchGift(entry: GiftBatchEntry, coins = 0): void {
   if (timer !== null) {
     clearTimeout(timer);
     timer = null;
   }
-  if (lastTypeId === null || !sameId(entry.giftTypeId, lastTypeId)) {
-    const list = pending;
-    pending = [];
-    send(list);
-  }
+  if (lastTypeId === null || !sameId(entry.giftTypeId, lastTypeId)) takePending();
   pending.push(entry);
+  pendingCoins += coins;
   timer = setTimeout(flush, GIFT_FLUSH_DELAY);
   lastTypeId = entry.giftTypeId;
+}
+
+/**
+ * Coins given but not yet taken by the service: what waits in the batch and what is on its way. A
+ * balance read from the service meanwhile does not count them yet.
+ */
+export function waitingCoins(): number {
+  return pendingCoins + sendingCoins;
 }
 
 /** What is waiting to be sent (for tests and diagnostics). */
@@ -50,5 +73,7 @@ export function _resetGiftBatch(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
   pending = [];
+  pendingCoins = 0;
+  sendingCoins = 0;
   lastTypeId = null;
 }

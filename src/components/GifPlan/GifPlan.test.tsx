@@ -161,3 +161,24 @@ test('a balance of exactly the price is enough; the next gift is refused and lea
   expect(batches).toHaveBeenCalledTimes(1);
   expect(batches.mock.calls[0][0]).toEqual(entries(1, rose));
 });
+
+test('an account read while gifts wait in the batch shows the service balance less those gifts', async () => {
+  const rootStore = await openSheet(30);
+  give(rose);
+  give(rose);
+  expect(screen.getByTestId('gifts.sheet.balance')).toHaveTextContent('10');
+  // The service has taken nothing yet: a refresh now still reads 30.
+  await act(() => rootStore.saveUser({ ...rootStore.account, walletAmount: 30 }, false));
+  expect(screen.getByTestId('gifts.sheet.balance')).toHaveTextContent('10');
+  give(rose);
+  give(rose);
+  expect(notices).toHaveBeenCalledWith({ message: '您的金币不够，请充值', type: 'danger' });
+  expect(seen).toHaveLength(3);
+
+  // Once the batch has been answered, a fresh record is the balance as it is.
+  await later(4000);
+  await received();
+  await act(() => flushPromises());
+  await act(() => rootStore.saveUser({ ...rootStore.account, walletAmount: 5 }, false));
+  expect(screen.getByTestId('gifts.sheet.balance')).toHaveTextContent('5');
+});

@@ -41,6 +41,6 @@ export function giveGift(input: GiveGiftInput): number | null {
   };
   events.emit('sendGift', { gift: record });
   onSuccess?.(record, targetId);
-  batchGift({ busUserId: targetId, giftTypeId: gift.id });
+  batchGift({ busUserId: targetId, giftTypeId: gift.id }, Number(gift.coins) || 0);
   return next;
 }

@@ -7,6 +7,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { GiftEvent, GiftType } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
 import { useStores } from '../../store';
+import { waitingCoins } from '../../store/giftBatch';
 import { Theme } from '../theme';
 import { giveGift } from './giveGift';
 
@@ -35,16 +36,16 @@ function GifPlanSheet({
 }: GifPlanProps) {
   const { rootStore } = useStores();
   const [selected, setSelected] = useState<number | string>('');
-  // The shown balance follows the account record (read again on every opening) and is lowered
-  // locally for each gift given.
+  // The shown balance follows the account record (read again on every opening) less the gifts the
+  // service has not taken yet, and is lowered locally for each gift given. Without that, a record
+  // read while gifts wait in the batch would put the balance back up and let the user give gifts
+  // the service will refuse.
   const account = rootStore.account;
-  const [shown, setShown] = useState(() => ({
-    source: account,
-    balance: Number(account.walletAmount) || 0,
-  }));
+  const serviceBalance = () => Math.max(0, (Number(account.walletAmount) || 0) - waitingCoins());
+  const [shown, setShown] = useState(() => ({ source: account, balance: serviceBalance() }));
   let balance = shown.balance;
   if (shown.source !== account) {
-    balance = Number(account.walletAmount) || 0;
+    balance = serviceBalance();
     setShown({ source: account, balance });
   }
   const setBalance = (next: number) => setShown({ source: account, balance: next });
