@@ -63,3 +63,15 @@ test('a refused lift keeps the row and ends its spinner', async () => {
   expect(rows()).toHaveLength(2);
   expect(await service.read('requests?path=/consumer/findBlacklistPage')).toHaveLength(1);
 });
+
+test.each([
+  ['an empty list', { code: 200, data: { list: [] }, message: '' }],
+  ['a refusal', { code: 500, data: null, message: '服务器繁忙' }],
+])('before the first answer a spinner shows, not the empty picture; then %s', async (_, body) => {
+  await service.control('force', { path: '/consumer/findBlacklistPage', body });
+  renderWithProviders(<Blacklist />);
+  expect(screen.getByTestId('blacklist.loading')).toBeTruthy();
+  expect(screen.queryByTestId('empty.data')).toBeNull();
+  await waitFor(() => expect(screen.getByTestId('empty.data')).toBeTruthy(), { timeout: 8000 });
+  expect(screen.queryByTestId('blacklist.loading')).toBeNull();
+});

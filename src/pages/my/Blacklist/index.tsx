@@ -58,15 +58,21 @@ function Row({ entry, onLifted }: { entry: BlacklistEntry; onLifted: () => void 
 
 export default function Blacklist() {
   const [list, setList] = useState<BlacklistEntry[]>([]);
+  // Until the first answer there is nothing to say, not an empty list.
+  const [answered, setAnswered] = useState(false);
   const open = useRef(true);
 
   const load = useCallback(() => {
-    getBlacklist().then(
-      (entries) => {
-        if (open.current) setList(entries);
-      },
-      () => undefined,
-    );
+    getBlacklist()
+      .then(
+        (entries) => {
+          if (open.current) setList(entries);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (open.current) setAnswered(true);
+      });
   }, []);
 
   useEffect(() => {
@@ -86,8 +92,16 @@ export default function Blacklist() {
     >
       {list.length ? (
         list.map((entry) => <Row key={String(entry.id)} entry={entry} onLifted={load} />)
-      ) : (
+      ) : answered ? (
         <EmptyData />
+      ) : (
+        <ActivityIndicator
+          style={styles.loading}
+          size="large"
+          color={Theme.colors.primary}
+          accessibilityLabel="加载中"
+          testID="blacklist.loading"
+        />
       )}
     </ScrollView>
   );
@@ -96,6 +110,7 @@ export default function Blacklist() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.colors.white },
   emptyContent: { flexGrow: 1 },
+  loading: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

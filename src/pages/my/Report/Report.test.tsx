@@ -119,3 +119,32 @@ test('a refused report keeps the reason, the screenshots and the text', async ()
     expect.objectContaining({ message: REPORTED, type: 'success' }),
   );
 });
+
+test('taps on 提交 while a report is on its way send nothing more; a refusal lets it go again', async () => {
+  renderReport();
+  pick();
+  const busy = () => screen.getByTestId('report.submit').props.accessibilityState?.busy;
+  const sent = () => service.read('requests?path=/index/saveReport');
+  fireEvent.press(screen.getByTestId('report.submit'));
+  fireEvent.press(screen.getByTestId('report.submit'));
+  fireEvent.press(screen.getByTestId('report.submit'));
+  expect(busy()).toBe(true);
+  // Refused (the screenshot is not the reporter's own file): the button is free again.
+  await act(() => until(async () => (await sent()).length > 0));
+  await act(() => new Promise((r) => setImmediate(r)));
+  expect(busy()).toBe(false);
+  expect(await sent()).toHaveLength(1);
+
+  await service.control('force', {
+    path: '/index/saveReport',
+    body: { code: 200, data: null, message: '' },
+  });
+  fireEvent.press(screen.getByTestId('report.submit'));
+  await act(() =>
+    until(() => (showMessage as jest.Mock).mock.calls.find(([m]) => m.message === REPORTED)),
+  );
+  // Reported: the screen waits for the notice to go and takes no second report.
+  expect(busy()).toBe(true);
+  fireEvent.press(screen.getByTestId('report.submit'));
+  expect(await sent()).toHaveLength(2);
+});

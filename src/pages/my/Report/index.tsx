@@ -3,7 +3,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { addReport } from '../../../api/report';
@@ -36,17 +44,21 @@ export default function Report({ route, navigation }: Props) {
   const [describes, setDescribes] = useState('');
   const [chooser, setChooser] = useState(false);
   const [uploading, setUploading] = useState(false);
+  // Sending, and after a success until the screen leaves: one report per tap.
+  const [sending, setSending] = useState(false);
   const loading = useMemo(
     () => ({ on: () => setUploading(true), off: () => setUploading(false) }),
     [],
   );
 
   const submit = () => {
+    if (sending) return;
     if (shots.length === 0) {
       showMessage({ message: NO_SCREENSHOT, type: 'warning' });
       return;
     }
     if (busUserId === undefined) return;
+    setSending(true);
     addReport({
       type,
       describes,
@@ -61,7 +73,7 @@ export default function Report({ route, navigation }: Props) {
             if (navigation.canGoBack()) navigation.goBack();
           },
         }),
-      () => undefined,
+      () => setSending(false),
     );
   };
 
@@ -129,11 +141,14 @@ export default function Report({ route, navigation }: Props) {
       />
 
       <Pressable
-        style={styles.submit}
+        style={[styles.submit, sending && styles.submitBusy]}
         onPress={submit}
+        disabled={sending}
         accessibilityRole="button"
+        accessibilityState={{ busy: sending, disabled: sending }}
         testID="report.submit"
       >
+        {sending ? <ActivityIndicator size="small" color={Theme.colors.white} /> : null}
         <Text style={styles.submitText}>提交</Text>
       </Pressable>
 
@@ -193,10 +208,14 @@ const styles = StyleSheet.create({
   },
   submit: {
     marginTop: Theme.spacing.xl,
+    flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
+    gap: Theme.spacing.sm,
     paddingVertical: Theme.spacing.md,
     borderRadius: Theme.radius.round,
     backgroundColor: Theme.colors.primary,
   },
+  submitBusy: { opacity: 0.7 },
   submitText: { color: Theme.colors.white, fontSize: Theme.fontSize.lg, fontWeight: 'bold' },
 });
