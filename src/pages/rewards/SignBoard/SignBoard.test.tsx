@@ -75,6 +75,22 @@ test('signing in after three days offers 4 coins, shows the reward and then "今
   expect(signSave).toHaveBeenCalledTimes(1);
 });
 
+test('the seventh day closes the cycle: the window shows the 7 coins given, the banner 7 days', async () => {
+  jest.mocked(getSignData).mockResolvedValueOnce(records(-6, -5, -4, -3, -2, -1));
+  jest.mocked(signSave).mockResolvedValue(undefined);
+  renderBoard({ id: 1, sex: 1 });
+  expect(await screen.findByText('立即签到 +7金币')).toBeTruthy();
+
+  // The service marks the seventh record as the one after which the streak starts again.
+  const week = records(-6, -5, -4, -3, -2, -1, 0);
+  week[6] = { ...week[6], isContinuity: 1 };
+  jest.mocked(getSignData).mockResolvedValueOnce(week);
+  fireEvent.press(screen.getByTestId('sign.board.button'));
+  expect(await screen.findByText('今日已签到')).toBeTruthy();
+  expect(screen.getByTestId('task.modal.title')).toHaveTextContent('签到+7金币');
+  expect(screen.getByTestId('sign.board.count')).toHaveTextContent('7天');
+});
+
 test('a failed sign-in opens no window and keeps the button', async () => {
   jest.mocked(getSignData).mockResolvedValue([]);
   jest.mocked(signSave).mockRejectedValue(undefined);

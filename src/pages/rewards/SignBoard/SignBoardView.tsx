@@ -29,7 +29,7 @@ export function SignBoardView({
   rewardVisible,
   closeReward,
 }: SignBoardViewProps) {
-  const { count, days, signedToday } = streak;
+  const { count, next, days, signedToday } = streak;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <LinearGradient
@@ -52,9 +52,7 @@ export function SignBoardView({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={styles.signText}>
-          {signedToday ? '今日已签到' : `立即签到 +${count + 1}金币`}
-        </Text>
+        <Text style={styles.signText}>{signedToday ? '今日已签到' : `立即签到 +${next}金币`}</Text>
       </Pressable>
 
       <Text style={styles.rules}>{RULES_TEXT}</Text>

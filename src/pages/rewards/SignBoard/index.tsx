@@ -12,7 +12,7 @@ import { SignBoardView } from './SignBoardView';
 import { deriveStreak, type Streak } from './streak';
 import { taskRoute, taskRows, type TaskKey } from './tasks';
 
-const NO_STREAK: Streak = { count: 0, days: [], signedToday: false };
+const NO_STREAK: Streak = { count: 0, next: 1, days: [], signedToday: false };
 
 function SignBoard() {
   const { rootStore } = useStores();

@@ -32,6 +32,13 @@ test.each<[string, SignRecord[], number, boolean[], boolean[]]>([
     [true, false],
   ],
   [
+    'a cycle closed on its seventh day',
+    [rec(14, 1), rec(15, 2), rec(16, 3), rec(17, 4), rec(18, 5), rec(19, 6), rec(20, 7, 1)],
+    7,
+    [true, true, true, true, true, true, true],
+    [false, false, false, false, false, false, true],
+  ],
+  [
     'two records on one day',
     [rec(14, 1, 2, 9), rec(14, 2, 2, 20)],
     1,
@@ -39,7 +46,7 @@ test.each<[string, SignRecord[], number, boolean[], boolean[]]>([
     [false, false],
   ],
 ])('%s', (_, records, count, states, done) => {
-  const streak = deriveStreak(records, new Date(at(20)));
+  const streak = deriveStreak(records, new Date(at(21)));
   expect(streak.count).toBe(count);
   expect(streak.days.map((d) => d.state)).toEqual(states);
   expect(streak.days.map((d) => d.done)).toEqual(done);
@@ -53,5 +60,13 @@ test('a streak whose last record is from today is signed today; the day names fo
 });
 
 test('no records: no streak', () => {
-  expect(deriveStreak([])).toEqual({ count: 0, days: [], signedToday: false });
+  expect(deriveStreak([])).toEqual({ count: 0, next: 1, days: [], signedToday: false });
+});
+
+test.each<[string, SignRecord[], number]>([
+  ['after three days', [rec(14, 1), rec(15, 2), rec(16, 3)], 4],
+  ['after a closed cycle', [rec(14, 6), rec(15, 7, 1)], 1],
+  ['after the first day of a new cycle', [rec(14, 7, 1), rec(15, 1)], 2],
+])('the next sign-in earns what the cycle gives: %s', (_, records, next) => {
+  expect(deriveStreak(records, new Date(at(16, 23))).next).toBe(next);
 });

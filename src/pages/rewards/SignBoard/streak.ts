@@ -14,12 +14,15 @@ export interface DayItem {
 }
 
 export interface Streak {
+  /** The consecutive days up to the last record, the one that closes a cycle included. */
   count: number;
+  /** The coins the next sign-in earns: a closed cycle starts again at 1. */
+  next: number;
   days: DayItem[];
   signedToday: boolean;
 }
 
-const NO_STREAK: Streak = { count: 0, days: [], signedToday: false };
+const NO_STREAK: Streak = { count: 0, next: 1, days: [], signedToday: false };
 
 /** The local calendar day of a record, "YYYY/MM/DD". */
 export function signDay(record: SignRecord): string {
@@ -39,8 +42,12 @@ export function isSignedToday(sorted: SignRecord[], now: Date = new Date()): boo
 export function deriveStreak(sorted: SignRecord[], now: Date = new Date()): Streak {
   if (sorted.length === 0) return NO_STREAK;
   let count = 0;
+  // `isContinuity` 1 marks the day that closes a cycle: the count starts again after it, not on
+  // it, so the seventh day reads 7 (the coins it gave), and the day after it 1.
+  let closed = false;
   const days = sorted.map((record, i) => {
-    count = Number(record.isContinuity) === 1 ? 0 : count + 1;
+    count = closed ? 1 : count + 1;
+    closed = Number(record.isContinuity) === 1;
     let state = true;
     if (i > 0) {
       const expected = dayjs(Number(sorted[i - 1].signTime))
@@ -53,5 +60,5 @@ export function deriveStreak(sorted: SignRecord[], now: Date = new Date()): Stre
     }
     return { title: dayName(record.continuity), state, done: Number(record.isContinuity) === 1 };
   });
-  return { count, days, signedToday: isSignedToday(sorted, now) };
+  return { count, next: closed ? 1 : count + 1, days, signedToday: isSignedToday(sorted, now) };
 }
