@@ -13,6 +13,10 @@ export class NodeXMLHttpRequest {
   onerror: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
   onabort: (() => void) | null = null;
+  /** Told once, when the whole body has been written. */
+  upload: {
+    onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null;
+  } = { onprogress: null };
   private method = 'GET';
   private url = '';
   private headers: Record<string, string> = {};
@@ -52,7 +56,10 @@ export class NodeXMLHttpRequest {
       });
     });
     request.on('error', () => this.onerror?.());
-    request.end(bytes);
+    const size = bytes?.length ?? 0;
+    request.end(bytes, () => {
+      if (size > 0) this.upload.onprogress?.({ lengthComputable: true, loaded: size, total: size });
+    });
   }
 }
 

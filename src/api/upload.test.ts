@@ -39,6 +39,17 @@ beforeEach(async () => {
   await rootStore.saveUser({ id: session.userId, nickname: '林小北' }, false);
 });
 
+test('an upload tells its progress up to the whole form', async () => {
+  const seen: number[] = [];
+  const answer = await api.upload(form('multipartFiles', [picture()]), {
+    onProgress: (f) => seen.push(f),
+  });
+  expect(api.storedFiles(answer)).toHaveLength(1);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.at(-1)).toBe(1);
+  expect(seen.every((f) => f >= 0 && f <= 1)).toBe(true);
+});
+
 test('album pictures are stored in order, the blocked one marked, with the stored token sent', async () => {
   const answer = await api.upload(
     form('multipartFiles', [picture(), picture('vemra-block'), picture()]),

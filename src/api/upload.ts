@@ -2,7 +2,7 @@ import { RequestUrl } from '../config';
 import { fileSystem, type FilePart } from '../platform/fileSystem';
 import { getToken } from '../store/token';
 import type { Envelope, UploadedFile } from './wire';
-import { xhrRequest } from './xhr';
+import { xhrRequest, type UploadProgress } from './xhr';
 
 // File uploads travel as multipart forms beside the JSON client: no envelope unwrapping, no notices,
 // no sign-out on 401 and no token renewal. The answer comes back whole and callers read `data`.
@@ -19,14 +19,26 @@ export type { FilePart } from '../platform/fileSystem';
  */
 export type UploadAnswer<T> = Envelope<T> | undefined;
 
-async function send<T>(path: string, form: FormData): Promise<UploadAnswer<T>> {
+export type { UploadProgress } from './xhr';
+
+export interface UploadOptions {
+  /** Told the share of the form sent so far, from 0 to 1, while it goes out. */
+  onProgress?: UploadProgress;
+}
+
+async function send<T>(
+  path: string,
+  form: FormData,
+  options: UploadOptions = {},
+): Promise<UploadAnswer<T>> {
   const headers: Record<string, string> = {};
   const token = await getToken();
   if (token) headers.authorization = token;
 
   let text: string;
   try {
-    text = (await xhrRequest('POST', `${RequestUrl}${path}`, headers, form)).text;
+    text = (await xhrRequest('POST', `${RequestUrl}${path}`, headers, form, options.onProgress))
+      .text;
   } catch {
     return undefined;
   }
@@ -44,13 +56,19 @@ async function send<T>(path: string, form: FormData): Promise<UploadAnswer<T>> {
 }
 
 /** Several files under "multipartFiles"; `data` lists one stored file per part, in order. */
-export function upload(form: FormData): Promise<UploadAnswer<UploadedFile[]>> {
-  return send('/system/uploadManyFile', form);
+export function upload(
+  form: FormData,
+  options?: UploadOptions,
+): Promise<UploadAnswer<UploadedFile[]>> {
+  return send('/system/uploadManyFile', form, options);
 }
 
 /** One video under "multipartFile"; `data` holds the stored video and then its cover picture. */
-export function uploadVideo(form: FormData): Promise<UploadAnswer<UploadedFile[]>> {
-  return send('/system/uploadVideoFrameCut', form);
+export function uploadVideo(
+  form: FormData,
+  options?: UploadOptions,
+): Promise<UploadAnswer<UploadedFile[]>> {
+  return send('/system/uploadVideoFrameCut', form, options);
 }
 
 /** One voice clip under "multipartFile"; `data` is a single stored file. */

@@ -8,17 +8,27 @@ export interface PlainAnswer {
   text: string;
 }
 
+/** The share of the body sent so far, from 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
+
 /** Sends one request. Fails only when no answer arrives (no network, refused, aborted). */
 export function xhrRequest(
   method: 'GET' | 'POST',
   url: string,
   headers: Record<string, string> = {},
   body?: FormData,
+  onUploadProgress?: UploadProgress,
 ): Promise<PlainAnswer> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open(method, url);
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    // The same events axios's onUploadProgress reads; a body of unknown length reports nothing.
+    if (onUploadProgress && xhr.upload) {
+      xhr.upload.onprogress = (e) => {
+        if (e.lengthComputable && e.total > 0) onUploadProgress(Math.min(1, e.loaded / e.total));
+      };
+    }
     xhr.onload = () =>
       resolve({
         status: xhr.status,

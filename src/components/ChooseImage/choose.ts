@@ -39,6 +39,8 @@ export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 export interface LoadingSwitch {
   on(): void;
   off(): void;
+  /** The share of the upload sent so far, from 0 to 1, while it goes out. */
+  progress?(fraction: number): void;
 }
 
 /** Pictures: the stored files in the order picked. A video: the video, its cover, and true. */
@@ -66,9 +68,13 @@ function report(error: unknown): void {
 }
 
 /** Uploads picked pictures, shows the content check's notice, and gives the stored files. */
-async function sendPictures(picked: PickedMedia[]): Promise<UploadedFile[] | null> {
+async function sendPictures(
+  picked: PickedMedia[],
+  setLoading?: LoadingSwitch,
+): Promise<UploadedFile[] | null> {
   const form = await buildForm('multipartFiles', pictureParts(picked));
-  const files = storedFiles(await upload(form));
+  const onProgress = setLoading?.progress?.bind(setLoading);
+  const files = storedFiles(await upload(form, { onProgress }));
   if (files && anyBlocked(files)) showMessage({ message: BLOCKED_NOTICE, type: 'danger' });
   return files;
 }
@@ -93,7 +99,7 @@ export async function choosePictures({ mode, callback, setLoading }: ChooseConte
 
   setLoading?.on();
   try {
-    const files = await sendPictures(picked);
+    const files = await sendPictures(picked, setLoading);
     if (files) callback(files);
   } catch (error) {
     report(error);
@@ -117,7 +123,8 @@ async function sendVideo(
     // Without compression the file goes as picked; the browser hands over the file itself.
     const file = compressed.uri === uri ? video.file : undefined;
     const form = await buildForm('multipartFile', [videoPart({ ...compressed, file })]);
-    const files = storedVideo(await uploadVideo(form));
+    const onProgress = setLoading?.progress?.bind(setLoading);
+    const files = storedVideo(await uploadVideo(form, { onProgress }));
     if (files) callback(files, true);
   } catch (error) {
     report(error);

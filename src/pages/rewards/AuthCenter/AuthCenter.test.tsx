@@ -112,3 +112,25 @@ test('a refused submission keeps the photo for another press', async () => {
     [{ authFileId: 77 }],
   ]);
 });
+
+test('while the photo uploads its progress shows and 提交 waits; then the photo is submitted', async () => {
+  renderScreen(2);
+  fireEvent.press(screen.getByTestId('auth.portrait'));
+  const loading = mockChooser!.setLoading!;
+  act(() => loading.on());
+  expect(screen.getByTestId('auth.upload.percent')).toHaveTextContent('照片上传中 0%');
+  act(() => loading.progress!(0.42));
+  expect(screen.getByTestId('auth.upload.percent')).toHaveTextContent('照片上传中 42%');
+  fireEvent.press(screen.getByTestId('auth.submit'));
+  expect(showMessage).not.toHaveBeenCalled();
+  expect(updateUserInfo).not.toHaveBeenCalled();
+
+  await act(async () => {
+    mockChooser!.callback([{ id: 77, url: 'https://files.test/me.png' }]);
+    loading.off();
+  });
+  expect(screen.queryByTestId('auth.upload')).toBeNull();
+  fireEvent.press(screen.getByTestId('auth.submit'));
+  await act(flushPromises);
+  expect(updateUserInfo).toHaveBeenCalledWith({ authFileId: 77 });
+});

@@ -3,14 +3,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { updateUserInfo } from '../../../api/account';
 import type { UploadedFile } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
-import { ChooseImage } from '../../../components/ChooseImage';
+import { ChooseImage, type LoadingSwitch } from '../../../components/ChooseImage';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { CustomButton } from '../../../components/CustomButton';
 import { Theme } from '../../../components/theme';
@@ -33,6 +33,8 @@ function AuthCenter() {
   const [photo, setPhoto] = useState<UploadedFile | null>(null);
   const [chooserVisible, chooser] = useBoolean();
   const [sending, setSending] = useState(false);
+  // The share of the photo sent so far while it uploads, else null; 提交 waits for it.
+  const [uploaded, setUploaded] = useState<number | null>(null);
   const [rewardVisible, reward] = useBoolean();
   const mounted = useRef(true);
 
@@ -50,11 +52,21 @@ function AuthCenter() {
     if (files[0]) setPhoto(files[0]);
   }, []);
 
+  const uploading = useMemo<LoadingSwitch>(
+    () => ({
+      on: () => setUploaded(0),
+      progress: (fraction) => setUploaded(fraction),
+      off: () => setUploaded(null),
+    }),
+    [],
+  );
+
   const onPress = async () => {
     if (!open) {
       navigation.goBack();
       return;
     }
+    if (uploaded !== null) return;
     if (!photo) {
       showMessage({ message: '请选择照片', type: 'danger' });
       return;
@@ -117,17 +129,33 @@ function AuthCenter() {
           />
         ) : null}
       </View>
+      {uploaded !== null ? (
+        <View style={styles.progress} testID="auth.upload">
+          <View style={styles.progressTrack}>
+            <View style={[styles.progressBar, { width: `${Math.round(uploaded * 100)}%` }]} />
+          </View>
+          <Text style={styles.progressText} testID="auth.upload.percent">
+            {`照片上传中 ${Math.round(uploaded * 100)}%`}
+          </Text>
+        </View>
+      ) : null}
 
       <CustomButton
         title={BUTTON_TITLE[state]}
-        loading={sending}
+        loading={sending || uploaded !== null}
         gradient
         onPress={() => void onPress()}
         containerStyle={styles.button}
         testID="auth.submit"
       />
 
-      <ChooseImage mode="avatar" visible={chooserVisible} close={chooser.off} callback={onChosen} />
+      <ChooseImage
+        mode="avatar"
+        visible={chooserVisible}
+        close={chooser.off}
+        callback={onChosen}
+        setLoading={uploading}
+      />
       <CompleteTaskModal
         title="金币  +20"
         desc="恭喜完成真人认证任务 金币+20"
@@ -166,5 +194,19 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { width: 200, height: 250 },
+  progress: { width: 200, marginTop: Theme.spacing.md, alignItems: 'center' },
+  progressTrack: {
+    alignSelf: 'stretch',
+    height: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: Theme.colors.grey4,
+  },
+  progressBar: { height: 4, backgroundColor: Theme.colors.primary },
+  progressText: {
+    marginTop: Theme.spacing.xs,
+    fontSize: Theme.fontSize.sm,
+    color: Theme.colors.grey2,
+  },
   button: { width: 200, marginTop: Theme.spacing.xl },
 });
