@@ -351,6 +351,43 @@ async function prebuild(project, env, options) {
   checkIos(iosFiles(project), options);
 }
 
+/** The native dependencies the twins look up are linked into both phone projects. */
+function checkLinking(project, env) {
+  const json = (args) => {
+    const r = spawnSync('npx', ['expo-modules-autolinking', ...args, '--json'], {
+      cwd: project,
+      env,
+      encoding: 'utf8',
+    });
+    try {
+      return JSON.parse(r.stdout);
+    } catch {
+      return {};
+    }
+  };
+  const expo = (platform) => json(['resolve', '--platform', platform]).modules ?? [];
+  const wechatAndroid = expo('android').find((m) => m.packageName === 'vemra-wechat');
+  expect(
+    wechatAndroid?.projects?.some((p) =>
+      p.modules?.some((m) => m.classifier === 'expo.modules.vemrawechat.VemraWechatModule'),
+    ),
+    'the WeChat module is linked on Android',
+  );
+  const wechatIos = expo('apple').find((m) => m.packageName === 'vemra-wechat');
+  expect(
+    wechatIos?.pods?.some((p) => p.podName === 'VemraWechat') &&
+      wechatIos.appDelegateSubscribers?.includes('VemraWechatAppDelegate'),
+    'the WeChat module and its app delegate subscriber are linked on iOS',
+  );
+  for (const platform of ['android', 'ios']) {
+    const deps = json(['react-native-config', '--platform', platform]).dependencies ?? {};
+    expect(
+      !!deps['react-native-compressor']?.platforms?.[platform],
+      `react-native-compressor is linked on ${platform}`,
+    );
+  }
+}
+
 /** A release build must not go out with the development AppID or a universal link over http. */
 function refusesPlaceholders(project, env) {
   for (const [what, change] of [
@@ -398,6 +435,7 @@ async function main() {
     );
     await prebuild(project, env, { linkHost: null, production: false, label: '[development]' });
     refusesPlaceholders(project, env);
+    checkLinking(project, env);
     if (!process.argv.includes('--no-export')) {
       console.log('phone bundles:');
       exportBundles(project, { ...env, ...RELEASE_ENV }, join(tmp, 'dist'));
