@@ -36,19 +36,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const universalLink = setting('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK') ?? `${webHost}/app/`;
   const production = setting('EXPO_PUBLIC_APP_ENV') === 'production';
 
-  const hosts = [hostOf(webHost), hostOf(universalLink)].filter(linkableHost);
-  const linkHosts = Array.from(new Set(hosts));
+  const webLinkHost = hostOf(webHost);
+  const appLinkHosts = linkableHost(webLinkHost) ? [webLinkHost] : [];
+  // iOS also needs the universal link's host, through which WeChat answers. Android gets the web
+  // host only: before Android 12 one host failing verification fails them all.
+  const iosLinkHosts = Array.from(
+    new Set([webLinkHost, hostOf(universalLink)].filter(linkableHost)),
+  );
 
   const base = config as ExpoConfig;
   return {
     ...base,
     ios: {
       ...base.ios,
-      associatedDomains: linkHosts.map((host) => `applinks:${host}`),
+      associatedDomains: iosLinkHosts.map((host) => `applinks:${host}`),
     },
     android: {
       ...base.android,
-      intentFilters: linkHosts.map((host) => ({
+      intentFilters: appLinkHosts.map((host) => ({
         action: 'VIEW',
         autoVerify: true,
         data: [{ scheme: 'https', host }],
