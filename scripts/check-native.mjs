@@ -216,6 +216,12 @@ function checkAndroid(manifest, fromLibraries, { linkHost, label }) {
   }
 
   const app = manifest.application[0];
+  // A restored backup carries the session store's ciphertext without the Keystore key behind it.
+  expect(
+    attr(app, 'dataExtractionRules') === '@xml/secure_store_data_extraction_rules' &&
+      attr(app, 'fullBackupContent') === '@xml/secure_store_backup_rules',
+    `${label} Android backups leave the secure store out`,
+  );
   const main = (app.activity ?? []).find((a) => attr(a, 'name') === '.MainActivity');
   const filters = main?.['intent-filter'] ?? [];
   const schemes = filters.flatMap((f) => (f.data ?? []).map((d) => attr(d, 'scheme')));
