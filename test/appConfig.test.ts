@@ -1,0 +1,66 @@
+// The build settings as the phone builds get them: links, WeChat and the push environment.
+import appConfig from '../app.config';
+
+const NAMES = [
+  'EXPO_PUBLIC_APP_ENV',
+  'EXPO_PUBLIC_SERVICE_URL',
+  'EXPO_PUBLIC_WEB_HOST',
+  'EXPO_PUBLIC_WECHAT_APPID',
+  'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+];
+const saved = { ...process.env };
+afterEach(() => {
+  process.env = { ...saved };
+});
+
+function configWith(settings: Record<string, string>) {
+  for (const name of NAMES) delete process.env[name];
+  Object.assign(process.env, settings);
+  const config = appConfig({
+    config: { name: 'Vemra', slug: 'vemra', ios: {}, android: { package: 'com.vemra.app' } },
+  } as never);
+  const plugin = (name: string) =>
+    (config.plugins ?? []).find((p) => Array.isArray(p) && String(p[0]).includes(name)) as
+      [string, Record<string, unknown>] | undefined;
+  return {
+    domains: config.ios?.associatedDomains,
+    hosts: (config.android?.intentFilters ?? []).flatMap((f) =>
+      ([] as { host?: string }[]).concat(f.data ?? []).map((d) => d.host),
+    ),
+    push: plugin('expo-notifications')?.[1].mode,
+    wechat: plugin('vemra-wechat')?.[1],
+  };
+}
+
+test.each([
+  ['the development default', {}],
+  ['a LAN address', { EXPO_PUBLIC_SERVICE_URL: 'http://192.168.1.20:8080' }],
+  ['localhost over https', { EXPO_PUBLIC_WEB_HOST: 'https://localhost:8443' }],
+])('%s claims no links', (_label, settings) => {
+  const { domains, hosts, push } = configWith(settings);
+  expect(domains).toEqual([]);
+  expect(hosts).toEqual([]);
+  expect(push).toBe('development');
+});
+
+test('a release build links its web host, and iOS the universal link host as well', () => {
+  const got = configWith({
+    EXPO_PUBLIC_APP_ENV: 'production',
+    EXPO_PUBLIC_WEB_HOST: 'https://M.Vemra.example/',
+    EXPO_PUBLIC_WECHAT_APPID: 'wx1234567890abcdef',
+    EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://wx.vemra.example/app/',
+  });
+  expect(got.domains).toEqual(['applinks:m.vemra.example', 'applinks:wx.vemra.example']);
+  expect(got.hosts).toEqual(['m.vemra.example']);
+  expect(got.push).toBe('production');
+  expect(got.wechat).toEqual({
+    appId: 'wx1234567890abcdef',
+    universalLink: 'https://wx.vemra.example/app/',
+    strict: true,
+  });
+});
+
+test('the universal link defaults to the web host with "/app/"', () => {
+  const { wechat } = configWith({ EXPO_PUBLIC_WEB_HOST: 'https://m.vemra.example' });
+  expect(wechat).toMatchObject({ universalLink: 'https://m.vemra.example/app/', strict: false });
+});
