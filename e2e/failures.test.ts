@@ -164,3 +164,33 @@ test.describe('moments', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('conversations', () => {
+  test('with a mouse, a context click on a row offers 删除, which deletes it', async ({
+    page,
+    service,
+    signIn,
+  }) => {
+    const errors = watchErrors(page);
+    await signIn(page, Accounts.a);
+    await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+    await page.getByTestId('tab.message').click();
+    const row = page
+      .getByTestId(/^message\.row\.\d+$/)
+      .filter({ hasText: Accounts.b.nickname })
+      .first();
+    const testId = (await row.getAttribute('data-testid'))!;
+    await row.click({ button: 'right' });
+    await page.getByTestId(`${testId}.delete`).click();
+    await expect(page.getByText('确定删除该聊天？')).toBeVisible();
+    await page.getByTestId('message.confirm.ok').click();
+    await expect(page.getByTestId(testId)).toHaveCount(0);
+    // Still on the list: neither the context click nor the delete opened the chat.
+    await expect(page.getByTestId('chat.screen')).toHaveCount(0);
+    const deletes = (await service.frames({ userId: Accounts.a.id, direction: 'in' })).filter(
+      (f) => (f.data as { chatType?: string }).chatType === 'deleteChatList',
+    );
+    expect(deletes).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});

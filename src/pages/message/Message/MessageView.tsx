@@ -61,6 +61,15 @@ function Row({
   const swipe = useRef<SwipeableMethods>(null);
   const id = entry.chatListId;
   const user = entry.user ?? {};
+  // Without a touch swipe (a mouse, a trackpad) the delete action comes with a long press or the
+  // browser's context click; the system menu would have nothing to offer here.
+  const reveal = () => swipe.current?.openRight();
+  const contextMenu = {
+    onContextMenu: (e: { preventDefault?: () => void }) => {
+      e.preventDefault?.();
+      reveal();
+    },
+  } as object;
   return (
     <ReanimatedSwipeable
       ref={swipe}
@@ -83,7 +92,10 @@ function Row({
       <Pressable
         style={styles.row}
         onPress={() => onOpen(entry)}
+        onLongPress={reveal}
+        {...contextMenu}
         accessibilityRole="button"
+        accessibilityHint={texts.delete}
         testID={`message.row.${id}`}
       >
         <AuthAvatar uri={user.url} userId={user.id ?? ''} size={45} />
