@@ -31,6 +31,48 @@ async function requestCode(page: Page, phone: string) {
 
 const WRONG_CODE = '654321';
 
+test.describe('a screen that throws while drawing', () => {
+  test('shows 页面出错了 with 重试 inside that screen; back and the tabs keep working', async ({
+    page,
+    service,
+    signIn,
+  }) => {
+    const errors = watchErrors(page);
+    const logged: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('render failed')) logged.push(m.text());
+    });
+    await signIn(page, Accounts.a);
+    await page.getByTestId('tab.moment').click();
+    const card = page.locator('[data-testid^="moment.card."]').first();
+    await expect(card).toBeVisible();
+    // A moment whose text is not a text: drawing it throws.
+    await service.force('/dynamic/findDynamicInfo', {
+      body: {
+        code: 200,
+        message: '',
+        data: { dynamic: { id: 1, nickname: { first: '林' }, essay: { text: 'x' } }, comment: [] },
+      },
+    });
+    await card.getByTestId('moment.essay').click();
+    const notice = page.getByTestId('error.view-moment');
+    await expect(notice).toBeVisible();
+    await expect(notice.getByText('页面出错了')).toBeVisible();
+    expect(logged).toHaveLength(1);
+
+    // 重试 draws the screen again, which asks again and gets a sound answer.
+    await notice.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByTestId('moment.detail')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+
+    await page.goBack();
+    await expect(card).toBeVisible();
+    await page.getByRole('tab', { name: /我的/ }).click();
+    await expect(page.getByTestId('my.nickname')).toHaveText(Accounts.a.nickname);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('SMS codes', () => {
   const forms: [string, (page: Page) => Promise<void>, string][] = [
     [
