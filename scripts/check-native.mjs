@@ -394,13 +394,17 @@ function checkLinking(project, env) {
   }
 }
 
-/** A release build must not go out with the development AppID or a universal link over http. */
+/**
+ * A release build must not go out with the development AppID or a universal link over http. The
+ * refusal happens where the native projects are written (introspection runs those steps), so a web
+ * bundle is not held to WeChat's settings.
+ */
 function refusesPlaceholders(project, env) {
   for (const [what, change] of [
     ['the development AppID', { EXPO_PUBLIC_WECHAT_APPID: 'wx0000000000000000' }],
     ['an http universal link', { EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: `http://${WEB_HOST}/app/` }],
   ]) {
-    const r = spawnSync('npx', ['expo', 'config', '--type', 'prebuild', '--json'], {
+    const r = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
       cwd: project,
       env: { ...env, ...RELEASE_ENV, ...change },
       encoding: 'utf8',
