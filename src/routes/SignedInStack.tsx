@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useSignedInServices } from '../store/useSignedInServices';
 import { BottomTabRoute } from './BottomTabRoute';
 import { RouteName } from './RouteName';
 import type { SignedInStackParamList } from './params';
@@ -8,8 +9,12 @@ import { baseStackOptions, screenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<SignedInStackParamList>();
 
-/** The screens of a signed-in user; it opens at the tabs. */
+/**
+ * The screens of a signed-in user; it opens at the tabs. The session's background services start
+ * with it, so a page opened by its address, a link or a notification has them too.
+ */
 export function SignedInStack() {
+  useSignedInServices();
   return (
     <Stack.Navigator initialRouteName={RouteName.HOME} screenOptions={baseStackOptions}>
       <Stack.Screen

@@ -2,7 +2,10 @@
 // any page directly and browser history follows navigation. Links that arrive while the app runs are
 // handled by the shell's deep-link handler as well.
 import {
+  getActionFromState as defaultGetActionFromState,
   getPathFromState as defaultGetPathFromState,
+  getStateFromPath as defaultGetStateFromPath,
+  StackActions,
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
@@ -10,7 +13,8 @@ import * as Linking from 'expo-linking';
 
 import { WebHost } from '../config';
 import { RouteName } from './RouteName';
-import type { RootParamList, TabParamList } from './params';
+import { navigationRef, openOver, whenNavigationReady } from './navigation';
+import type { RootParamList, SignedInStackParamList, TabParamList } from './params';
 
 type RootPaths = PathConfigMap<RootParamList>;
 
@@ -100,6 +104,57 @@ export function addressableState(state: AnyState): AnyState {
   } as AnyState;
 }
 
+// The first screen of each stack: a page opened from outside is put over it, so that its back arrow
+// (and the browser's back) leads there instead of out of the app.
+const publicOnly = new Set<string>([
+  RouteName.LOGIN,
+  RouteName.LOGINFROMPHONE,
+  RouteName.REGISTER,
+  RouteName.FORGETPASSWOROD,
+  RouteName.GUESTHOME,
+]);
+const inBothStacks = new Set<string>([RouteName.AGREE, RouteName.PRIVATE]);
+
+type LinkState = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
+
+/** The keys a notice or a chat link carries; such a link is the shell's to open. */
+function isMessageLink(path: string): boolean {
+  const at = path.indexOf('?');
+  return at >= 0 && /(^|&)(sendUserId|newsType)=/.test(path.slice(at + 1));
+}
+
+let launchLinkHandler: ((url: string) => void) | null = null;
+
+/** The shell's link handler, which also opens a notice or chat link that started the app. */
+export function setLaunchLinkHandler(handler: ((url: string) => void) | null): void {
+  launchLinkHandler = handler;
+}
+
+/**
+ * The state the app starts in for the address (or link) it was opened with. A page that is not the
+ * first of its stack opens over that first screen once a stack is shown: the tabs when signed in,
+ * the sign-in screen when not. While the session is being restored nothing is shown yet, so the page
+ * waits; a page of the other stack opens nothing.
+ */
+export function launchState(
+  path: string,
+  options: Parameters<typeof defaultGetStateFromPath>[1],
+): LinkState | undefined {
+  if (isMessageLink(path)) {
+    whenNavigationReady(() => launchLinkHandler?.(path));
+    return undefined;
+  }
+  const state = defaultGetStateFromPath(path, options);
+  if (!state) return undefined;
+  const top = state.routes[state.routes.length - 1];
+  if (top.name === RouteName.HOME || top.name === RouteName.LOGIN) return state;
+  whenNavigationReady(() => openOver(top.name, top.params as object | undefined));
+  if (inBothStacks.has(top.name)) return undefined;
+  return { routes: [{ name: publicOnly.has(top.name) ? RouteName.LOGIN : RouteName.HOME }] };
+}
+
+type ChatParams = SignedInStackParamList[typeof RouteName.CHAT];
+
 const prefixes = ['vemralink://app'];
 try {
   // A development build also answers to its own scheme form of the address.
@@ -114,6 +169,23 @@ export const linking: LinkingOptions<RootParamList> = {
   prefixes: Array.from(new Set(prefixes)),
   config: { screens },
   getPathFromState: (state, options) => defaultGetPathFromState(addressableState(state), options),
+  // Only the address the app starts at needs a first screen beneath it; later addresses (the
+  // browser's history) open over what is shown.
+  getStateFromPath: (path, options) =>
+    navigationRef.isReady() ? defaultGetStateFromPath(path, options) : launchState(path, options),
+  getActionFromState: (state, options) => {
+    const action = defaultGetActionFromState(state, options);
+    const payload = action?.type === 'NAVIGATE' ? action.payload : undefined;
+    if (payload?.name === RouteName.CHAT && navigationRef.getCurrentRoute()?.name === RouteName.CHAT) {
+      // Another conversation gets a window of its own, not the one in front with new params.
+      // The root is a stack, which understands a replacement though the type names fewer actions.
+      return StackActions.replace(
+        RouteName.CHAT,
+        payload.params as ChatParams,
+      ) as unknown as ReturnType<typeof defaultGetActionFromState>;
+    }
+    return action;
+  },
   // Links that arrive while the app runs go to the shell's deep-link handler alone; the container
   // only reads the link that opened the app. (In a browser the container follows history instead.)
   subscribe: () => () => {},

@@ -1,7 +1,8 @@
 // Navigation from code outside any screen: links, push notifications, the route gate.
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootParamList } from './params';
+import { RouteName } from './RouteName';
+import type { RootParamList, SignedInStackParamList } from './params';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -33,6 +34,76 @@ export function resetTo(name: keyof RootParamList): void {
 /** Runs a reset that was asked for before the container was ready. */
 export function flushPendingReset(): void {
   if (pendingReset && navigationRef.isReady()) resetTo(pendingReset);
+}
+
+// Work that waits for a stack to be shown: the page an address, a link or a notification opened the
+// app at. While the session is restored only a spinner shows and no navigator exists yet.
+let waiting: (() => void)[] = [];
+
+function stackShown(): boolean {
+  return navigationRef.isReady() && navigationRef.getRootState() != null;
+}
+
+/** Runs `task` once a stack is shown: now if one is, otherwise at the next `flushPending`. */
+export function whenNavigationReady(task: () => void): void {
+  if (stackShown()) task();
+  else waiting.push(task);
+}
+
+/** Drops the waiting work (the account must choose a gender first, so nothing opens over it). */
+export function dropWaitingNavigation(): void {
+  waiting = [];
+}
+
+function runWaiting(): void {
+  if (!stackShown()) return;
+  const tasks = waiting;
+  waiting = [];
+  for (const task of tasks) {
+    try {
+      task();
+    } catch (e) {
+      console.warn('opening a page failed:', e instanceof Error ? e.message : String(e));
+    }
+  }
+}
+
+/**
+ * Runs what waits for the container: a reset first, then the opened pages in their order. The pages
+ * open a turn later, once the browser history has recorded the first screen, so that the browser's
+ * back leads to it as well.
+ */
+export function flushPending(): void {
+  flushPendingReset();
+  if (waiting.length === 0 || !stackShown()) return;
+  setTimeout(runWaiting, 0);
+}
+
+/**
+ * Opens a route of the stack that is shown, over what it shows (so the back arrow leads there). A
+ * route the shown stack lacks (a signed-in page while signed out) opens nothing.
+ */
+export function openOver(name: string, params?: object): void {
+  if (!stackShown()) return;
+  const root = navigationRef.getRootState();
+  if (!root?.routeNames.includes(name)) return;
+  navigationRef.dispatch(CommonActions.navigate(name, params));
+}
+
+type ChatParams = SignedInStackParamList[typeof RouteName.CHAT];
+
+/**
+ * Opens a chat window. When one is already in front it is replaced, so the new conversation starts
+ * from a fresh window (its own history, draft and pages) instead of inheriting the old one's.
+ */
+export function openChatWindow(params: ChatParams): void {
+  if (!navigationRef.isReady()) return;
+  const current = navigationRef.getCurrentRoute();
+  if (current?.name === RouteName.CHAT) {
+    navigationRef.dispatch(StackActions.replace(RouteName.CHAT, params));
+    return;
+  }
+  navigationRef.dispatch(CommonActions.navigate(RouteName.CHAT, params));
 }
 
 /** The name of the focused route, or undefined before the container is ready. */

@@ -8,7 +8,7 @@ import { Theme } from '../components/theme';
 import { PublicStack } from '../routes/PublicStack';
 import { RouteName } from '../routes/RouteName';
 import { SignedInStack } from '../routes/SignedInStack';
-import { resetTo } from '../routes/navigation';
+import { dropWaitingNavigation, resetTo } from '../routes/navigation';
 import { useStores } from '../store';
 import { restoreSession } from './session';
 
@@ -45,7 +45,11 @@ export const RouteAuth = observer(function RouteAuth({ restore = restoreSession 
   }, [isLogin, restoring, restore, rootStore]);
 
   useEffect(() => {
-    if (isLogin && lacksGender(rootStore.account.sex)) resetTo(RouteName.CHOOSEGENDER);
+    if (isLogin && lacksGender(rootStore.account.sex)) {
+      // Nothing an address or a link asked for opens over the gender choice.
+      dropWaitingNavigation();
+      resetTo(RouteName.CHOOSEGENDER);
+    }
   }, [isLogin, rootStore]);
 
   const state: GateState = isLogin ? 'signedIn' : restoring ? 'restoring' : 'signedOut';

@@ -77,7 +77,7 @@ describe('handleDeepLink', () => {
   describe('with the real conversation opener', () => {
     let nav: jest.SpyInstance;
     beforeEach(() => {
-      nav = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+      nav = jest.spyOn(navigation, 'openChatWindow').mockImplementation(() => undefined);
     });
     afterEach(() => {
       nav.mockRestore();
@@ -90,7 +90,7 @@ describe('handleDeepLink', () => {
       rootStore.savaMessageList([fakeConversation({ chatListId: 1, unreadNumber: 4 })]);
       rootStore.setUnreadNum(4);
       await handleDeepLink('vemralink://app/x?sendUserId=42&chatListId=99', deps(opener));
-      expect(nav).toHaveBeenCalledWith(RouteName.CHAT, { targetId: '42' });
+      expect(nav).toHaveBeenCalledWith({ targetId: '42' });
       expect(rootStore.unreadNum).toBe(4);
       expect(rootStore.curChatUser).toEqual({
         id: '42',

@@ -5,6 +5,7 @@ import { WechatAppId, WechatUniversalLink } from '../config';
 import { backButton } from '../platform/backButton';
 import { events } from '../platform/events';
 import { linking } from '../platform/linking';
+import { setLaunchLinkHandler } from '../routes/linking';
 import { wechat } from '../platform/wechat';
 import { cleanChatList } from '../store/chatList';
 import { onBackPress } from './backPress';
@@ -15,14 +16,18 @@ export function useBoot(): void {
     wechat.registerApp(WechatAppId, WechatUniversalLink).catch((e: unknown) => {
       console.log(`WeChat registration skipped: ${e instanceof Error ? e.message : String(e)}`);
     });
-    const stopLinks = linking.listen((url) => {
+    const open = (url: string) => {
       handleDeepLink(url).catch(() => undefined);
-    });
+    };
+    const stopLinks = linking.listen(open);
+    // A notice or chat link that started the app (an Android notification tap) opens the same way.
+    setLaunchLinkHandler(open);
     const removeBack = backButton.install(() => onBackPress());
     cleanChatList();
     return () => {
       events.emit('unGeTui');
       stopLinks();
+      setLaunchLinkHandler(null);
       removeBack();
     };
   }, []);

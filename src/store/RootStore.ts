@@ -5,7 +5,7 @@ import { dropHttpToken } from '../api/http';
 import type { ConversationEntry, DisplayMessage, GiftType, UserRecord } from '../api/wire';
 import { ls } from './LocalStore';
 import { USER_KEY } from './keys';
-import { closeChatSocket } from './socketBridge';
+import { closeChatSocket, stopSessionServices } from './socketBridge';
 import { removeToken } from './token';
 
 export interface Position {
@@ -104,11 +104,13 @@ export class RootStore {
   }
 
   /**
-   * Signs out: the account goes first, so every view switches at once; then the conversation list,
-   * the stored token and user, and last the chat socket. A failed removal ends the logout there.
+   * Signs out: the account goes first, so every view switches at once, and the session's listeners
+   * stop with it; then the conversation list, the stored token and user, and last the chat socket.
+   * A failed removal ends the logout there.
    */
   async logout(): Promise<void> {
     this.loginFail();
+    stopSessionServices();
     dropHttpToken();
     this.savaMessageList([]);
     await removeToken();

@@ -4,7 +4,6 @@ import { startService, useServiceForHttp, type Service } from '../../test/realti
 import type { ChatListRow, ConversationEntry } from '../api/wire';
 import { events } from '../platform/events';
 import * as navigation from '../routes/navigation';
-import { RouteName } from '../routes/RouteName';
 import {
   _resetChatListState,
   cleanChatList,
@@ -254,7 +253,7 @@ describe('changes after the merge', () => {
     ['marking all read', () => markAllRead()],
   ])('%s never takes the total below 0', async (_name, act) => {
     rootStore.setUnreadNum(1); // out of step with the list's 2
-    const nav = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+    const nav = jest.spyOn(navigation, 'openChatWindow').mockImplementation(() => undefined);
     act();
     nav.mockRestore();
     expect(rootStore.unreadNum).toBe(0);
@@ -264,9 +263,9 @@ describe('changes after the merge', () => {
 
   test('opening a conversation resets the chat, sets the partner and goes to the chat window', () => {
     rootStore.setCurMessages([{ _id: 1, createdAt: new Date(), text: 'old' }]);
-    const nav = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+    const nav = jest.spyOn(navigation, 'openChatWindow').mockImplementation(() => undefined);
     goToChatWindow({ id: 9, nickname: '九号', url: 'http://x/9.png' }, 109);
-    expect(nav).toHaveBeenCalledWith(RouteName.CHAT, { targetId: 9 });
+    expect(nav).toHaveBeenCalledWith({ targetId: 9 });
     nav.mockRestore();
     expect(rootStore.curMessages).toEqual([]);
     expect(rootStore.curChatUser).toEqual({ id: 9, nickname: '九号', url: 'http://x/9.png' });

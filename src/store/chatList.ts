@@ -1,13 +1,9 @@
 // The conversation list: rebuilt at sign-in from the stored copy and the service's list, kept
 // current by incoming messages, edited from the messages tab. Every change goes to the store and,
 // once the list has been loaded for the signed-in account, to storage under "<id>CHATRECORD".
-import { useEffect } from 'react';
-
 import { findChatListPage } from '../api/chat';
 import type { ChatListRow, ChatParty, ConversationEntry, DisplayMessage } from '../api/wire';
-import { events } from '../platform/events';
-import { navigate } from '../routes/navigation';
-import { RouteName } from '../routes/RouteName';
+import { openChatWindow } from '../routes/navigation';
 import { rootStore } from './index';
 import { chatRecordKey } from './keys';
 import { ls } from './LocalStore';
@@ -295,15 +291,6 @@ export async function mergeChatList(): Promise<void> {
   if (session.pending.size > 0) saveChatListToLocal(list).catch(() => undefined);
 }
 
-/** Runs the sign-in merge once and handles "newMessage" while the calling screen exists. */
-export function useLoginSuccess(): void {
-  useEffect(() => {
-    const off = events.on('newMessage', onNewMessage);
-    mergeChatList().catch(() => undefined);
-    return off;
-  }, []);
-}
-
 /** Opens a conversation: marks it read on both sides and goes to the chat window. */
 export function goToChatWindow(
   party: { id: Id; nickname?: string; url?: string },
@@ -323,7 +310,7 @@ export function goToChatWindow(
     commit(list);
   }
   lowerUnread(old);
-  navigate(RouteName.CHAT, { targetId: party.id });
+  openChatWindow({ targetId: party.id });
 }
 
 /** Deletes a conversation (after the user confirmed). Nothing happens without a `chatListId`. */

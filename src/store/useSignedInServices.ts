@@ -1,12 +1,16 @@
-// The services a signed-in session needs in the background, started when the first tab is first
-// shown: the gift catalogue, push registration, the chat socket (unless connected) and the
-// conversation list (its sign-in merge and the "newMessage" handler, kept while the tab exists).
+// The services a signed-in session needs in the background: the gift catalogue, push registration,
+// the chat socket (unless connected) and the conversation list (its sign-in merge and the
+// "newMessage" handler). They start once per session when the signed-in stack is first shown,
+// whichever screen comes first (an address, a link or a notification may skip the tabs), and stop
+// at logout.
 import { useEffect } from 'react';
 
 import { getGift } from '../api/gifts';
-import { geTuiSubscription } from '../utils/push';
-import { useLoginSuccess } from './chatList';
+import { events } from '../platform/events';
+import { geTuiSubscription, stopPushSubscription } from '../utils/push';
+import { mergeChatList, onNewMessage } from './chatList';
 import { appStore, rootStore } from './index';
+import { registerServicesStop } from './socketBridge';
 import { WS } from './ws';
 
 /** Loads the gift catalogue; a failure keeps the previous one. */
@@ -19,18 +23,39 @@ export function loadGiftCatalogue(): Promise<void> {
   );
 }
 
-/** Push registration: sends the device's push id with `/consumer/updateUserInfo` (once per start). */
-function usePushRegistration(): void {
-  useEffect(() => {
-    geTuiSubscription();
-  }, []);
+let running: (() => void) | null = null;
+
+/** Starts the session's services; a second start while they run does nothing. */
+export function startSignedInServices(): void {
+  if (running) return;
+  const offMessages = events.on('newMessage', onNewMessage);
+  running = () => {
+    offMessages();
+    stopPushSubscription();
+  };
+  loadGiftCatalogue().catch(() => undefined);
+  if (!appStore.wsConnected) WS.init().catch(() => undefined);
+  geTuiSubscription();
+  mergeChatList().catch(() => undefined);
 }
 
+/** Removes the session's listeners (the store closes the socket itself). Safe to call when stopped. */
+export function stopSignedInServices(): void {
+  const stop = running;
+  running = null;
+  stop?.();
+}
+
+/** Whether the session's services are running (for tests and diagnostics). */
+export function signedInServicesRunning(): boolean {
+  return running !== null;
+}
+
+registerServicesStop(stopSignedInServices);
+
+/** Starts the session's services when the calling screen (the signed-in stack) is first shown. */
 export function useSignedInServices(): void {
   useEffect(() => {
-    loadGiftCatalogue().catch(() => undefined);
-    if (!appStore.wsConnected) WS.init().catch(() => undefined);
+    startSignedInServices();
   }, []);
-  usePushRegistration();
-  useLoginSuccess();
 }

@@ -4,7 +4,7 @@ import { findUserInfo, updateUserInfo } from '../api/account';
 import { events } from '../platform/events';
 import { push } from '../platform/push';
 import { RouteName } from '../routes/RouteName';
-import { navigate } from '../routes/navigation';
+import { navigate, openChatWindow } from '../routes/navigation';
 import { rootStore } from '../store';
 import { fakeConversation } from '../../test/fakes';
 import { flushPromises } from '../../test/flush';
@@ -14,7 +14,7 @@ jest.mock('../api/account', () => ({
   findUserInfo: jest.fn(),
   updateUserInfo: jest.fn(async () => undefined),
 }));
-jest.mock('../routes/navigation', () => ({ navigate: jest.fn() }));
+jest.mock('../routes/navigation', () => ({ navigate: jest.fn(), openChatWindow: jest.fn() }));
 
 const update = updateUserInfo as jest.Mock;
 
@@ -97,12 +97,13 @@ describe('a tapped notification', () => {
     expect(rootStore.curChatUser).toEqual({ id: '7', nickname: '苏晚晴', url: 'http://a/7.png' });
     expect(rootStore.messageList.map((e) => e.unreadNumber)).toEqual([2, 0]);
     expect(rootStore.unreadNum).toBe(2);
-    expect(navigate).toHaveBeenCalledWith(RouteName.CHAT, { targetId: '7' });
+    expect(openChatWindow).toHaveBeenCalledWith({ targetId: '7' });
   });
 
   test('a chat whose sender cannot be fetched opens nothing', async () => {
     (findUserInfo as jest.Mock).mockRejectedValue(undefined);
     await openFromNotification({ newsType: 0, sendUserId: 8, chatListId: 1 });
     expect(navigate).not.toHaveBeenCalled();
+    expect(openChatWindow).not.toHaveBeenCalled();
   });
 });

@@ -55,7 +55,26 @@ events.on('unGeTui', () => {
   stopGeTui = null;
 });
 
-/** Registers this device for push; run when the make-friends tab starts after sign-in. */
+/** Runs each remover; one that fails (a push module half linked) does not keep the others. */
+function endAll(stops: (() => void)[]): void {
+  for (const stop of stops) {
+    try {
+      stop();
+    } catch (e) {
+      console.log(`a push listener was not removed: ${String(e)}`);
+    }
+  }
+}
+
+/** Ends the subscription of this session: the GeTui listener and the iOS listeners. */
+export function stopPushSubscription(): void {
+  const stops = [...(stopGeTui ? [stopGeTui] : []), ...stopIos];
+  stopGeTui = null;
+  stopIos = [];
+  endAll(stops);
+}
+
+/** Registers this device for push; run once per session when the signed-in screens show. */
 export function geTuiSubscription(os: string = Platform.OS): void {
   if (os === 'android') {
     stopGeTui?.();
@@ -66,7 +85,7 @@ export function geTuiSubscription(os: string = Platform.OS): void {
   }
   if (os !== 'ios') return;
   // One listener of each kind at a time, however often the tab starts.
-  stopIos.forEach((stop) => stop());
+  endAll(stopIos);
   void push.requestPermission();
   stopIos = [
     push.onDeviceToken((token) => {

@@ -11,7 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 
 import { linking as defaultLinking } from '../../routes/linking';
-import { flushPendingReset, navigationRef } from '../../routes/navigation';
+import { flushPending, navigationRef } from '../../routes/navigation';
 import type { RootParamList } from '../../routes/params';
 import { Theme, useIsDark } from '../theme';
 
@@ -32,8 +32,8 @@ export function ThemeRoot({ children, linking = defaultLinking }: ThemeRootProps
       ref={navigationRef}
       linking={linking ?? undefined}
       theme={navigationTheme(dark)}
-      onReady={flushPendingReset}
-      onStateChange={flushPendingReset}
+      onReady={flushPending}
+      onStateChange={flushPending}
     >
       {/* Edge-to-edge: the status bar is always translucent over the screens. */}
       <StatusBar style={dark ? 'light' : 'dark'} />

@@ -185,6 +185,10 @@ export class MessageHandle {
   messageType3(list: ChatInfo[], size = list.length): void {
     const { rootStore: rs } = this.stores;
     const curChatUser = rs.curChatUser as ChatParty;
+    // A page asked for by a window that has since given way to another conversation.
+    const ofPartner = (r: ChatInfo) =>
+      sameId(r.senderUserId, curChatUser.id) || sameId(r.receiverUserId, curChatUser.id);
+    if (list.length > 0 && !list.some(ofPartner)) return;
     const older = list.map((r) => this.genMsg(r, curChatUser));
     const wasLoaded = rs.messageLoaded;
     // Always a new list, even an unchanged one: the chat window's one-page wait ends on it.

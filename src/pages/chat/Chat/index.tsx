@@ -147,8 +147,12 @@ function Chat({ route, navigation }: Props) {
         live = false;
       };
     }
-    // Opened by a link: the partner of the open chat is the one of this window.
-    if (!sameId(rootStore.curChatUser.id, targetId)) rootStore.setCurChatUser({ id: targetId });
+    // Opened by an address or a link: the partner of the open chat is the one of this window, and
+    // messages of another conversation do not belong in it.
+    if (!sameId(rootStore.curChatUser.id, targetId)) {
+      rootStore.restHistory();
+      rootStore.setCurChatUser({ id: targetId });
+    }
     let live = true;
     findUserInfo(targetId)
       .then((profile) => {

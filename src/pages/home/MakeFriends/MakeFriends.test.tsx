@@ -6,7 +6,6 @@ import { makeStores, renderWithProviders } from '../../../../test/render';
 import { getUsers } from '../../../api/people';
 import { getSignData } from '../../../api/sign';
 import type { PersonEntry, SignRecord, UserRecord } from '../../../api/wire';
-import { useSignedInServices } from '../../../store/useSignedInServices';
 import MakeFriends from './index';
 
 const mockNavigate = jest.fn();
@@ -20,7 +19,6 @@ jest.mock('@react-navigation/native', () => {
 });
 jest.mock('../../../api/people', () => ({ getUsers: jest.fn() }));
 jest.mock('../../../api/sign', () => ({ getSignData: jest.fn() }));
-jest.mock('../../../store/useSignedInServices', () => ({ useSignedInServices: jest.fn() }));
 jest.mock('../../../utils/location', () => ({ getPositon: jest.fn(() => Promise.resolve()) }));
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
@@ -71,10 +69,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-test('starts the signed-in services and loads with "00", then with the own area 440106 as 440100', async () => {
+test('loads with "00", then with the own area 440106 as 440100', async () => {
   const store = open();
   await settle();
-  expect(useSignedInServices).toHaveBeenCalled();
   expect(getUsers).toHaveBeenCalledTimes(1);
   expect(lastQuery()).toEqual({ cityId: '00', limit: 10, page: 1 });
 

@@ -1,5 +1,5 @@
 // The make-friends tab: nearby and recommended people by area, the way into search and the daily
-// sign-in, and the start of the signed-in services.
+// sign-in.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -17,7 +17,6 @@ import { Theme } from '../../../components/theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
-import { useSignedInServices } from '../../../store/useSignedInServices';
 import { getPositon } from '../../../utils/location';
 import { NEARBY_CODE } from '../FilterArea/areas';
 import { SignEntry } from './SignEntry';
@@ -37,7 +36,6 @@ const OWN_AREA: AreaChoice = { code: '', label: null, city: '' };
 function MakeFriends() {
   const { rootStore } = useStores();
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
-  useSignedInServices();
   const badge = useSignBadge();
   const [index, requestIndex] = usePageSwitch();
   const [areas, setAreas] = useState<[AreaChoice, AreaChoice]>([OWN_AREA, OWN_AREA]);
