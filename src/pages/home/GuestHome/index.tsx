@@ -30,7 +30,8 @@ export default function GuestHome() {
         <Pressable
           role="button"
           testID="guest.login"
-          onPress={() => navigation.navigate(RouteName.LOGIN)}
+          // Back to the sign-in screen beneath, not a second one over it.
+          onPress={() => navigation.popTo(RouteName.LOGIN)}
           hitSlop={8}
         >
           <Text style={styles.login}>返回登录</Text>

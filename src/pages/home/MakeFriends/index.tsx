@@ -1,7 +1,7 @@
 // The make-friends tab: nearby and recommended people by area, the way into search and the daily
 // sign-in.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -36,6 +36,7 @@ const OWN_AREA: AreaChoice = { code: '', label: null, city: '' };
 function MakeFriends() {
   const { rootStore } = useStores();
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
+  const focused = useIsFocused();
   const badge = useSignBadge();
   const [index, requestIndex] = usePageSwitch();
   const [areas, setAreas] = useState<[AreaChoice, AreaChoice]>([OWN_AREA, OWN_AREA]);
@@ -122,7 +123,8 @@ function MakeFriends() {
         <PeoplePager index={index} onRequestIndex={requestIndex} renderPage={renderPage} />
       </View>
       <Confirm
-        visible={bindPrompt}
+        // Only over the tab itself: a page opened over the tabs (an address, a link) is not covered.
+        visible={bindPrompt && focused}
         title="绑定手机"
         description={BIND_PHONE_TEXT}
         close={() => setBindPrompt(false)}
