@@ -1,5 +1,7 @@
 import { showMessage } from 'react-native-flash-message';
 
+import { flushPromises } from '../../../test/flush';
+
 import * as uploadApi from '../../api/upload';
 import { camera } from '../../platform/camera';
 import { compressor } from '../../platform/compressor';
@@ -266,4 +268,71 @@ test('ChooseCover uploads one uncropped picture and applies the content check', 
   expect(request).toHaveBeenCalledWith('photoRead', expect.objectContaining({ title: '读取相册' }));
   expect(showMessage).toHaveBeenCalledTimes(1);
   expect(callback).toHaveBeenCalledWith([{ id: 9, url: 'c', suggestion: 'block' }]);
+});
+
+describe('a watched upload', () => {
+  test.each([
+    [
+      'pictures',
+      () => pickPictures.mockResolvedValue([{ uri: 'file:///a.jpg' }]),
+      upload,
+      choosePictures,
+      [{ id: 1, url: 'u1' }],
+    ],
+    [
+      'a video',
+      () => pickVideo.mockResolvedValue([{ uri: 'file:///v.mp4', size: 9 }]),
+      uploadVideo,
+      (ctx: never) => chooseVideo(ctx, 'ios'),
+      [
+        { id: 7, url: 'v.mp4' },
+        { id: 8, url: 'cover.jpg' },
+      ],
+    ],
+  ])(
+    'of %s: a failed one is sent again as it was, without choosing again',
+    async (_name, arrange, send, choose, stored) => {
+      arrange();
+      type Options = { onProgress?: (f: number) => void };
+      send
+        .mockImplementationOnce(async (_form: unknown, options: Options) => {
+          options.onProgress?.(0.5);
+          return undefined; // no answer
+        })
+        .mockImplementationOnce(async (_form: unknown, options: Options) => {
+          options.onProgress?.(1);
+          return { code: 200, data: stored, message: '' };
+        });
+      const steps: (string | number)[] = [];
+      const callback = jest.fn();
+      let retry: (() => void) | undefined;
+      const ctx = {
+        callback,
+        setLoading: {
+          on: () => steps.push('on'),
+          off: () => steps.push('off'),
+          progress: (f: number) => steps.push(f),
+        },
+        watch: {
+          settled: (r?: () => void) => {
+            retry = r;
+            steps.push(r ? 'failed' : 'ok');
+          },
+        },
+      };
+      await choose(ctx as never);
+      expect(callback).not.toHaveBeenCalled();
+      expect(steps).toEqual(['on', 0.5, 'off', 'failed']);
+
+      retry!();
+      await flushPromises();
+      expect(steps).toEqual(['on', 0.5, 'off', 'failed', 'on', 1, 'off', 'ok']);
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(callback.mock.calls[0][0]).toEqual(stored);
+      // The same form twice; the picker and the form builder ran once.
+      expect(send.mock.calls[1][0]).toBe(send.mock.calls[0][0]);
+      expect(buildForm).toHaveBeenCalledTimes(1);
+      expect(pickPictures.mock.calls.length + pickVideo.mock.calls.length).toBe(1);
+    },
+  );
 });

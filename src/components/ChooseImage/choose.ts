@@ -46,10 +46,19 @@ export interface LoadingSwitch {
 /** Pictures: the stored files in the order picked. A video: the video, its cover, and true. */
 export type ChooseCallback = (files: UploadedFile[], isVideo?: boolean) => void;
 
+/**
+ * Who hears how an upload ended: a failed one comes with `retry`, which sends the same files again
+ * (nothing is chosen or compressed a second time).
+ */
+export interface UploadWatch {
+  settled(retry?: () => void): void;
+}
+
 export interface ChooseContext {
   mode?: string;
   callback: ChooseCallback;
   setLoading?: LoadingSwitch;
+  watch?: UploadWatch;
 }
 
 /** The choices the sheet offers, in order. */
@@ -73,14 +82,52 @@ async function sendPictures(
   setLoading?: LoadingSwitch,
 ): Promise<UploadedFile[] | null> {
   const form = await buildForm('multipartFiles', pictureParts(picked));
+  return uploadPictures(form, setLoading);
+}
+
+async function uploadPictures(
+  form: FormData,
+  setLoading?: LoadingSwitch,
+): Promise<UploadedFile[] | null> {
   const onProgress = setLoading?.progress?.bind(setLoading);
   const files = storedFiles(await upload(form, { onProgress }));
   if (files && anyBlocked(files)) showMessage({ message: BLOCKED_NOTICE, type: 'danger' });
   return files;
 }
 
+/**
+ * One attempt of an upload with the loading switch on; its end goes to the watch, with a retry
+ * when it failed. The switch is on already when `loadingIsOn` (a video being compressed).
+ */
+function attempt<T>(
+  run: () => Promise<T | null>,
+  deliver: (result: T) => void,
+  { setLoading, watch }: Pick<ChooseContext, 'setLoading' | 'watch'>,
+  loadingIsOn = false,
+): Promise<void> {
+  const once = async (switchOn: boolean): Promise<void> => {
+    if (switchOn) setLoading?.on();
+    let result: T | null = null;
+    try {
+      result = await run();
+    } catch (error) {
+      report(error);
+    } finally {
+      setLoading?.off();
+    }
+    watch?.settled(result ? undefined : () => void once(true));
+    if (result) deliver(result);
+  };
+  return once(!loadingIsOn);
+}
+
 /** "相册": pictures from the library, one cropped in avatar mode, else up to 6. */
-export async function choosePictures({ mode, callback, setLoading }: ChooseContext): Promise<void> {
+export async function choosePictures({
+  mode,
+  callback,
+  setLoading,
+  watch,
+}: ChooseContext): Promise<void> {
   if (!allowsPicking(await getExStorePermission())) return;
   const avatar = mode === 'avatar';
   let picked: PickedMedia[] | null;
@@ -97,40 +144,43 @@ export async function choosePictures({ mode, callback, setLoading }: ChooseConte
   }
   if (picked.length === 0) return;
 
-  setLoading?.on();
-  try {
-    const files = await sendPictures(picked, setLoading);
-    if (files) callback(files);
-  } catch (error) {
-    report(error);
-  } finally {
-    setLoading?.off();
-  }
+  let form: FormData | null = null;
+  await attempt(
+    async () => {
+      form ??= await buildForm('multipartFiles', pictureParts(picked));
+      return uploadPictures(form, setLoading);
+    },
+    callback,
+    { setLoading, watch },
+  );
 }
 
 /** Compresses and uploads one video; the loading switch is already on. */
-async function sendVideo(
-  video: PickedMedia,
-  uri: string,
-  { callback, setLoading }: ChooseContext,
-): Promise<void> {
+async function sendVideo(video: PickedMedia, uri: string, context: ChooseContext): Promise<void> {
+  const { setLoading } = context;
+  let form: FormData;
   try {
     const compressed = await compressVideo(uri, video.size);
     if (compressed.size > MAX_UPLOAD_BYTES) {
       showMessage({ message: TOO_LARGE_NOTICE, type: 'warning' });
+      setLoading?.off();
       return;
     }
     // Without compression the file goes as picked; the browser hands over the file itself.
     const file = compressed.uri === uri ? video.file : undefined;
-    const form = await buildForm('multipartFile', [videoPart({ ...compressed, file })]);
-    const onProgress = setLoading?.progress?.bind(setLoading);
-    const files = storedVideo(await uploadVideo(form, { onProgress }));
-    if (files) callback(files, true);
+    form = await buildForm('multipartFile', [videoPart({ ...compressed, file })]);
   } catch (error) {
     report(error);
-  } finally {
     setLoading?.off();
+    return;
   }
+  const onProgress = setLoading?.progress?.bind(setLoading);
+  await attempt(
+    async () => storedVideo(await uploadVideo(form, { onProgress })),
+    (files) => context.callback(files, true),
+    context,
+    true,
+  );
 }
 
 /** "视频": one video from the library, compressed, uploaded with its cover picture. */

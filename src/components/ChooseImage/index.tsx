@@ -10,9 +10,15 @@ import {
   shootVideo,
   type ChooseCallback,
   type LoadingSwitch,
+  type UploadWatch,
 } from './choose';
 
-export { chooserOptions, type ChooseCallback, type LoadingSwitch } from './choose';
+export {
+  chooserOptions,
+  type ChooseCallback,
+  type LoadingSwitch,
+  type UploadWatch,
+} from './choose';
 
 export interface ChooseImageProps {
   /** Pictures: the stored files in the order picked. A video: the video, its cover, and true. */
@@ -25,6 +31,8 @@ export interface ChooseImageProps {
   setLoading?: LoadingSwitch;
   /** One choice to leave out ("视频"). */
   exclude?: string[];
+  /** Follows the upload's progress and offers a failed one again. */
+  watch?: UploadWatch;
 }
 
 /** The media chooser: a sheet of "相册", "视频" and (iOS) "拍摄" that hands back stored files. */
@@ -35,9 +43,10 @@ export function ChooseImage({
   close,
   setLoading,
   exclude,
+  watch,
 }: ChooseImageProps) {
   const onChoice = (choice: string) => {
-    const context = { mode, callback, setLoading };
+    const context = { mode, callback, setLoading, watch };
     if (choice === ALBUM) void choosePictures(context);
     else if (choice === VIDEO) void chooseVideo(context);
     else if (choice === SHOOT) void shootVideo(context);

@@ -23,6 +23,7 @@ import { ChooseImage } from '../../../components/ChooseImage';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { CustomButton } from '../../../components/CustomButton';
 import { Theme } from '../../../components/theme';
+import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import { VideoPlayer } from '../../../components/VideoPlayer';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';
@@ -50,6 +51,7 @@ function PublishMoment({ route, navigation }: Props) {
   const [chooser, chooserSwitch] = useBoolean(false);
   const [video, setVideo] = useState('');
   const [reward, rewardSwitch] = useBoolean(false);
+  const upload = useUploadWatch(uploadingSwitch);
 
   // A chooser that finishes after the user has moved on adds nothing.
   const focused = useIsFocused();
@@ -158,6 +160,7 @@ function PublishMoment({ route, navigation }: Props) {
             )}
           </Pressable>
         </View>
+        <UploadStatus state={upload.state} onDismiss={upload.dismiss} testID="publish.upload" />
         <TextInput
           style={styles.input}
           value={essay}
@@ -181,7 +184,8 @@ function PublishMoment({ route, navigation }: Props) {
         callback={onChosen}
         visible={chooser}
         close={chooserSwitch.off}
-        setLoading={uploadingSwitch}
+        setLoading={upload.setLoading}
+        watch={upload.watch}
       />
       <VideoPlayer uri={video} visible={video !== ''} close={() => setVideo('')} />
       <CompleteTaskModal

@@ -1,0 +1,85 @@
+// Upload progress in the web build: the publish screen shows how far a slow upload has gone, and a
+// failed upload goes again by "重试" without choosing the file again.
+import type { Page } from '@playwright/test';
+
+import { Accounts, expect, test } from './fixtures';
+
+test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
+
+// A valid 1 x 1 PNG; bytes after its end are ignored by the picture decoders and the type check,
+// so padding makes a picture that takes a while through a slow network.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openPublish(page: Page) {
+  await page.goto(`/my-moment?id=${Accounts.a.id}`);
+  await page.getByTestId('moment.publish').click();
+  await expect(page.getByTestId('publish.add')).toBeVisible();
+}
+
+async function choosePicture(page: Page, buffer: Buffer) {
+  await page.getByTestId('publish.add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer });
+}
+
+test('a slow upload shows how far it has gone', async ({ page, signIn }) => {
+  await signIn(page, Accounts.a);
+  await openPublish(page);
+
+  // The browser's own network slowed down to a few hundred kilobytes a second for uploads.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const throttle = (uploadThroughput: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput,
+    });
+  await throttle(200 * 1024);
+  await choosePicture(page, Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]));
+
+  const progress = page.getByTestId('publish.upload.progress');
+  await expect(progress).toBeVisible();
+  const percent = async () => Number((await progress.textContent())?.match(/(\d+)%/)?.[1] ?? -1);
+  await expect.poll(percent).toBeGreaterThan(0);
+  expect(await percent()).toBeLessThan(100);
+  await throttle(-1);
+
+  await expect(page.getByTestId('publish.tile')).toHaveCount(1);
+  await expect(progress).toHaveCount(0);
+});
+
+test('a failed upload goes again by "重试", with the file chosen once', async ({
+  page,
+  signIn,
+  service,
+}) => {
+  await signIn(page, Accounts.a);
+  await openPublish(page);
+  let chooserOpened = 0;
+  page.on('filechooser', () => (chooserOpened += 1));
+
+  await service.force('/system/uploadManyFile', {
+    status: 500,
+    body: { code: 500, data: null, message: '服务器繁忙，请稍后再试' },
+  });
+  await choosePicture(page, PNG);
+  await expect(page.getByTestId('publish.upload.failed')).toBeVisible();
+  await expect(page.getByText('上传失败')).toBeVisible();
+  await expect(page.getByTestId('publish.tile')).toHaveCount(0);
+
+  await page.getByTestId('publish.upload.retry').click();
+  await expect(page.getByTestId('publish.tile')).toHaveCount(1);
+  await expect(page.getByTestId('publish.upload.failed')).toHaveCount(0);
+  expect(await service.requests('/system/uploadManyFile')).toHaveLength(2);
+  expect(chooserOpened).toBe(1);
+
+  await page.getByTestId('publish.essay').fill('重试之后发出去了');
+  await page.getByTestId('publish.submit').click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+});
