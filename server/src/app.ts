@@ -16,7 +16,18 @@ import { type DB, openDb, refill } from './db';
 import { failure, jsonDepth, MaxJsonDepth } from './http';
 import { fileKey, forgetFileKeys } from './files';
 import { Demo, MaxPeople, SeedPeople, seed } from './seed';
-import { DefaultTokenRenewMs, DevAppleToken, DevWechatCode, type Mode, SmsCode } from './settings';
+import {
+  DefaultTokenRenewMs,
+  DevAppleToken,
+  DevWechatCode,
+  type Mode,
+  PasswordTriesPerAccount,
+  PasswordTriesPerAddress,
+  PasswordWindowMs,
+  SessionPruneMs,
+  SmsCode,
+} from './settings';
+import { AttemptWindow } from './limits';
 import { ChatHub } from './socket';
 import { registerRoutes } from './routes';
 import { chatCommands } from './chat';
@@ -47,6 +58,8 @@ export interface RunningServer {
   lanUrl?: string;
   /** Back to the seed: data, sessions and sockets (what /__test/reset does). */
   reset(): void;
+  /** Deletes expired tokens now (the service also does so every hour); returns how many. */
+  pruneSessions(): number;
   close(): Promise<void>;
   app: FastifyInstance;
 }
@@ -80,6 +93,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   };
   const ctx: Ctx = {
     db,
+    passwordTries: {
+      account: new AttemptWindow(PasswordTriesPerAccount, PasswordWindowMs),
+      address: new AttemptWindow(PasswordTriesPerAddress, PasswordWindowMs),
+    },
     sessions: new Sessions(db),
     settings,
     hub,
@@ -178,6 +195,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     hub.closeSockets();
     refill(db, fill);
     forgetFileKeys(db);
+    ctx.passwordTries.account.clear();
+    ctx.passwordTries.address.clear();
     control?.clear();
     if (hub.frames) hub.frames.length = 0;
   };
@@ -239,14 +258,20 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const lanUrl = lan ? `http://${lan}:${port}` : undefined;
   if (!settings.publicUrl) settings.publicUrl = lanUrl ?? url;
 
+  ctx.sessions.pruneExpired();
+  const pruning = setInterval(() => ctx.sessions.pruneExpired(), SessionPruneMs);
+  pruning.unref();
+
   let closing: Promise<void> | undefined;
   return {
     url,
     lanUrl,
     app,
     reset,
+    pruneSessions: () => ctx.sessions.pruneExpired(),
     close: () => {
       closing ??= (async () => {
+        clearInterval(pruning);
         hub.close();
         await app.close();
         db.close();

@@ -1,23 +1,42 @@
 // Passwords and session tokens. Passwords are kept as scrypt hashes with a random salt; tokens are
 // random and opaque. Neither is ever logged.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db';
-import { TokenLifeMs } from './settings';
+import { TokenGraceMs, TokenLifeMs } from './settings';
 
 const KeyLength = 32;
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KeyLength);
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+// scrypt takes tens of milliseconds on purpose; on the thread pool it leaves the event loop free
+// for everyone else while a password is checked.
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))),
+  );
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+const encode = (salt: Buffer, hash: Buffer) =>
+  `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encode(salt, await scryptAsync(password, salt, KeyLength));
+}
+
+/** For the seed, which is written in one synchronous transaction before the service listens. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return encode(salt, scryptSync(password, salt, KeyLength));
+}
+
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
   if (!stored) return false;
   const [scheme, saltText, hashText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !hashText) return false;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
@@ -31,6 +50,8 @@ export interface Session {
   sessionId: string;
   userId: number;
   issuedAt: number;
+  /** The token that renewed this one, once it has been renewed. */
+  successor: string | null;
 }
 
 export class Sessions {
@@ -39,11 +60,19 @@ export class Sessions {
   private readonly dropUser;
   private readonly dropToken;
   private readonly others;
+  private readonly dropOthers;
+  private readonly retire;
+  private readonly prune;
 
   constructor(db: DB) {
     this.find = db.prepare(
-      'SELECT token, sessionId, userId, issuedAt FROM sessions WHERE token = ? AND expiresAt > ?',
+      'SELECT token, sessionId, userId, issuedAt, successor FROM sessions WHERE token = ? AND expiresAt > ?',
     );
+    this.dropOthers = db.prepare('DELETE FROM sessions WHERE userId = ? AND sessionId <> ?');
+    this.retire = db.prepare(
+      'UPDATE sessions SET successor = ?, expiresAt = MIN(expiresAt, ?) WHERE token = ?',
+    );
+    this.prune = db.prepare('DELETE FROM sessions WHERE expiresAt <= ?');
     this.insert = db.prepare(
       'INSERT INTO sessions (token, sessionId, userId, issuedAt, expiresAt) VALUES (?, ?, ?, ?, ?)',
     );
@@ -73,9 +102,37 @@ export class Sessions {
     return { token, sessionId, replaced };
   }
 
-  /** A renewed token for the same session; the older one stays valid until it expires. */
+  /**
+   * A renewed token for the same session. The older token keeps working for a short grace, for
+   * requests already on their way, and asking with it again hands back the same successor rather
+   * than minting one more.
+   */
   renew(session: Session): string {
-    return this.issue(session.userId, session.sessionId);
+    if (session.successor) return session.successor;
+    const token = this.issue(session.userId, session.sessionId);
+    this.retire.run(token, Date.now() + TokenGraceMs, session.token);
+    return token;
+  }
+
+  /** Ends every session of the user but one; returns the ended ones (for their sockets). */
+  revokeOthers(userId: number, keepSessionId: string): string[] {
+    const ended = (this.others.all(userId, keepSessionId) as { sessionId: string }[]).map(
+      (r) => r.sessionId,
+    );
+    this.dropOthers.run(userId, keepSessionId);
+    return ended;
+  }
+
+  /** Ends every session of the user; returns them (for their sockets). */
+  revokeAll(userId: number): string[] {
+    const ended = this.revokeOthers(userId, '');
+    this.dropUser.run(userId);
+    return ended;
+  }
+
+  /** Forgets expired tokens; returns how many. */
+  pruneExpired(now = Date.now()): number {
+    return this.prune.run(now).changes;
   }
 
   revoke(token: string): void {

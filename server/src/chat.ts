@@ -1,7 +1,7 @@
 // Chat over the socket: private messages, history pages, read marks, deletion, notices and their
 // unread counts, and the customer-service conversation.
 import type { Ctx } from './context';
-import { type Body, int, paging, text } from './http';
+import { type Body, Fail, int, paging, text } from './http';
 import { getUser, publicUser, type UserRow } from './users';
 import type { ChatHub, Conn } from './socket';
 import { fileKey } from './files';
@@ -64,6 +64,16 @@ export function isBlocked(ctx: Ctx, userId: number, targetId: number): boolean {
   return !!ctx.db
     .prepare('SELECT 1 FROM blacklist WHERE userId = ? AND targetId = ?')
     .get(userId, targetId);
+}
+
+/**
+ * A block stops contact both ways: the blocked person cannot reach the blocker, and the blocker
+ * cannot reach the person they blocked until they lift the block.
+ */
+export function refuseIfBlocked(ctx: Ctx, userId: number, otherId: number): void {
+  if (userId === otherId) return;
+  if (isBlocked(ctx, otherId, userId)) throw new Fail('对方已将你拉黑');
+  if (isBlocked(ctx, userId, otherId)) throw new Fail('你已将对方拉黑');
 }
 
 function pairList(ctx: Ctx, a: number, b: number): ChatListRowDb | undefined {

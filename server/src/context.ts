@@ -2,6 +2,7 @@
 import type { DB } from './db';
 import type { Sessions } from './auth';
 import type { Mode } from './settings';
+import type { AttemptWindow } from './limits';
 
 export interface Settings {
   mode: Mode;
@@ -30,6 +31,8 @@ export interface Hub {
 
 export interface Ctx {
   db: DB;
+  /** Wrong passwords per account and per address. */
+  passwordTries: { account: AttemptWindow; address: AttemptWindow };
   sessions: Sessions;
   settings: Settings;
   hub: Hub;

@@ -8,7 +8,7 @@ import { snap } from './location';
 export type DB = Database.Database;
 
 /** Bumped whenever the schema or the seed changes; an older data file is then rebuilt from the seed. */
-export const SchemaVersion = 4;
+export const SchemaVersion = 5;
 
 const schema = `
 CREATE TABLE users (
@@ -76,11 +76,16 @@ CREATE TABLE meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+-- One row a number: the code in force ('' once used or ended), the wrong tries on it, and the
+-- day's sends and wrong tries over all of that day's codes.
 CREATE TABLE smsCodes (
   phone TEXT PRIMARY KEY,
   code TEXT NOT NULL,
   sentAt INTEGER NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0
+  tries INTEGER NOT NULL DEFAULT 0,
+  day TEXT NOT NULL DEFAULT '',
+  sends INTEGER NOT NULL DEFAULT 0,
+  wrong INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE files (
   id INTEGER PRIMARY KEY,

@@ -2,7 +2,7 @@
 // a blacklist, invitations, sign-in records, conversations and notices. The same on every run; only
 // times follow the clock, so that "today" and "yesterday" keep their meaning.
 import type { DB } from './db';
-import { hashPassword } from './auth';
+import { hashPasswordSync } from './auth';
 import { SeedCities } from './cities';
 import { avatarPng, giftPng, photoPng } from './pictures';
 import { DemoPassword } from './settings';
@@ -149,7 +149,7 @@ export function seed(db: DB, opts: SeedOptions = {}): void {
     name: string,
   ): number => storeFile(db, { ownerId, kind, mime, bytes, name, suggestion: 'pass', at: now });
 
-  const password = hashPassword(DemoPassword());
+  const password = hashPasswordSync(DemoPassword());
 
   const insertUser = db.prepare(`INSERT INTO users
     (id, phone, passwordHash, wechatOpenId, appleSub, nickname, sex, iconId, provinceId, cityId, countryId,

@@ -21,10 +21,23 @@ export const DevAppleToken = (): string => env('VEMRA_DEV_APPLE_TOKEN', 'dev-app
 /** How long a session token stays valid, and after how long a request renews it. */
 export const TokenLifeMs = 30 * 24 * 3600 * 1000;
 export const DefaultTokenRenewMs = 24 * 3600 * 1000;
+/** How long a renewed token keeps working, for requests that were already on their way. */
+export const TokenGraceMs = 60 * 1000;
+/** How often expired tokens are deleted. */
+export const SessionPruneMs = 3600 * 1000;
 
 /** How long a requested SMS code can be used, and how many wrong tries end it. */
 export const SmsLifeMs = 10 * 60 * 1000;
 export const SmsMaxTries = 5;
+/** Per number: the wait between two sends, the sends a day, and the wrong codes a day over all sends. */
+export const SmsCooldownMs = 60 * 1000;
+export const SmsDailySends = 10;
+export const SmsDailyWrong = 10;
+
+/** Wrong passwords allowed per account and per address within the window, then a pause. */
+export const PasswordWindowMs = 15 * 60 * 1000;
+export const PasswordTriesPerAccount = 5;
+export const PasswordTriesPerAddress = 20;
 
 /** Coins for the daily sign-in: day n of the seven-day cycle earns n coins. */
 export const SignCycle = 7;

@@ -1,9 +1,11 @@
 // Sign-in, registration, SMS codes, passwords, phone binding, the own record and cancellation.
 import type { Api } from '../api';
 import type { Ctx } from '../context';
-import { hashPassword, verifyPassword } from '../auth';
+import { randomBytes } from 'node:crypto';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../auth';
 import { Fail, text } from '../http';
-import { SmsLifeMs, SmsMaxTries } from '../settings';
+import { SmsCooldownMs, SmsDailySends, SmsDailyWrong, SmsLifeMs, SmsMaxTries } from '../settings';
+import { dayKey } from '../seed';
 import { applyUpdate, ownAccount, settleReview, type UserRow } from '../users';
 import { createUser } from '../accounts';
 import { completeTask } from '../tasks';
@@ -25,19 +27,64 @@ function checkPassword(password: string, confirm: string): void {
   if (!PasswordRule.test(password)) throw new Fail('密码为5-20位英文、数字或-_@#$*.&');
 }
 
+interface SmsRow {
+  code: string;
+  sentAt: number;
+  tries: number;
+  day: string;
+  sends: number;
+  wrong: number;
+}
+
+const TooManyWrongCodes = '验证码错误次数过多，请明天再试';
+
+/** The number's row, with the day's counts started over on a new day. */
+function smsRow(ctx: Ctx, phone: string, now: number): SmsRow | undefined {
+  const row = ctx.db.prepare('SELECT * FROM smsCodes WHERE phone = ?').get(phone) as
+    SmsRow | undefined;
+  if (row && row.day !== dayKey(now)) return { ...row, day: dayKey(now), sends: 0, wrong: 0 };
+  return row;
+}
+
+/**
+ * Sends (here: sets) a code. Per number there is a wait between sends and a daily cap, and wrong
+ * tries are counted over the whole day, so sending again does not buy more guesses.
+ */
+function sendSmsCode(ctx: Ctx, phone: string): void {
+  const now = Date.now();
+  const row = smsRow(ctx, phone, now);
+  if (row && row.wrong >= SmsDailyWrong) throw new Fail(TooManyWrongCodes);
+  const wait = row ? row.sentAt + SmsCooldownMs - now : 0;
+  if (wait > 0) throw new Fail(`验证码发送太频繁，请${Math.ceil(wait / 1000)}秒后再试`);
+  if (row && row.sends >= SmsDailySends) throw new Fail('今日验证码发送次数已达上限，请明天再试');
+  ctx.db
+    .prepare(
+      `INSERT INTO smsCodes (phone, code, sentAt, tries, day, sends, wrong) VALUES (?, ?, ?, 0, ?, ?, ?)
+       ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sentAt = excluded.sentAt, tries = 0,
+         day = excluded.day, sends = excluded.sends, wrong = excluded.wrong`,
+    )
+    .run(phone, ctx.settings.smsCode, now, dayKey(now), (row?.sends ?? 0) + 1, row?.wrong ?? 0);
+}
+
 /** Checks a code sent to the phone; a used code, an old one or too many wrong tries end it. */
 function useSmsCode(ctx: Ctx, phone: string, code: string): void {
   const db = ctx.db;
-  const row = db.prepare('SELECT code, sentAt, tries FROM smsCodes WHERE phone = ?').get(phone) as
-    { code: string; sentAt: number; tries: number } | undefined;
-  if (!row || Date.now() - row.sentAt > SmsLifeMs) throw new Fail('验证码已失效，请重新获取');
+  const now = Date.now();
+  const row = smsRow(ctx, phone, now);
+  if (!row || !row.code || now - row.sentAt > SmsLifeMs) throw new Fail('验证码已失效，请重新获取');
+  if (row.wrong >= SmsDailyWrong) throw new Fail(TooManyWrongCodes);
   if (row.code !== code.trim()) {
-    if (row.tries + 1 >= SmsMaxTries) db.prepare('DELETE FROM smsCodes WHERE phone = ?').run(phone);
-    else db.prepare('UPDATE smsCodes SET tries = tries + 1 WHERE phone = ?').run(phone);
+    const ended = row.tries + 1 >= SmsMaxTries;
+    db.prepare(
+      'UPDATE smsCodes SET code = ?, tries = ?, day = ?, sends = ?, wrong = ? WHERE phone = ?',
+    ).run(ended ? '' : row.code, row.tries + 1, row.day, row.sends, row.wrong + 1, phone);
     throw new Fail('验证码错误');
   }
-  db.prepare('DELETE FROM smsCodes WHERE phone = ?').run(phone);
+  db.prepare("UPDATE smsCodes SET code = '' WHERE phone = ?").run(phone);
 }
+
+/** A hash of a random password, checked when the number has no password, so no answer is faster. */
+const StandInHash = hashPasswordSync(randomBytes(12).toString('hex'));
 
 function byPhone(ctx: Ctx, phone: string): UserRow | undefined {
   return ctx.db.prepare('SELECT * FROM users WHERE phone = ? AND cancelled = 0').get(phone) as
@@ -57,25 +104,38 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     }));
   }
 
-  api.open('/loginRegister/loginByUsername', ({ ctx, body, signIn }) => {
+  api.open('/loginRegister/loginByUsername', async ({ ctx, body, req, signIn }) => {
     const username = text(body, 'username').trim();
     const password = text(body, 'password');
     if (!username) throw new Fail('请输入手机号码');
     if (!password) throw new Fail('请输入密码');
+    if ([...username].length > 20 || password.length > 100) throw new Fail('账号或密码错误');
+    // Guessing is limited per number (whether or not it has an account) and per address; a
+    // paused guess is refused before any hashing.
+    const { account, address } = ctx.passwordTries;
+    const accountKey = username;
+    const addressKey = req.ip;
+    if (account.full(accountKey)) throw new Fail('密码错误次数过多，请15分钟后再试');
+    if (address.full(addressKey)) throw new Fail('尝试次数过多，请15分钟后再试');
     const user = byPhone(ctx, username);
-    // One message for an unknown number and a wrong password, so numbers cannot be probed.
-    if (!user || !verifyPassword(password, user.passwordHash)) throw new Fail('账号或密码错误');
-    signIn(user.id);
-    return ownAccount(ctx, user);
+    // One message for an unknown number and a wrong password, and the same hashing work for both
+    // (against a stand-in hash), so numbers cannot be probed by the message or the time taken.
+    const stored = user?.passwordHash ?? StandInHash;
+    if (!(await verifyPassword(password, stored)) || !user?.passwordHash) {
+      account.add(accountKey);
+      address.add(addressKey);
+      throw new Fail('账号或密码错误');
+    }
+    account.forget(accountKey);
+    // The account may have changed while the hash was computed (cancelled, signed in elsewhere).
+    const current = byPhone(ctx, username);
+    if (!current || current.id !== user.id) throw new Fail('账号或密码错误');
+    signIn(current.id);
+    return ownAccount(ctx, current);
   });
 
   api.open('/system/sendSMSCode', ({ ctx, body }) => {
-    const phone = phoneOf(text(body, 'phone'));
-    ctx.db
-      .prepare(
-        'INSERT INTO smsCodes (phone, code, sentAt, tries) VALUES (?, ?, ?, 0) ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sentAt = excluded.sentAt, tries = 0',
-      )
-      .run(phone, ctx.settings.smsCode, Date.now());
+    sendSmsCode(ctx, phoneOf(text(body, 'phone')));
     return null;
   });
 
@@ -115,7 +175,7 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     return ownAccount(ctx, user);
   });
 
-  api.open('/loginRegister/retrievePwd', ({ ctx, body }) => {
+  api.open('/loginRegister/retrievePwd', async ({ ctx, body }) => {
     const phone = phoneOf(text(body, 'phone'));
     const password = text(body, 'password');
     checkPassword(password, text(body, 'confirm'));
@@ -124,9 +184,10 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     useSmsCode(ctx, phone, code);
     const user = byPhone(ctx, phone);
     if (!user) throw new Fail('该手机号尚未注册');
-    ctx.db
-      .prepare('UPDATE users SET passwordHash = ? WHERE id = ?')
-      .run(hashPassword(password), user.id);
+    const hash = await hashPassword(password);
+    ctx.db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?').run(hash, user.id);
+    // Whoever knew the old password is signed out everywhere, sockets included.
+    ctx.hub.kick(ctx.sessions.revokeAll(user.id));
     return null;
   });
 
@@ -136,12 +197,13 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     ownAccount(ctx, settleReview(ctx.db, user)),
   );
 
-  api.auth('/loginRegister/setPwd', ({ ctx, body, user }) => {
+  api.auth('/loginRegister/setPwd', async ({ ctx, body, user, session }) => {
     const password = text(body, 'password');
     checkPassword(password, text(body, 'confirm'));
-    ctx.db
-      .prepare('UPDATE users SET passwordHash = ? WHERE id = ?')
-      .run(hashPassword(password), user.id);
+    const hash = await hashPassword(password);
+    ctx.db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?').run(hash, user.id);
+    // The session that set it stays; every other one ends, with its socket.
+    ctx.hub.kick(ctx.sessions.revokeOthers(user.id, session.sessionId));
     return null;
   });
 

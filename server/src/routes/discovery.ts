@@ -18,6 +18,7 @@ import {
 } from '../users';
 import { dayKey } from '../seed';
 import type { AccessCheckAnswer, RankEntry } from '../../../src/api/wire';
+import { refuseIfBlocked } from '../chat';
 
 const ImpressionTypes = [1, 2, 3, 4, 5, 6];
 const ReportTypes = [1, 2, 3, 4, 5, 6];
@@ -229,6 +230,7 @@ export function discoveryRoutes(api: Api): void {
   api.auth('/consumer/findUserInfo', ({ ctx, body, user }) => {
     const id = int(body, 'userId');
     const other = settleReview(ctx.db, mustUser(ctx.db, id));
+    refuseIfBlocked(ctx, user.id, other.id);
     const own = other.id === user.id;
     const base = own ? ownAccount(ctx, other) : publicUser(ctx, other, viewerOf(user));
     const album = (
@@ -270,7 +272,10 @@ export function discoveryRoutes(api: Api): void {
   api.auth('/index/createOrDelUserLike', ({ ctx, body, user }) => {
     const target = mustUser(ctx.db, requireInt(body, 'busUserId'));
     if (target.id === user.id) throw new Fail('不能喜欢自己');
-    if (likes(ctx, user.id, target.id))
+    const liked = likes(ctx, user.id, target.id);
+    // Taking a like back is always allowed; giving one is contact.
+    if (!liked) refuseIfBlocked(ctx, user.id, target.id);
+    if (liked)
       ctx.db.prepare('DELETE FROM likes WHERE userId = ? AND targetId = ?').run(user.id, target.id);
     else
       ctx.db
@@ -281,12 +286,15 @@ export function discoveryRoutes(api: Api): void {
 
   api.auth('/consumer/checkIsLike', ({ ctx, body, user }) => {
     const target = requireInt(body, 'busUserId');
+    // Mutual likes open the contact details; a block closes them again.
+    refuseIfBlocked(ctx, user.id, target);
     return likes(ctx, user.id, target) && likes(ctx, target, user.id);
   });
 
   api.auth('/consumer/createImpression', ({ ctx, body, user }) => {
     const target = mustUser(ctx.db, requireInt(body, 'busUserId'));
     if (target.id === user.id) throw new Fail('不能评价自己');
+    refuseIfBlocked(ctx, user.id, target.id);
     const types = [...new Set(idList(body.types))];
     if (types.length === 0 || types.some((t) => !ImpressionTypes.includes(t)))
       throw new Fail('请选择印象标签');
@@ -301,6 +309,7 @@ export function discoveryRoutes(api: Api): void {
 
   api.auth('/index/saveBrowse', ({ ctx, body, user }) => {
     const target = mustUser(ctx.db, requireInt(body, 'busUserId'));
+    refuseIfBlocked(ctx, user.id, target.id);
     if (target.id !== user.id) {
       ctx.db
         .prepare('INSERT INTO visits (userId, targetId, createdAt) VALUES (?, ?, ?)')

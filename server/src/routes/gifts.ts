@@ -4,7 +4,7 @@ import type { Api } from '../api';
 import type { Ctx } from '../context';
 import { Fail, int, paging, requireInt } from '../http';
 import { getUser, mustUser } from '../users';
-import { giftNotice } from '../chat';
+import { giftNotice, refuseIfBlocked } from '../chat';
 import type { GiftType } from '../../../src/api/wire';
 
 interface GiftTypeRow {
@@ -39,6 +39,7 @@ export function giftRoutes(api: Api): void {
       const type = types.get(int(entry, 'giftTypeId') ?? -1);
       if (!receiver) throw new Fail('用户不存在');
       if (receiver.id === user.id) throw new Fail('不能给自己送礼物');
+      refuseIfBlocked(ctx, user.id, receiver.id);
       if (!type) throw new Fail('礼物不存在');
       return { receiver, type };
     });
@@ -66,8 +67,9 @@ export function giftRoutes(api: Api): void {
     return null;
   });
 
-  api.auth('/index/findUserGiftPage', ({ ctx, body }) => {
+  api.auth('/index/findUserGiftPage', ({ ctx, body, user }) => {
     const receiver = mustUser(ctx.db, requireInt(body, 'busUserId'));
+    refuseIfBlocked(ctx, user.id, receiver.id);
     const { limit, offset } = paging(body, 10);
     const rows = ctx.db
       .prepare(
@@ -99,8 +101,9 @@ export function giftRoutes(api: Api): void {
     };
   });
 
-  api.auth('/index/statisticsGiftType', ({ ctx, body }) => {
+  api.auth('/index/statisticsGiftType', ({ ctx, body, user }) => {
     const receiver = mustUser(ctx.db, requireInt(body, 'busUserId'));
+    refuseIfBlocked(ctx, user.id, receiver.id);
     const rows = ctx.db
       .prepare(
         `SELECT t.id, t.name, t.fileId, COUNT(*) AS number FROM gifts g JOIN giftTypes t ON t.id = g.giftTypeId

@@ -2,7 +2,7 @@
 // publishing. Only the author deletes a moment; only a comment's writer deletes the comment.
 import type { Api } from '../api';
 import type { Ctx } from '../context';
-import { addNotice } from '../chat';
+import { addNotice, refuseIfBlocked } from '../chat';
 import { cityNameOf } from '../cities';
 import { Fail, int, num, paging, requireInt, text } from '../http';
 import { completeTask } from '../tasks';
@@ -159,6 +159,7 @@ export function momentRoutes(api: Api): void {
 
   api.auth('/dynamic/findDynamicInfo', ({ ctx, body, user }) => {
     const m = mustMoment(ctx, int(body, 'id'));
+    refuseIfBlocked(ctx, user.id, m.userId);
     const rows = ctx.db
       .prepare('SELECT * FROM comments WHERE momentId = ? ORDER BY createdAt, id')
       .all(m.id) as CommentRow[];
@@ -193,6 +194,7 @@ export function momentRoutes(api: Api): void {
       .prepare('DELETE FROM momentLikes WHERE momentId = ? AND userId = ?')
       .run(m.id, user.id);
     if (removed.changes === 0) {
+      refuseIfBlocked(ctx, user.id, m.userId);
       ctx.db
         .prepare('INSERT INTO momentLikes (momentId, userId, createdAt) VALUES (?, ?, ?)')
         .run(m.id, user.id, Date.now());
@@ -203,14 +205,17 @@ export function momentRoutes(api: Api): void {
 
   api.auth('/dynamic/commentDynamic', ({ ctx, body, user }) => {
     const m = mustMoment(ctx, requireInt(body, 'busDynamicId'));
+    refuseIfBlocked(ctx, user.id, m.userId);
     const content = text(body, 'dynamicContext').trim();
     if (!content) throw new Fail('请输入评论内容');
     if ([...content].length > 50) throw new Fail('评论最多50个字');
     const pid = int(body, 'pid');
     if (pid !== undefined) {
-      const parent = ctx.db.prepare('SELECT momentId FROM comments WHERE id = ?').get(pid) as
-        { momentId: number } | undefined;
+      const parent = ctx.db
+        .prepare('SELECT momentId, userId FROM comments WHERE id = ?')
+        .get(pid) as { momentId: number; userId: number } | undefined;
       if (!parent || parent.momentId !== m.id) throw new Fail('回复的评论不存在');
+      refuseIfBlocked(ctx, user.id, parent.userId);
     }
     ctx.db
       .prepare(
