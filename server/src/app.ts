@@ -26,9 +26,10 @@ import {
   PasswordWindowMs,
   SessionPruneMs,
   SmsCode,
+  SmsCooldownMs,
 } from './settings';
 import { AttemptWindow } from './limits';
-import { ChatHub } from './socket';
+import { ChatHub, DefaultSocketLimits, type SocketLimits } from './socket';
 import { registerRoutes } from './routes';
 import { chatCommands } from './chat';
 
@@ -50,6 +51,13 @@ export interface StartOptions {
   singleSession?: boolean;
   /** How many people the seed holds (default 40); more only fill the lists, for trying scale. */
   people?: number;
+  /**
+   * The wait between two SMS sends to one number (default a minute; none in test mode, where the
+   * browser tests ask for a second code at once).
+   */
+  smsCooldownMs?: number;
+  /** Heartbeat, buffer cap and command rate of the chat socket (defaults in socket.ts). */
+  socketLimits?: Partial<SocketLimits>;
 }
 
 export interface RunningServer {
@@ -76,7 +84,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const people = Math.max(SeedPeople, Math.min(MaxPeople, Math.floor(opts.people ?? SeedPeople)));
   const fill = (d: DB) => seed(d, { people });
   const { db } = openDb(opts.dbFile, fill, `people=${people}`);
-  const hub = new ChatHub();
+  const hub = new ChatHub({ ...DefaultSocketLimits, ...opts.socketLimits });
   const control = opts.mode === 'test' ? new Control() : undefined;
   if (control) hub.frames = [];
 
@@ -90,6 +98,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     devAppleToken: DevAppleToken(),
     tokenRenewMs: opts.tokenRenewMs ?? DefaultTokenRenewMs,
     singleSession: opts.singleSession ?? true,
+    smsCooldownMs: opts.smsCooldownMs ?? (opts.mode === 'test' ? 0 : SmsCooldownMs),
   };
   const ctx: Ctx = {
     db,

@@ -17,6 +17,8 @@ export interface Settings {
   tokenRenewMs: number;
   /** A new sign-in ends the account's other sessions (their sockets get a 401 frame). */
   singleSession: boolean;
+  /** The wait between two SMS sends to one number. */
+  smsCooldownMs: number;
 }
 
 export interface Hub {

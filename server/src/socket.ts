@@ -8,7 +8,33 @@ export interface Conn {
   ws: WebSocket;
   userId: number;
   sessionId: string;
+  /** Answered the last ping. */
+  alive: boolean;
+  /** Commands it may still send now (refilled over time). */
+  allowance: number;
+  refilledAt: number;
+  warnedAt: number;
 }
+
+export interface SocketLimits {
+  /** A ping this often; a peer that has not answered the previous one is dropped. */
+  pingMs: number;
+  /** Bytes waiting to go out to one socket beyond which it is closed (a peer that does not read). */
+  maxBufferedBytes: number;
+  /** Commands per second a socket may send, and how many it may send at once. */
+  commandsPerSecond: number;
+  commandBurst: number;
+}
+
+export const DefaultSocketLimits: SocketLimits = {
+  pingMs: 30_000,
+  maxBufferedBytes: 4 * 1024 * 1024,
+  commandsPerSecond: 20,
+  commandBurst: 40,
+};
+
+/** Close codes: the peer did not keep up with what it was sent. The app reconnects after it. */
+export const TooSlowCode = 4408;
 
 export interface FrameLog {
   direction: 'in' | 'out';
@@ -24,16 +50,57 @@ export class ChatHub implements Hub {
   private readonly wss: WebSocketServer;
   private ctx: Ctx | undefined;
   private handler: CommandHandler | undefined;
+  private pinger: NodeJS.Timeout | undefined;
   /** Frames seen in both directions; only kept when the service runs for tests. */
   frames: FrameLog[] | undefined;
 
-  constructor() {
+  constructor(readonly limits: SocketLimits = DefaultSocketLimits) {
     this.wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
+  }
+
+  /** Half-open connections (a phone gone without a goodbye) would otherwise stay for good. */
+  private heartbeat(): void {
+    for (const c of [...this.conns]) {
+      if (!c.alive) {
+        this.conns.delete(c);
+        c.ws.terminate();
+        continue;
+      }
+      c.alive = false;
+      try {
+        c.ws.ping();
+      } catch {
+        this.conns.delete(c);
+        c.ws.terminate();
+      }
+    }
+  }
+
+  /** True when the command may run; a socket over its rate is told so, at most once a second. */
+  private allow(conn: Conn): boolean {
+    const now = Date.now();
+    const { commandsPerSecond, commandBurst } = this.limits;
+    conn.allowance = Math.min(
+      commandBurst,
+      conn.allowance + ((now - conn.refilledAt) / 1000) * commandsPerSecond,
+    );
+    conn.refilledAt = now;
+    if (conn.allowance >= 1) {
+      conn.allowance -= 1;
+      return true;
+    }
+    if (now - conn.warnedAt >= 1000) {
+      conn.warnedAt = now;
+      this.sendRaw(conn.ws, conn.userId, { message: 11, data: '操作太频繁，请稍后再试' });
+    }
+    return false;
   }
 
   attach(server: Server, ctx: Ctx, handler: CommandHandler): void {
     this.ctx = ctx;
     this.handler = handler;
+    this.pinger = setInterval(() => this.heartbeat(), this.limits.pingMs);
+    this.pinger.unref();
     server.on('upgrade', (req: IncomingMessage, socket, head) => {
       const path = (req.url ?? '').split('?')[0].replace(/\/+$/, '');
       if (path !== '/chat') {
@@ -56,10 +123,20 @@ export class ChatHub implements Hub {
       ws.close(4401, 'unauthorized');
       return;
     }
-    const conn: Conn = { ws, userId: session.userId, sessionId: session.sessionId };
+    const conn: Conn = {
+      ws,
+      userId: session.userId,
+      sessionId: session.sessionId,
+      alive: true,
+      allowance: this.limits.commandBurst,
+      refilledAt: Date.now(),
+      warnedAt: 0,
+    };
     this.conns.add(conn);
+    ws.on('pong', () => (conn.alive = true));
     ws.on('message', (raw, isBinary) => {
-      if (isBinary) return;
+      conn.alive = true;
+      if (isBinary || !this.allow(conn)) return;
       const textFrame = raw.toString();
       let command: unknown;
       try {
@@ -97,10 +174,23 @@ export class ChatHub implements Hub {
 
   private sendRaw(ws: WebSocket, userId: number, frame: unknown): boolean {
     if (ws.readyState !== WebSocket.OPEN) return false;
+    // A peer that does not read would make the service hold everything sent to it: past the cap
+    // it is closed instead (it reconnects and reloads what it missed).
+    if (ws.bufferedAmount > this.limits.maxBufferedBytes) {
+      this.dropSlow(ws);
+      return false;
+    }
     const payload = typeof frame === 'string' ? frame : JSON.stringify(frame);
     this.log('out', userId, frame);
     ws.send(payload);
     return true;
+  }
+
+  private dropSlow(ws: WebSocket): void {
+    for (const c of this.conns) if (c.ws === ws) this.conns.delete(c);
+    ws.close(TooSlowCode, 'too slow');
+    // The closing frame itself waits behind the unread bytes; do not wait for it for long.
+    setTimeout(() => ws.terminate(), 1000).unref();
   }
 
   send(conn: Conn, frame: unknown): void {
@@ -151,6 +241,7 @@ export class ChatHub implements Hub {
   }
 
   close(): void {
+    clearInterval(this.pinger);
     this.closeSockets();
     this.wss.close();
   }

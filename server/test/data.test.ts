@@ -2,7 +2,7 @@
 import type { RunningServer } from '../src/app';
 import { BlockMarker } from '../src/files';
 import { photoPng } from '../src/pictures';
-import { A, B, Client, serviceWithPair, sessionFor, signIn } from './helpers';
+import { A, B, Client, serviceWithPair, sessionFor, signIn, tinyMp4 } from './helpers';
 
 let server: RunningServer;
 let a: Client;
@@ -110,11 +110,7 @@ test('uploads refuse what is not of their kind; a video upload answers with the 
     { bytes: Buffer.from('hello'), name: 'a.jpg', type: 'image/jpg' },
   ]);
   expect(text).toMatchObject({ code: 500, message: '文件格式不支持' });
-  const mp4 = Buffer.concat([
-    Buffer.from([0, 0, 0, 0x18]),
-    Buffer.from('ftypisom'),
-    Buffer.alloc(64),
-  ]);
+  const mp4 = tinyMp4();
   const v = await upload(a, '/system/uploadVideoFrameCut', 'multipartFile', [
     { bytes: mp4, name: 'v.mp4', type: 'video/*' },
   ]);

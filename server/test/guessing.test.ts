@@ -6,7 +6,8 @@ import { A, Client, start } from './helpers';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await start();
+  // The development wait between sends (test mode has none by default).
+  server = await start({ smsCooldownMs: 60_000 });
 }, 30_000);
 afterAll(() => server.close());
 beforeEach(() => server.reset());

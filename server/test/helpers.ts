@@ -166,3 +166,20 @@ export async function sessionFor(url: string, phone: string): Promise<Client> {
   });
   return new Client(url, ((await r.json()) as { token: string }).token);
 }
+
+/** An ISO media box: its size, its name and its body. */
+export function isoBox(name: string, body: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(8 + body.length);
+  head.write(name, 4, 'latin1');
+  return Buffer.concat([head, body]);
+}
+
+/** The smallest MP4 the service takes: a file-type box, a movie box and media data. */
+export function tinyMp4(): Buffer {
+  return Buffer.concat([
+    isoBox('ftyp', Buffer.from('isom\0\0\x02\0isomiso2', 'latin1')),
+    isoBox('moov', Buffer.alloc(24)),
+    isoBox('mdat', Buffer.alloc(64)),
+  ]);
+}

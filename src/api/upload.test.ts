@@ -12,7 +12,24 @@ let rootStore: typeof import('../store').rootStore;
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];
 const picture = (marker = '') => new Blob([new Uint8Array(JPEG), `jpeg body ${marker}`]);
-const video = () => new Blob([new Uint8Array([0, 0, 0, 0x18]), 'ftypmp42 video body']);
+// The service judges a video by its boxes: a file-type box, a movie box and media data.
+const box = (name: string, size: number) => {
+  const b = new Uint8Array(size);
+  new DataView(b.buffer).setUint32(0, size);
+  b.set(
+    [...name].map((c) => c.charCodeAt(0)),
+    4,
+  );
+  return b;
+};
+const video = () => {
+  const ftyp = box('ftyp', 16);
+  ftyp.set(
+    [...'mp42'].map((c) => c.charCodeAt(0)),
+    8,
+  );
+  return new Blob([ftyp, box('moov', 32), box('mdat', 64)]);
+};
 
 function form(field: string, blobs: Blob[]): FormData {
   const f = new FormData();

@@ -4,7 +4,7 @@ import type { Ctx } from '../context';
 import { randomBytes } from 'node:crypto';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../auth';
 import { Fail, text } from '../http';
-import { SmsCooldownMs, SmsDailySends, SmsDailyWrong, SmsLifeMs, SmsMaxTries } from '../settings';
+import { SmsDailySends, SmsDailyWrong, SmsLifeMs, SmsMaxTries } from '../settings';
 import { dayKey } from '../seed';
 import { applyUpdate, ownAccount, settleReview, type UserRow } from '../users';
 import { createUser } from '../accounts';
@@ -54,7 +54,7 @@ function sendSmsCode(ctx: Ctx, phone: string): void {
   const now = Date.now();
   const row = smsRow(ctx, phone, now);
   if (row && row.wrong >= SmsDailyWrong) throw new Fail(TooManyWrongCodes);
-  const wait = row ? row.sentAt + SmsCooldownMs - now : 0;
+  const wait = row ? row.sentAt + ctx.settings.smsCooldownMs - now : 0;
   if (wait > 0) throw new Fail(`验证码发送太频繁，请${Math.ceil(wait / 1000)}秒后再试`);
   if (row && row.sends >= SmsDailySends) throw new Fail('今日验证码发送次数已达上限，请明天再试');
   ctx.db

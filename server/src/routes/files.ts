@@ -1,5 +1,5 @@
 // Multipart uploads and serving stored files back.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import type { Ctx } from '../context';
 import { tokenOf } from '../api';
@@ -29,8 +29,36 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     ...(suggestion ? { suggestion } : {}),
   });
 
-  /** Reads the parts of one field; refuses anything whose bytes are not of the wanted kinds. */
-  const collect = async (req: FastifyRequest, field: string, kinds: FileKind[], max: number) => {
+  /**
+   * Reads the parts of one field; refuses anything whose bytes are not of the wanted kinds. A body
+   * that is not well-formed multipart is the client's fault: HTTP 400 with a message.
+   */
+  const collect = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    field: string,
+    kinds: FileKind[],
+    max: number,
+  ) => {
+    try {
+      return await collectParts(req, field, kinds, max);
+    } catch (e) {
+      const code = (e as { code?: string }).code;
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT')
+        return { error: '文件数量过多' };
+      if (code === 'FST_REQ_FILE_TOO_LARGE' || (e as { statusCode?: number }).statusCode === 413)
+        return { error: '文件太大' };
+      reply.code(400);
+      return { error: '上传格式错误' };
+    }
+  };
+
+  const collectParts = async (
+    req: FastifyRequest,
+    field: string,
+    kinds: FileKind[],
+    max: number,
+  ) => {
     if (!req.isMultipart()) return { error: '请选择文件' };
     const files: { bytes: Buffer; name: string; kind: FileKind; mime: string }[] = [];
     for await (const part of req.parts()) {
@@ -49,10 +77,10 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { files };
   };
 
-  app.post('/system/uploadManyFile', async (req) => {
+  app.post('/system/uploadManyFile', async (req, reply) => {
     const user = uploader(req);
     if (!user) return failure(Unauthorized, 401);
-    const got = await collect(req, 'multipartFiles', ['image'], 9);
+    const got = await collect(req, reply, 'multipartFiles', ['image'], 9);
     if ('error' in got) return failure(got.error!);
     return ok(
       got.files.map((f) => {
@@ -72,10 +100,10 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.post('/system/uploadVideoFrameCut', async (req) => {
+  app.post('/system/uploadVideoFrameCut', async (req, reply) => {
     const user = uploader(req);
     if (!user) return failure(Unauthorized, 401);
-    const got = await collect(req, 'multipartFile', ['video'], 1);
+    const got = await collect(req, reply, 'multipartFile', ['video'], 1);
     if ('error' in got) return failure(got.error!);
     const v = got.files[0];
     const videoId = storeFile(db, {
@@ -99,11 +127,11 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok([record(videoId), record(coverId, 'pass')]);
   });
 
-  app.post('/system/uploadSingleVoiceFile', async (req) => {
+  app.post('/system/uploadSingleVoiceFile', async (req, reply) => {
     const user = uploader(req);
     if (!user) return failure(Unauthorized, 401);
     // Recorders label voice clips "video/mp4"; an MP4 container counts as a voice clip here.
-    const got = await collect(req, 'multipartFile', ['voice', 'video'], 1);
+    const got = await collect(req, reply, 'multipartFile', ['voice', 'video'], 1);
     if ('error' in got) return failure(got.error!);
     const a = got.files[0];
     const mime = a.kind === 'video' ? a.mime.replace('video/', 'audio/') : a.mime;
