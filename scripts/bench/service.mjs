@@ -7,6 +7,7 @@
 // Prints req/s and p99 for each; at 10,000 people the budget is p99 <= 100 ms and findPage at
 // >= 25 % of checkToken's rate. Exits non-zero when a figure is over its budget.
 //   node scripts/bench/service.mjs [--people 40,10000] [--seconds 3] [--rounds 3]
+//   node scripts/bench/service.mjs --url http://127.0.0.1:8080 --people 10000   (a running service)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -24,6 +25,7 @@ const arg = (name, fallback) => {
 const peopleRuns = arg('people', '40,10000').split(',').map(Number);
 const seconds = Number(arg('seconds', '3'));
 const rounds = Number(arg('rounds', '3'));
+const givenUrl = arg('url', undefined);
 const Connections = 32;
 const Budget = { p99Ms: 100, findPageShare: 0.25 };
 
@@ -192,7 +194,7 @@ const fmt = (r) => `${r.rate.toFixed(0).padStart(6)} req/s  p99 ${r.p99.toFixed(
 
 let over = 0;
 for (const people of peopleRuns) {
-  const service = await startService(people);
+  const service = givenUrl ? { url: givenUrl, stop: async () => {} } : await startService(people);
   try {
     const a = await post(service.url, '/loginRegister/loginByUsername', {
       username: '13800000001',

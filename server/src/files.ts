@@ -124,7 +124,10 @@ function vint(
   return { len, value };
 }
 
-/** A Matroska/WebM file: an EBML header naming the document type, then a segment. */
+/**
+ * A Matroska/WebM file: a whole EBML header of well-formed elements that names the document type.
+ * What follows is not required: a browser's recorder stopped at once writes the header alone.
+ */
 function isWebm(b: Buffer): boolean {
   const id = vint(b, 0, true);
   const size = id && vint(b, id.len, false);
@@ -142,8 +145,7 @@ function isWebm(b: Buffer): boolean {
     if (cid.value === 0x4282) docType = b.subarray(body, body + csize.value).toString('latin1');
     at = body + csize.value;
   }
-  const segment = vint(b, end, true);
-  return (docType === 'webm' || docType === 'matroska') && segment?.value === 0x18538067;
+  return docType === 'webm' || docType === 'matroska';
 }
 
 /** An Ogg stream: a whole first page that begins the stream and carries a known codec's header. */

@@ -31,6 +31,10 @@ async function upload(
   };
 }
 
+const browserClipHeader = Buffer.concat([
+  Buffer.from('1a45dfa39f4286810142f7810142f2810442f381084282847765626d4287810442858102', 'hex'),
+  Buffer.alloc(74),
+]);
 const webm = readFileSync(join(__dirname, '..', 'assets', 'sample-video.webm'));
 /** Two MPEG-1 layer III frames of 128 kbit/s at 44.1 kHz (417 bytes each). */
 const mp3 = Buffer.concat(
@@ -73,6 +77,11 @@ test.each([
     '/system/uploadVideoFrameCut',
     Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x80]),
   ],
+  [
+    'an EBML header of another document type',
+    '/system/uploadVideoFrameCut',
+    Buffer.from('1a45dfa38b4282887369676e6174757265', 'hex'),
+  ],
   ['2 bytes of a frame sync', '/system/uploadSingleVoiceFile', Buffer.from([0xff, 0xfb])],
   [
     'a frame sync with a reserved bit rate',
@@ -102,6 +111,8 @@ test.each([
   ['a WebM video', '/system/uploadVideoFrameCut', webm],
   ['an MP4 voice clip', '/system/uploadSingleVoiceFile', tinyMp4()],
   ['a WebM voice clip', '/system/uploadSingleVoiceFile', webm],
+  // What a browser's recorder hands over when it is stopped at once: the header alone.
+  ['a header-only WebM clip', '/system/uploadSingleVoiceFile', browserClipHeader],
   ['an MP3 voice clip', '/system/uploadSingleVoiceFile', mp3],
   ['a WAVE voice clip', '/system/uploadSingleVoiceFile', wav()],
 ])('%s is taken', async (_name, path, bytes) => {
