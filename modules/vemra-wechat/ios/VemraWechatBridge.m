@@ -1,6 +1,12 @@
 #import "VemraWechatBridge.h"
 
+// The XCFramework pod exposes the SDK as a framework; a hand-linked SDK puts its headers on the
+// search path instead.
+#if __has_include(<WechatOpenSDK/WXApi.h>)
 #import <WechatOpenSDK/WXApi.h>
+#else
+#import "WXApi.h"
+#endif
 
 @interface VemraWechatSession : NSObject <WXApiDelegate>
 @property(nonatomic, copy, nullable) NSString *appId;
