@@ -2,7 +2,7 @@
 // failed upload goes again by "重试" without choosing the file again.
 import type { Page } from '@playwright/test';
 
-import { Accounts, expect, test } from './fixtures';
+import { Accounts, expect, test, type Service } from './fixtures';
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
 
@@ -83,3 +83,75 @@ test('a failed upload goes again by "重试", with the file chosen once', async 
   await page.getByTestId('publish.submit').click();
   await expect(page.getByText('发布成功')).toBeVisible();
 });
+
+const elsewhere: {
+  name: string;
+  prefix: string;
+  open: (page: Page) => Promise<void>;
+  /** What shows that the retried upload went on to its use. */
+  used: (page: Page, service: Service) => Promise<void>;
+}[] = [
+  {
+    name: 'the album',
+    prefix: 'gallery.upload',
+    open: async (page) => {
+      await page.goto('/gallery');
+      await page.getByTestId('gallery.upload').click();
+    },
+    used: async (page, service) => {
+      await expect(page.getByText('是否发布一条动态，吸引大家来围观？')).toBeVisible();
+      await page.getByText('取消', { exact: true }).click();
+      await expect
+        .poll(async () => (await service.requests('/consumer/saveUserAlbum')).length)
+        .toBe(1);
+    },
+  },
+  {
+    name: 'the chat window',
+    prefix: 'chat.upload',
+    open: async (page) => {
+      await page.getByTestId('tab.message').click();
+      await page
+        .getByTestId(/^message\.row\.\d+$/)
+        .filter({ hasText: Accounts.b.nickname })
+        .first()
+        .click();
+      await page.getByTestId('chat.picture').click();
+    },
+    used: async (page, service) => {
+      await expect
+        .poll(async () =>
+          (await service.frames({ userId: Accounts.a.id, direction: 'in' })).some(
+            (f) => (f.data as { isFile?: number }).isFile === 3,
+          ),
+        )
+        .toBe(true);
+      await expect(page.locator('[data-testid^="chat.image."]')).toHaveCount(1);
+    },
+  },
+];
+
+for (const place of elsewhere) {
+  test(`in ${place.name} a failed upload goes again by "重试"`, async ({
+    page,
+    signIn,
+    service,
+  }) => {
+    await signIn(page, Accounts.a);
+    await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+    await service.force('/system/uploadManyFile', {
+      status: 500,
+      body: { code: 500, data: null, message: '服务器繁忙，请稍后再试' },
+    });
+    await place.open(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('相册', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'sea.png', mimeType: 'image/png', buffer: PNG });
+
+    await expect(page.getByTestId(`${place.prefix}.failed`)).toBeVisible();
+    await page.getByTestId(`${place.prefix}.retry`).click();
+    await place.used(page, service);
+    await expect(page.getByTestId(`${place.prefix}.failed`)).toHaveCount(0);
+    expect(await service.requests('/system/uploadManyFile')).toHaveLength(2);
+  });
+}

@@ -26,6 +26,7 @@ import { GifPlan } from '../../../components/GifPlan';
 import { GlobalLoading } from '../../../components/GlobalLoading';
 import { Lightbox } from '../../../components/Lightbox';
 import { Theme } from '../../../components/theme';
+import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
@@ -97,6 +98,11 @@ function Chat({ route, navigation }: Props) {
   const [giftOpen, setGiftOpen] = useState(false);
   const [chooserOpen, setChooserOpen] = useState(false);
   const [uploading, setUploading] = useState(false);
+  const loadingSwitch = useMemo(
+    () => ({ on: () => setUploading(true), off: () => setUploading(false) }),
+    [],
+  );
+  const upload = useUploadWatch(loadingSwitch);
   const [lightbox, setLightbox] = useState<{ visible: boolean; url: string }>({
     visible: false,
     url: '',
@@ -319,6 +325,9 @@ function Chat({ route, navigation }: Props) {
   const isPrivate = targetId != null;
   const toolbar = (
     <View style={styles.toolbar}>
+      <View style={styles.upload}>
+        <UploadStatus state={upload.state} onDismiss={upload.dismiss} testID="chat.upload" />
+      </View>
       <View style={styles.row}>
         <View style={[styles.left, { width: isPrivate ? 100 : 50 }]}>
           {isPrivate ? (
@@ -462,7 +471,8 @@ function Chat({ route, navigation }: Props) {
         close={() => setChooserOpen(false)}
         exclude={['视频']}
         callback={onPictures}
-        setLoading={{ on: () => setUploading(true), off: () => setUploading(false) }}
+        setLoading={upload.setLoading}
+        watch={upload.watch}
       />
       <GlobalLoading loading={uploading} />
       <Lightbox
@@ -483,6 +493,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Theme.colors.grey4,
   },
+  upload: { paddingHorizontal: Theme.spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

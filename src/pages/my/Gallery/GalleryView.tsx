@@ -2,6 +2,7 @@
 // the floating delete button. Props only; the screen binds it to the list and the requests.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -29,6 +30,8 @@ export interface GalleryViewProps {
   onLongPress(): void;
   onToggle(id: AlbumEntry['id']): void;
   onDelete(): void;
+  /** Drawn under the upload button: how far an upload has gone, or its retry. */
+  uploadStatus?: ReactNode;
 }
 
 export function GalleryView({
@@ -42,6 +45,7 @@ export function GalleryView({
   onLongPress,
   onToggle,
   onDelete,
+  uploadStatus,
 }: GalleryViewProps) {
   const { width } = useWindowDimensions();
   const cell = Math.floor(width / COLUMNS);
@@ -72,7 +76,16 @@ export function GalleryView({
         data={entries}
         numColumns={COLUMNS}
         keyExtractor={(item) => String(item.id)}
-        ListHeaderComponent={header}
+        ListHeaderComponent={
+          uploadStatus ? (
+            <View>
+              {header}
+              {uploadStatus}
+            </View>
+          ) : (
+            header
+          )
+        }
         onEndReached={onEndReached}
         onEndReachedThreshold={0.3}
         contentContainerStyle={styles.content}

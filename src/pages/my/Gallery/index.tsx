@@ -11,6 +11,7 @@ import type { UploadedFile } from '../../../api/wire';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { GlobalLoading } from '../../../components/GlobalLoading';
+import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import { Lightbox } from '../../../components/Lightbox';
 import { Theme } from '../../../components/theme';
 import { alert } from '../../../platform/alert';
@@ -30,6 +31,7 @@ function Gallery() {
   const { params } = useRoute<RouteProp<SignedInStackParamList, typeof RouteName.GALLERY>>();
   const [chooserVisible, chooser] = useBoolean();
   const [uploading, uploadSwitch] = useBoolean();
+  const upload = useUploadWatch(uploadSwitch);
   const [lightbox, setLightbox] = useState({ visible: false, index: 0 });
 
   const announce = useCallback(
@@ -88,12 +90,16 @@ function Gallery() {
         onLongPress={album.startSelecting}
         onToggle={album.toggle}
         onDelete={onDelete}
+        uploadStatus={
+          <UploadStatus state={upload.state} onDismiss={upload.dismiss} testID="gallery.upload" />
+        }
       />
       <ChooseImage
         visible={chooserVisible}
         close={chooser.off}
         callback={onChosen}
-        setLoading={uploadSwitch}
+        setLoading={upload.setLoading}
+        watch={upload.watch}
         exclude={EXCLUDE_VIDEO}
       />
       <Lightbox
