@@ -277,6 +277,15 @@ function Chat({ route, navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [mode, post, sender._id, sender.name, sender.avatar],
   );
+  const { watch: uploadWatch, dismiss: dismissUpload } = upload;
+  const onClipFailed = useCallback(
+    (retry: () => void) =>
+      uploadWatch.settled(() => {
+        dismissUpload();
+        retry();
+      }),
+    [uploadWatch, dismissUpload],
+  );
   const onRecordStart = useCallback(() => setRecording(true), []);
   const onRecordEnd = useCallback(() => setRecording(false), []);
   const onCancelState = useCallback((on: boolean) => setCancelState(on), []);
@@ -369,6 +378,7 @@ function Chat({ route, navigation }: Props) {
           onRecordEnd={onRecordEnd}
           onCancelState={onCancelState}
           onClip={onClip}
+          onClipFailed={onClipFailed}
         />
         <Pressable
           style={styles.send}

@@ -29,13 +29,15 @@ export interface ComposerProps {
   onRecordEnd: () => void;
   onCancelState: (on: boolean) => void;
   onClip: (id: number | string, url: string, seconds: number) => void;
+  /** A clip's upload failed; `retry` uploads the same clip again. */
+  onClipFailed?: (retry: () => void) => void;
 }
 
 function HoldToTalk(
   props: Omit<ComposerProps, 'textMode' | 'text' | 'maxLength' | 'onChangeText'>,
 ) {
   const [pressed, setPressed] = useState(false);
-  const { onRecordStart, onRecordEnd, onCancelState, onClip } = props;
+  const { onRecordStart, onRecordEnd, onCancelState, onClip, onClipFailed } = props;
   const gesture = useMemo(() => {
     const actions: RecordingActions = {
       onStart: onRecordStart,
@@ -43,6 +45,7 @@ function HoldToTalk(
       onCancelState,
       onClip,
       onPressed: setPressed,
+      onUploadFailed: onClipFailed,
     };
     return Gesture.Pan()
       .runOnJS(true)
@@ -57,7 +60,7 @@ function HoldToTalk(
       })
       .onUpdate((e) => voiceRecorder.move(e.translationY, actions))
       .onFinalize((e) => voiceRecorder.up(e.translationY, actions));
-  }, [onRecordStart, onRecordEnd, onCancelState, onClip]);
+  }, [onRecordStart, onRecordEnd, onCancelState, onClip, onClipFailed]);
   return (
     <GestureDetector gesture={gesture}>
       <View

@@ -134,6 +134,30 @@ test('a refused microphone or a failed upload sends nothing', async () => {
   expect(failing.actions.onClip).not.toHaveBeenCalled();
 });
 
+test('a clip whose upload failed is offered again and goes up from the same recording', async () => {
+  const { vr, deps, actions, recordings } = setup();
+  const upload = deps.upload as jest.Mock;
+  upload.mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('the answer is not JSON'));
+  let retry: (() => void) | undefined;
+  actions.onUploadFailed = jest.fn((r) => (retry = r));
+  await hold(vr, actions, 2500);
+  vr.up(0, actions);
+  await flushPromises();
+  expect(actions.onUploadFailed).toHaveBeenCalledTimes(1);
+  expect(actions.onClip).not.toHaveBeenCalled();
+
+  retry!(); // fails again: offered once more
+  await flushPromises();
+  expect(actions.onUploadFailed).toHaveBeenCalledTimes(2);
+  retry!();
+  await flushPromises();
+  expect(actions.onClip).toHaveBeenCalledWith(9, 'http://x/v.mp4', 2);
+  expect(recordings).toHaveLength(1);
+  expect(upload.mock.calls.map((c: unknown[]) => c[0])).toEqual(
+    Array(3).fill(upload.mock.calls[0][0]),
+  );
+});
+
 test('a finger lifted while the permission is asked starts nothing', async () => {
   const { vr, actions, recordings } = setup();
   const down = vr.down(actions);

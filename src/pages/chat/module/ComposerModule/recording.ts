@@ -22,6 +22,8 @@ export interface RecordingActions {
   onClip(id: number | string, url: string, seconds: number): void;
   /** The pressed look of the hold-to-talk button. */
   onPressed(on: boolean): void;
+  /** The clip's upload gave no stored file; `retry` uploads the same clip again. */
+  onUploadFailed?(retry: () => void): void;
 }
 
 export interface RecorderDeps {
@@ -132,13 +134,25 @@ export class VoiceRecorder {
     fileTime: number,
     actions: RecordingActions,
   ): Promise<void> {
+    const warn = (e: unknown) =>
+      console.warn('voice clip not sent:', e instanceof Error ? e.message : String(e));
     try {
       const clip = await rec.stop();
       actions.onEnd();
-      const stored = await this.deps.upload(clip.path, fileTime, clip.file);
-      if (stored) actions.onClip(stored.id, stored.url, seconds);
+      // The recorded file stays where it is, so a failed upload can be made again from it.
+      const send = async (): Promise<void> => {
+        let stored: { id: number | string; url: string } | null = null;
+        try {
+          stored = await this.deps.upload(clip.path, fileTime, clip.file);
+        } catch (e) {
+          warn(e);
+        }
+        if (stored) actions.onClip(stored.id, stored.url, seconds);
+        else actions.onUploadFailed?.(() => void send());
+      };
+      await send();
     } catch (e) {
-      console.warn('voice clip not sent:', e instanceof Error ? e.message : String(e));
+      warn(e);
     } finally {
       if (this.fileTime === fileTime) this.fileName = '';
     }
