@@ -5,6 +5,7 @@
 //   messages, chat, grid, moments, memory
 //             the screens in Chromium against the web build and the reference service, with
 //             real-size data from its test control (one file each under e2e/bench/)
+//   startup   the first screen against a blank Expo app, CPU slowed 4x (scripts/bench/startup.bench.ts)
 // `npm run bench -- chat grid` runs only the named ones.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -53,6 +54,11 @@ const benches = {
   grid: () => browserBench('e2e/bench/grid.bench.ts'),
   moments: () => browserBench('e2e/bench/moments.bench.ts'),
   memory: () => browserBench('e2e/bench/memory.bench.ts'),
+  startup: () =>
+    spawnSync(process.execPath, [require.resolve('tsx/cli'), 'scripts/bench/startup.bench.ts'], {
+      cwd: root,
+      stdio: 'inherit',
+    }).status,
 };
 
 const wanted = process.argv.slice(2).filter((a) => a in benches);

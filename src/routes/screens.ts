@@ -3,25 +3,25 @@
 import type { ComponentType } from 'react';
 
 import { withErrorBoundary } from '../components/ErrorBoundary';
-
-import ViewDetail from '../pages/detail/ViewDetail';
-import GuestHome from '../pages/home/GuestHome';
-import Leaderboard from '../pages/home/Leaderboard';
 import MakeFriends from '../pages/home/MakeFriends';
-import ChooseGender from '../pages/login/ChooseGender';
 import Login from '../pages/login/Login';
-import LoginFromPhone from '../pages/login/LoginFromPhone';
-import Message from '../pages/message/Message';
-import Moment from '../pages/moments/Moment';
-import UserMoment from '../pages/moments/UserMoment';
-import ViewMoment from '../pages/moments/ViewMoment';
-import My from '../pages/my/My';
 import { RouteName } from './RouteName';
 import { lazyScreen } from './lazyScreen';
 import type { PublicStackParamList, SignedInStackParamList, TabParamList } from './params';
 
-// Loaded when first opened: the sign-in screen and the tabs come up without them or their libraries
-// (the chat window's Gifted Chat, the area table, the rarely visited pages).
+// The two screens an app start can open on (sign-in, and the first tab) come with the start-up
+// bundle; every other screen is loaded when first opened, so that the first screen waits for none of
+// them nor their libraries (the chat window's Gifted Chat, the area table, the picture viewer).
+const Moment = lazyScreen(() => import('../pages/moments/Moment'));
+const Leaderboard = lazyScreen(() => import('../pages/home/Leaderboard'));
+const Message = lazyScreen(() => import('../pages/message/Message'));
+const My = lazyScreen(() => import('../pages/my/My'));
+const ViewDetail = lazyScreen(() => import('../pages/detail/ViewDetail'));
+const GuestHome = lazyScreen(() => import('../pages/home/GuestHome'));
+const ChooseGender = lazyScreen(() => import('../pages/login/ChooseGender'));
+const LoginFromPhone = lazyScreen(() => import('../pages/login/LoginFromPhone'));
+const UserMoment = lazyScreen(() => import('../pages/moments/UserMoment'));
+const ViewMoment = lazyScreen(() => import('../pages/moments/ViewMoment'));
 const Chat = lazyScreen(() => import('../pages/chat/Chat'));
 const FilterArea = lazyScreen(() => import('../pages/home/FilterArea'));
 const Search = lazyScreen(() => import('../pages/home/Search'));

@@ -1,0 +1,376 @@
+// Start-up against a yardstick: the app and a blank Expo app of the same SDK (one native stack, one
+// text, in ./blank) are exported for the web and served the same way (by the reference service in
+// test mode), then loaded in turn in fresh Chromium contexts with the CPU slowed 4x. Prints the
+// medians, their ratios to the blank app and the budgets, and the gzip size of the JS each page
+// loads before its first screen. Exits non-zero when a ratio is over its budget.
+//   npx tsx scripts/bench/startup.bench.ts [--rounds N] [--profile]
+// --profile also records one restored start in a CPU profile and sums its samples by package through
+// the source maps (where the start-up time goes).
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
+
+import { startServer, type RunningServer } from '../../server/src/app';
+import { findChromium, QuietFlags } from '../../e2e/chromium';
+
+const root = resolve(__dirname, '../..');
+const blankDir = join(__dirname, 'blank');
+const argRounds = process.argv.indexOf('--rounds');
+const ROUNDS = argRounds > 0 ? Number(process.argv[argRounds + 1]) : 7;
+const PROFILE = process.argv.includes('--profile');
+const CPU_SLOWDOWN = 4;
+/** A page is interactive at the end of its last long task, once none has come for this long. */
+const QUIET_MS = 2000;
+const DEMO_PHONE = '13800000001';
+
+const Budget = { bundle: 3.0, signIn: 2.0, tabs: 2.0, interactive: 2.5 };
+
+function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
+  const r = spawnSync(cmd, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) {
+    const tail = `${r.stdout}\n${r.stderr}`.split('\n').slice(-40).join('\n');
+    throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd}:\n${tail}`);
+  }
+}
+
+/** The blank app keeps its own dependencies; they are installed the first time. */
+function ensureBlankInstalled(): void {
+  if (existsSync(join(blankDir, 'node_modules', 'expo', 'package.json'))) return;
+  console.log('startup: installing the blank app (once)');
+  run('npm', ['ci', '--no-audit', '--no-fund'], blankDir);
+}
+
+/** A static web export with a Metro cache of its own (so no other build's inlined values leak in). */
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+  const cache = mkdtempSync(join(tmpdir(), 'bench-metro-'));
+  try {
+    run(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+        '--clear',
+        ...(PROFILE ? ['--source-maps'] : []),
+      ],
+      projectDir,
+      { CI: '1', EXPO_OFFLINE: '1', TMPDIR: cache, TMP: cache, TEMP: cache, ...env },
+    );
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+}
+
+/** The scripts index.html loads before anything is drawn: raw and gzip bytes. */
+function initialScripts(dir: string): { raw: number; gzip: number; files: string[] } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const body = readFileSync(join(dir, f.replace(/^\//, '')));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gzip, files };
+}
+
+interface Shot {
+  /** The first screen's mark is in the page (ms since navigation start). */
+  shown: number;
+  /** The end of the last long task before a quiet spell (ms since navigation start). */
+  interactive: number;
+}
+
+declare global {
+  interface Window {
+    __bench?: { shown?: number; lastLong: number };
+  }
+}
+
+/** One cold load: a fresh context, the CPU slowed, the time the selector appears and settles. */
+async function load(
+  browser: Browser,
+  url: string,
+  selector: string,
+  localStorage: Record<string, string> = {},
+  profile?: (p: CpuProfile) => void,
+): Promise<Shot> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(
+      ({ selector: sel, stored }) => {
+        for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(k, v);
+        const state = { shown: undefined as number | undefined, lastLong: 0 };
+        window.__bench = state;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries())
+            state.lastLong = Math.max(state.lastLong, e.startTime + e.duration);
+        }).observe({ type: 'longtask', buffered: true });
+        new MutationObserver((_, observer) => {
+          if (document.querySelector(sel)) {
+            state.shown = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      },
+      { selector, stored: localStorage },
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.shown !== undefined, null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    // Settled: no long task has ended for QUIET_MS (checked in the page's own clock).
+    await page.waitForFunction(
+      (quiet) => {
+        const s = window.__bench!;
+        return performance.now() - Math.max(s.lastLong, s.shown!) >= quiet;
+      },
+      QUIET_MS,
+      { timeout: 120_000, polling: 200 },
+    );
+    const s = await page.evaluate(() => window.__bench!);
+    if (profile) profile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
+    return { shown: s.shown!, interactive: Math.max(s.shown!, s.lastLong) };
+  } finally {
+    await context.close();
+  }
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Sample time of a profile by package (node_modules/<name>), app folder or V8 category. */
+function byPackage(profile: CpuProfile, servedDir: string): [string, number][] {
+  const maps = new Map<string, SourceMapConsumer | null>();
+  const consumer = (url: string) => {
+    if (!maps.has(url)) {
+      const file = join(servedDir, new URL(url).pathname.replace(/^\//, '') + '.map');
+      maps.set(
+        url,
+        existsSync(file) ? new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))) : null,
+      );
+    }
+    return maps.get(url)!;
+  };
+  const keyOf = new Map<number, string>();
+  for (const { id, callFrame: f } of profile.nodes) {
+    let key = f.url ? 'other scripts' : f.functionName || '(native)';
+    if (f.url.endsWith('.js')) {
+      const map = consumer(f.url);
+      const pos = map?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
+      const src = pos?.source ?? '';
+      const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(src);
+      const own = /\/(src\/[^/]+(?:\/[^/]+)?)\//.exec(src);
+      key = pkg
+        ? pkg[1]
+        : own
+          ? `app ${own[1]}`
+          : src
+            ? `app ${src.replace(/^.*\//, '')}`
+            : '(unmapped)';
+    }
+    keyOf.set(id, key);
+  }
+  const total = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const k = keyOf.get(id)!;
+    total.set(k, (total.get(k) ?? 0) + profile.timeDeltas[i] / 1000);
+  });
+  return [...total.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function main(): Promise<number> {
+  ensureBlankInstalled();
+  const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
+  const appDir = join(work, 'app');
+  const blankOut = join(work, 'blank');
+  mkdirSync(appDir);
+  mkdirSync(blankOut);
+  const services: RunningServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    // The app is built for its service's address; the blank app is served by a second one.
+    const app = await startServer({ mode: 'test', port: 0, host: '127.0.0.1', staticDir: appDir });
+    services.push(app);
+    const blank = await startServer({
+      mode: 'test',
+      port: 0,
+      host: '127.0.0.1',
+      staticDir: blankOut,
+    });
+    services.push(blank);
+
+    console.log('startup: exporting the app and the blank app');
+    const appBuild = join(work, 'app-build');
+    exportWeb(root, appBuild, {
+      EXPO_PUBLIC_SERVICE_URL: app.url,
+      EXPO_PUBLIC_WEB_HOST: app.url,
+      EXPO_PUBLIC_GEOCODE_URL: app.url,
+    });
+    cpSync(appBuild, appDir, { recursive: true });
+    const blankBuild = join(work, 'blank-build');
+    exportWeb(blankDir, blankBuild);
+    cpSync(blankBuild, blankOut, { recursive: true });
+
+    const sizes = { app: initialScripts(appDir), blank: initialScripts(blankOut) };
+
+    const r = await fetch(`${app.url}/__test/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: DEMO_PHONE }),
+    });
+    const { token } = (await r.json()) as { token: string };
+    const me = await fetch(`${app.url}/consumer/personalCenter`, {
+      method: 'POST',
+      headers: { authorization: token },
+    });
+    const { data: user } = (await me.json()) as { data: object };
+    // What a browser that signed in before keeps: the consent, the token and the own record (each
+    // as JSON, as the app stores them).
+    const restored = {
+      privateReaded: 'true',
+      token: JSON.stringify(token),
+      user: JSON.stringify(user),
+    };
+
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: QuietFlags,
+    });
+    const kinds = {
+      blank: () => load(browser!, `${blank.url}/`, '[data-testid="blank.text"]'),
+      signIn: () => load(browser!, `${app.url}/`, '[data-testid="login.screen"]'),
+      restored: () => load(browser!, `${app.url}/`, '[data-testid^="tab."]', restored),
+    };
+    const names = Object.keys(kinds) as (keyof typeof kinds)[];
+    const shots: Record<keyof typeof kinds, Shot[]> = { blank: [], signIn: [], restored: [] };
+    // Interleaved, each round in another order, so a busy spell of the machine hits all alike.
+    await kinds.blank(); // warm-up: Chromium's own first start
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let k = 0; k < names.length; k++) {
+        const name = names[(round + k) % names.length];
+        shots[name].push(await kinds[name]());
+      }
+      process.stdout.write(`startup: round ${round + 1}/${ROUNDS}\r`);
+    }
+    process.stdout.write('\n');
+
+    const m = (name: keyof typeof kinds, field: keyof Shot) =>
+      median(shots[name].map((s) => s[field]));
+    const blankShown = m('blank', 'shown');
+    const blankReady = m('blank', 'interactive');
+    const rows: { what: string; app: string; blank: string; ratio: number; budget: number }[] = [
+      {
+        what: 'Initial JS, gzip',
+        app: `${(sizes.app.gzip / 1000).toFixed(0)} KB (${(sizes.app.raw / 1e6).toFixed(2)} MB raw, ${sizes.app.files.length} files)`,
+        blank: `${(sizes.blank.gzip / 1000).toFixed(0)} KB (${(sizes.blank.raw / 1000).toFixed(0)} KB raw)`,
+        ratio: sizes.app.gzip / sizes.blank.gzip,
+        budget: Budget.bundle,
+      },
+      {
+        what: 'Sign-in screen shown',
+        app: `${m('signIn', 'shown').toFixed(0)} ms`,
+        blank: `${blankShown.toFixed(0)} ms`,
+        ratio: m('signIn', 'shown') / blankShown,
+        budget: Budget.signIn,
+      },
+      {
+        what: 'Restored session: tabs shown',
+        app: `${m('restored', 'shown').toFixed(0)} ms`,
+        blank: `${blankShown.toFixed(0)} ms`,
+        ratio: m('restored', 'shown') / blankShown,
+        budget: Budget.tabs,
+      },
+      {
+        what: 'Restored session: interactive (last long task)',
+        app: `${m('restored', 'interactive').toFixed(0)} ms`,
+        blank: `${blankReady.toFixed(0)} ms`,
+        ratio: m('restored', 'interactive') / blankReady,
+        budget: Budget.interactive,
+      },
+    ];
+    console.log(
+      `startup: medians of ${ROUNDS} interleaved rounds, CPU slowed ${CPU_SLOWDOWN}x, cold cache`,
+    );
+    let over = 0;
+    for (const row of rows) {
+      const ok = row.ratio <= row.budget;
+      if (!ok) over += 1;
+      console.log(
+        `  ${row.what.padEnd(48)} app ${row.app.padEnd(32)} blank ${row.blank.padEnd(22)}` +
+          ` ratio ${row.ratio.toFixed(2)}x  budget <= ${row.budget.toFixed(1)}x  ${ok ? 'ok' : 'OVER'}`,
+      );
+    }
+    const spread = (name: keyof typeof kinds, field: keyof Shot) =>
+      shots[name].map((s) => s[field].toFixed(0)).join(' ');
+    console.log(`  rounds (ms): blank ${spread('blank', 'shown')}`);
+    console.log(`               sign-in ${spread('signIn', 'shown')}`);
+    console.log(`               tabs ${spread('restored', 'shown')}`);
+    console.log(`               interactive ${spread('restored', 'interactive')}`);
+    if (PROFILE) {
+      let recorded: CpuProfile | undefined;
+      await load(browser, `${app.url}/`, '[data-testid^="tab."]', restored, (p) => (recorded = p));
+      const rows = byPackage(recorded!, appDir).filter(([k]) => k !== '(idle)');
+      const busy = rows.reduce((n, [, ms]) => n + ms, 0);
+      console.log(
+        `startup: CPU profile of one restored start, ${busy.toFixed(0)} ms busy, by package`,
+      );
+      for (const [k, ms] of rows.slice(0, 25))
+        console.log(
+          `  ${ms.toFixed(0).padStart(6)} ms ${((100 * ms) / busy).toFixed(1).padStart(5)} %  ${k}`,
+        );
+    }
+    return over ? 1 : 0;
+  } finally {
+    await browser?.close();
+    for (const s of services) await s.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
