@@ -96,7 +96,7 @@ interface Shot {
 
 declare global {
   interface Window {
-    __bench?: { shown?: number; lastLong: number };
+    __startup?: { shown?: number; lastLong: number };
   }
 }
 
@@ -119,7 +119,7 @@ async function load(
       ({ selector: sel, stored }) => {
         for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(k, v);
         const state = { shown: undefined as number | undefined, lastLong: 0 };
-        window.__bench = state;
+        window.__startup = state;
         new PerformanceObserver((list) => {
           for (const e of list.getEntries())
             state.lastLong = Math.max(state.lastLong, e.startTime + e.duration);
@@ -141,20 +141,20 @@ async function load(
       await cdp.send('Profiler.start');
     }
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench?.shown !== undefined, null, {
+    await page.waitForFunction(() => window.__startup?.shown !== undefined, null, {
       timeout: 120_000,
       polling: 100,
     });
     // Settled: no long task has ended for QUIET_MS (checked in the page's own clock).
     await page.waitForFunction(
       (quiet) => {
-        const s = window.__bench!;
+        const s = window.__startup!;
         return performance.now() - Math.max(s.lastLong, s.shown!) >= quiet;
       },
       QUIET_MS,
       { timeout: 120_000, polling: 200 },
     );
-    const s = await page.evaluate(() => window.__bench!);
+    const s = await page.evaluate(() => window.__startup!);
     if (profile) profile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
     return { shown: s.shown!, interactive: Math.max(s.shown!, s.lastLong) };
   } finally {

@@ -25,6 +25,7 @@ export function ScreenLoading() {
 export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<any> {
   let pending: Promise<ScreenModule> | null = null;
   let loaded: ComponentType<any> | null = null;
+  let failed: { error: unknown } | null = null;
   const start = () =>
     (pending ??= load().then(
       (m) => {
@@ -32,12 +33,25 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<any
         return m;
       },
       (e: unknown) => {
-        pending = null;
+        failed = { error: e };
         throw e;
       },
     ));
 
+  const forget = () => {
+    failed = null;
+    pending = null;
+  };
+
   function Loaded(props: object) {
+    if (failed) {
+      // React renders a failed tree once more before it hands the error to the boundary, so the
+      // failure stands for the rest of this task; a retry from the boundary's notice, later, then
+      // starts a new import.
+      const { error } = failed;
+      setTimeout(forget, 0);
+      throw error;
+    }
     const Screen = loaded ?? use(start()).default;
     return <Screen {...props} />;
   }
