@@ -12,6 +12,7 @@ import {
   instrument,
   messageCosts,
   peer,
+  profiled,
   report,
   scrollFrames,
 } from './measure';
@@ -62,10 +63,12 @@ test('chat window, 300 messages', async ({ page, service, signIn }) => {
   await list.evaluate((root) => {
     for (const e of [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))]) e.scrollTop = 0;
   });
-  const costs = await messageCosts(page, other.send, (i) => `全部历史后的新消息${i}号`);
+  const costs = await profiled(page, 'chat-incoming', () =>
+    messageCosts(page, other.send, (i) => `全部历史后的新消息${i}号`),
+  );
   other.close();
 
-  const frames = await scrollFrames(page, 'chat.list');
+  const frames = await profiled(page, 'chat-scroll', () => scrollFrames(page, 'chat.list'));
   await expect(chat.getByText('没有历史消息了')).toBeInViewport();
 
   const over = report(`chat window: ${Sizes.history} messages of history and more`, [

@@ -2,6 +2,8 @@
 // socket of its own, the main-thread cost of one incoming message, frame intervals while a list
 // scrolls with the CPU slowed, the heap after garbage collection, and the report against budgets.
 import type { CDPSession, Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { WebSocket } from 'ws';
 
 import { Accounts, type Service } from '../fixtures';
@@ -194,9 +196,50 @@ export async function instrument(page: Page): Promise<void> {
   });
 }
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
+/**
+ * With BENCH_PROFILE set, records a CPU profile of the page while `run` runs and writes it to
+ * test-results/profiles/<name>.cpuprofile (scripts/bench/profile-packages.mjs sums it by package).
+ */
+export async function profiled<T>(page: Page, name: string, run: () => Promise<T>): Promise<T> {
+  if (!process.env.BENCH_PROFILE) return run();
+  const dir = join(__dirname, '..', '..', 'test-results', 'profiles');
+  mkdirSync(dir, { recursive: true });
+  if (process.env.BENCH_PROFILE === 'trace') {
+    // A timeline trace instead: what the main thread did, script, style, layout and paint.
+    const browser = page.context().browser()!;
+    await browser.startTracing(page, { path: join(dir, `${name}.trace.json`) });
+    try {
+      return await run();
+    } finally {
+      await browser.stopTracing();
+    }
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await run();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  }
+}
+
+const Parts = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
+type Part = (typeof Parts)[number];
+
+async function taskSeconds(cdp: CDPSession): Promise<Record<Part, number>> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')!.value;
+  const out = {} as Record<Part, number>;
+  for (const p of Parts) out[p] = metrics.find((m) => m.name === p)?.value ?? 0;
+  return out;
+}
+
+/** The cost of each message (ms) with its script, style and layout shares. */
+export interface Costs extends Array<number> {
+  parts?: Record<Part, number[]>;
 }
 
 /**
@@ -209,10 +252,11 @@ export async function messageCosts(
   send: (text: string) => void,
   text: (i: number) => string,
   rounds = ROUNDS,
-): Promise<number[]> {
+): Promise<Costs> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const costs: number[] = [];
+  const costs: Costs = [];
+  const parts = Object.fromEntries(Parts.map((p) => [p, [] as number[]])) as Record<Part, number[]>;
   await page.evaluate(() => window.__bench.quiet(1000));
   for (let i = 0; i < rounds; i++) {
     const t = text(i);
@@ -220,10 +264,13 @@ export async function messageCosts(
     const before = await taskSeconds(cdp);
     send(t);
     await page.evaluate(() => window.__bench.settled(500));
-    costs.push((await taskSeconds(cdp)) - before);
+    const after = await taskSeconds(cdp);
+    for (const p of Parts) parts[p].push((after[p] - before[p]) * 1000);
   }
   await cdp.detach();
-  return costs.map((s) => s * 1000);
+  costs.push(...parts.TaskDuration);
+  costs.parts = parts;
+  return costs;
 }
 
 /** What the page costs doing nothing over one measuring window (the floor of the figures). */
@@ -231,9 +278,9 @@ export async function idleCost(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.evaluate(() => window.__bench.quiet(1000));
-  const before = await taskSeconds(cdp);
+  const before = (await taskSeconds(cdp)).TaskDuration;
   await page.evaluate(() => new Promise((r) => setTimeout(r, 550)));
-  const cost = (await taskSeconds(cdp)) - before;
+  const cost = (await taskSeconds(cdp)).TaskDuration - before;
   await cdp.detach();
   return cost * 1000;
 }
@@ -350,13 +397,17 @@ export function framesRow(what: string, f: Frames, maxShare: number): Row {
   };
 }
 
-export function costRow(what: string, costs: number[], budget: number, idle: number): Row {
+export function costRow(what: string, costs: Costs, budget: number, idle: number): Row {
   const m = median(costs);
+  const p = costs.parts;
+  const split = p
+    ? `; medians: script ${ms(median(p.ScriptDuration))}, style ${ms(median(p.RecalcStyleDuration))}, layout ${ms(median(p.LayoutDuration))}`
+    : '';
   return {
     what,
     figure: ms(m),
     budget: `<= ${budget} ms`,
     ok: m <= budget,
-    detail: `median of ${costs.length}; min ${ms(Math.min(...costs))}, max ${ms(Math.max(...costs))}; idle page ${ms(idle)}`,
+    detail: `median of ${costs.length}; min ${ms(Math.min(...costs))}, max ${ms(Math.max(...costs))}; idle page ${ms(idle)}${split}`,
   };
 }

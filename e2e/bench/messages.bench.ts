@@ -11,6 +11,7 @@ import {
   instrument,
   messageCosts,
   peer,
+  profiled,
   report,
   scrollFrames,
   storeConversations,
@@ -30,12 +31,20 @@ test('messages tab, 500 conversations', async ({ page, service, signIn }) => {
   const other = await peer(service);
   const idle = await idleCost(page);
   // A preview shows 10 characters: the whole text is visible in the row.
-  const costs = await messageCosts(page, other.send, (i) => `新消息${i}号`);
+  const costs = await profiled(page, 'messages-incoming', () =>
+    messageCosts(page, other.send, (i) => `新消息${i}号`),
+  );
   other.close();
 
-  const frames = await scrollFrames(page, 'message.list');
-  const last = page.getByTestId(/^message\.row\.\d+$/).last();
-  await expect(last).toBeInViewport();
+  const frames = await profiled(page, 'messages-scroll', () =>
+    scrollFrames(page, 'message.list'),
+  );
+  // The list's own order is the stored one; its DOM order is not (rows are reused as it scrolls).
+  const lastId = await page.evaluate(() => {
+    const list = JSON.parse(localStorage.getItem('1CHATRECORD') ?? '[]') as { chatListId: number }[];
+    return list[list.length - 1].chatListId;
+  });
+  await expect(page.getByTestId(`message.row.${lastId}`)).toBeInViewport();
 
   const over = report(`messages tab: ${stored} conversations`, [
     costRow('one incoming message', costs, 16, idle),

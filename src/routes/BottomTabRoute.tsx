@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Badge } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
 
 import { Theme } from '../components/theme';
 import { useStores } from '../store';
@@ -15,39 +17,76 @@ export function unreadBadge(unreadNum: number): number | undefined {
   return unreadNum > 0 ? unreadNum : undefined;
 }
 
-/** The five bottom tabs, the screen of HOME. */
-export const BottomTabRoute = observer(function BottomTabRoute() {
+interface IconProps {
+  name: string;
+  size: number;
+  color: string;
+  /** The tab bar draws every icon twice (focused and not) and shows one: the badge goes on that one. */
+  showBadge: boolean;
+}
+
+// The unread total changes with every incoming message. Read here, it redraws only this icon; as an
+// option of the navigator it would redraw the whole tab bar and every tab's scene each time.
+const MessageTabIcon = observer(function MessageTabIcon({
+  name,
+  size,
+  color,
+  showBadge,
+}: IconProps) {
   const { rootStore } = useStores();
   const badge = unreadBadge(rootStore.unreadNum);
   return (
-    <Tab.Navigator
-      initialRouteName={RouteName.MAKEFRIENDS}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: Theme.colors.primary,
-        tabBarInactiveTintColor: Theme.colors.grey3,
-        tabBarStyle: { backgroundColor: Theme.colors.white },
-      }}
-    >
+    <>
+      <TabIcon name={name} size={size} color={color} />
+      {showBadge ? (
+        <Badge visible={badge != null} size={size * 0.75} style={styles.badge}>
+          {badge}
+        </Badge>
+      ) : null}
+    </>
+  );
+});
+
+const screenOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: Theme.colors.primary,
+  tabBarInactiveTintColor: Theme.colors.grey3,
+  tabBarStyle: { backgroundColor: Theme.colors.white },
+};
+
+/** The five bottom tabs, the screen of HOME. */
+export function BottomTabRoute() {
+  return (
+    <Tab.Navigator initialRouteName={RouteName.MAKEFRIENDS} screenOptions={screenOptions}>
       {tabScreens.map((tab) => (
         <Tab.Screen
           key={tab.name}
           name={tab.name}
           component={tab.component}
-          options={{
+          options={({ navigation }) => ({
             title: tab.label,
             tabBarButtonTestID: `tab.${tab.name}`,
-            tabBarBadge: tab.name === RouteName.MESSAGE ? badge : undefined,
-            tabBarIcon: ({ focused, size, color }) => (
-              <TabIcon
-                name={focused ? tab.icon.selected : tab.icon.unselected}
-                size={size}
-                color={color}
-              />
-            ),
-          }}
+            tabBarIcon: ({ focused, size, color }) => {
+              const name = focused ? tab.icon.selected : tab.icon.unselected;
+              return tab.name === RouteName.MESSAGE ? (
+                <MessageTabIcon
+                  name={name}
+                  size={size}
+                  color={color}
+                  showBadge={focused === navigation.isFocused()}
+                />
+              ) : (
+                <TabIcon name={name} size={size} color={color} />
+              );
+            },
+          })}
         />
       ))}
     </Tab.Navigator>
   );
+}
+
+// Where the tab bar puts its own badge.
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', end: -3, top: -3 },
 });

@@ -15,12 +15,12 @@ import {
   type LayoutChangeEvent,
   type TextInput,
 } from 'react-native';
-import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
+import { GiftedChat, type MessageProps } from 'react-native-gifted-chat';
 import type { FlatList } from 'react-native-gesture-handler';
 
 import { findUserInfo } from '../../../api/account';
 import { updateViewRecord } from '../../../api/view';
-import type { DisplayMessage, GiftEvent, UploadedFile } from '../../../api/wire';
+import type { GiftEvent, UploadedFile } from '../../../api/wire';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { GifPlan } from '../../../components/GifPlan';
 import { GlobalLoading } from '../../../components/GlobalLoading';
@@ -34,7 +34,7 @@ import { noteOutgoing, updateChatListAvatarUrl } from '../../../store/chatList';
 import { MessageHandle, WS, chatCommand, outbox, sameId } from '../../../store/ws';
 import { uuid } from '../../../utils/uuid';
 import { Composer, EmojiPicker, type EmojiEntry } from '../module/ComposerModule';
-import { ChatAvatar, ChatBubble, SystemNotice } from './MessageBubble';
+import { ChatRow } from './ChatRow';
 import {
   MAX_TEXT,
   giftMessage,
@@ -47,6 +47,7 @@ import {
 } from './outgoing';
 import { FloatingEmoji, RecordingSquare, type Floating } from './Overlays';
 import { loadServiceChat, storeServiceChat } from './serviceChat';
+import { useShownMessages, type ShownMessage } from './shownMessages';
 
 export const texts = {
   title: '聊天',
@@ -61,8 +62,6 @@ export const texts = {
 const UNKNOWN_LIST_HEIGHT = 100;
 
 type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.CHAT>;
-
-type ShownMessage = IMessage & DisplayMessage;
 
 function modeOf(params: Props['route']['params'] | undefined): ChatMode {
   const targetId = params?.targetId;
@@ -109,7 +108,10 @@ function Chat({ route, navigation }: Props) {
   });
 
   const account = rootStore.account;
-  const sender: Sender = { _id: account.id ?? '', name: account.nickname, avatar: account.url };
+  const sender = useMemo<Sender>(
+    () => ({ _id: account.id ?? '', name: account.nickname, avatar: account.url }),
+    [account.id, account.nickname, account.url],
+  );
 
   const loadHistory = useCallback(() => {
     if (targetId == null || rootStore.messageLoaded || awaiting.current) return;
@@ -236,28 +238,33 @@ function Chat({ route, navigation }: Props) {
     [rootStore, scrollToNewest, targetId],
   );
 
-  const toggleEmoji = (open: boolean) => {
+  // The callbacks below are stable between messages, so that the input row (memoised further
+  // down) is not drawn again for every message that comes in.
+  const toggleEmoji = useCallback((open: boolean) => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
     setEmojiOpen(open);
-  };
-  const closeEmoji = () => {
+  }, []);
+  const closeEmoji = useCallback(() => {
     if (emojiOpen) toggleEmoji(false);
-  };
+  }, [emojiOpen, toggleEmoji]);
 
-  const sendText = () => {
+  const sendText = useCallback(() => {
     const out = textMessage(mode, sender, text);
     if (!out) return;
     setText('');
     post(out);
-  };
+  }, [mode, sender, text, post]);
 
-  const pickEmoji = (entry: EmojiEntry) => {
-    toggleEmoji(false);
-    setTextMode(true);
-    setText((t) => (t.length + entry.char.length <= MAX_TEXT ? t + entry.char : t));
-    setFloating((list) => [...list, { key: uuid(), char: entry.char }]);
-    setTimeout(() => inputRef.current?.focus(), 0);
-  };
+  const pickEmoji = useCallback(
+    (entry: EmojiEntry) => {
+      toggleEmoji(false);
+      setTextMode(true);
+      setText((t) => (t.length + entry.char.length <= MAX_TEXT ? t + entry.char : t));
+      setFloating((list) => [...list, { key: uuid(), char: entry.char }]);
+      setTimeout(() => inputRef.current?.focus(), 0);
+    },
+    [toggleEmoji],
+  );
 
   const onPictures = (files: UploadedFile[]) => {
     setEmojiOpen(false);
@@ -274,8 +281,7 @@ function Chat({ route, navigation }: Props) {
       setEmojiOpen(false);
       post(voiceMessage(mode, sender, id, url, seconds));
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [mode, post, sender._id, sender.name, sender.avatar],
+    [mode, post, sender],
   );
   const { watch: uploadWatch, dismiss: dismissUpload } = upload;
   const onClipFailed = useCallback(
@@ -290,31 +296,17 @@ function Chat({ route, navigation }: Props) {
   const onRecordEnd = useCallback(() => setRecording(false), []);
   const onCancelState = useCallback((on: boolean) => setCancelState(on), []);
 
-  const openPartner = () => {
+  const openPartner = useCallback(() => {
     if (targetId == null) return;
     updateViewRecord(targetId);
     navigation.navigate(RouteName.VIEWDETAIL, { targetId });
-  };
+  }, [targetId, navigation]);
+  const onImage = useCallback((url: string) => setLightbox({ visible: true, url }), []);
 
-  const curMessages = rootStore.curMessages;
-  // Records built before the partner's profile arrived (a first opening, the history answering
-  // first) carry no avatar of the partner; they are drawn with the profile's once it is here.
-  const partnerId = rootStore.curChatUser.id;
-  const partnerUrl = rootStore.curChatUser.url;
-  const messages = useMemo<ShownMessage[]>(
-    () =>
-      curMessages.map((m) => ({
-        ...m,
-        createdAt: m.createdAt instanceof Date ? m.createdAt : new Date(m.createdAt),
-        text: m.text ?? '',
-        user: m.user
-          ? {
-              ...m.user,
-              avatar: m.user.avatar || !sameId(m.user._id, partnerId) ? m.user.avatar : partnerUrl,
-            }
-          : { _id: 0 },
-      })),
-    [curMessages, partnerId, partnerUrl],
+  const messages = useShownMessages(
+    rootStore.curMessages,
+    rootStore.curChatUser.id,
+    rootStore.curChatUser.url,
   );
 
   const loaded = rootStore.messageLoaded;
@@ -332,88 +324,124 @@ function Chat({ route, navigation }: Props) {
   };
 
   const isPrivate = targetId != null;
-  const toolbar = (
-    <View style={styles.toolbar}>
-      <View style={styles.upload}>
-        <UploadStatus state={upload.state} onDismiss={upload.dismiss} testID="chat.upload" />
-      </View>
-      <View style={styles.row}>
-        <View style={[styles.left, { width: isPrivate ? 100 : 50 }]}>
-          {isPrivate ? (
+  const renderMessage = useCallback(
+    (p: MessageProps<ShownMessage>) =>
+      p.currentMessage ? (
+        <ChatRow
+          message={p.currentMessage}
+          mine={p.position === 'right'}
+          onImage={onImage}
+          onAvatar={isPrivate ? openPartner : undefined}
+        />
+      ) : (
+        <></>
+      ),
+    [onImage, isPrivate, openPartner],
+  );
+
+  const uploadState = upload.state;
+  const toolbar = useMemo(
+    () => (
+      <View style={styles.toolbar}>
+        <View style={styles.upload}>
+          <UploadStatus state={uploadState} onDismiss={dismissUpload} testID="chat.upload" />
+        </View>
+        <View style={styles.row}>
+          <View style={[styles.left, { width: isPrivate ? 100 : 50 }]}>
+            {isPrivate ? (
+              <Pressable
+                onPress={() => toggleEmoji(!emojiOpen)}
+                accessibilityRole="button"
+                accessibilityLabel="表情"
+                testID="chat.emoji"
+                style={styles.iconButton}
+              >
+                <Ionicons name="happy-outline" size={28} color={Theme.colors.grey1} />
+              </Pressable>
+            ) : null}
             <Pressable
-              onPress={() => toggleEmoji(!emojiOpen)}
+              onPress={() => {
+                closeEmoji();
+                setTextMode((m) => !m);
+              }}
               accessibilityRole="button"
-              accessibilityLabel="表情"
-              testID="chat.emoji"
+              accessibilityLabel={textMode ? '语音' : '文字'}
+              testID="chat.mode"
               style={styles.iconButton}
             >
-              <Ionicons name="happy-outline" size={28} color={Theme.colors.grey1} />
+              <Ionicons
+                name={textMode ? 'mic-outline' : 'pencil-outline'}
+                size={28}
+                color={Theme.colors.grey1}
+              />
             </Pressable>
-          ) : null}
+          </View>
+          <Composer
+            ref={inputRef}
+            textMode={textMode}
+            text={text}
+            maxLength={MAX_TEXT}
+            onChangeText={setText}
+            onFocus={closeEmoji}
+            onRecordStart={onRecordStart}
+            onRecordEnd={onRecordEnd}
+            onCancelState={onCancelState}
+            onClip={onClip}
+            onClipFailed={onClipFailed}
+          />
           <Pressable
-            onPress={() => {
-              closeEmoji();
-              setTextMode((m) => !m);
-            }}
+            style={styles.send}
+            onPress={sendText}
             accessibilityRole="button"
-            accessibilityLabel={textMode ? '语音' : '文字'}
-            testID="chat.mode"
-            style={styles.iconButton}
+            testID="chat.composer.send"
           >
-            <Ionicons
-              name={textMode ? 'mic-outline' : 'pencil-outline'}
-              size={28}
-              color={Theme.colors.grey1}
-            />
+            <Text style={styles.sendText}>{texts.send}</Text>
           </Pressable>
         </View>
-        <Composer
-          ref={inputRef}
-          textMode={textMode}
-          text={text}
-          maxLength={MAX_TEXT}
-          onChangeText={setText}
-          onFocus={closeEmoji}
-          onRecordStart={onRecordStart}
-          onRecordEnd={onRecordEnd}
-          onCancelState={onCancelState}
-          onClip={onClip}
-          onClipFailed={onClipFailed}
-        />
-        <Pressable
-          style={styles.send}
-          onPress={sendText}
-          accessibilityRole="button"
-          testID="chat.composer.send"
-        >
-          <Text style={styles.sendText}>{texts.send}</Text>
-        </Pressable>
+        {isPrivate ? (
+          <View style={styles.extras}>
+            <Pressable
+              style={styles.extra}
+              onPress={() => setGiftOpen(true)}
+              accessibilityRole="button"
+              testID="chat.gift"
+            >
+              <Ionicons name="gift-outline" size={22} color={Theme.colors.primary} />
+              <Text style={styles.extraText}>{texts.gift}</Text>
+            </Pressable>
+            <Pressable
+              style={styles.extra}
+              onPress={() => setChooserOpen(true)}
+              accessibilityRole="button"
+              testID="chat.picture"
+            >
+              <Ionicons name="image-outline" size={22} color={Theme.colors.primary} />
+              <Text style={styles.extraText}>{texts.picture}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {emojiOpen ? <EmojiPicker onPick={pickEmoji} /> : null}
       </View>
-      {isPrivate ? (
-        <View style={styles.extras}>
-          <Pressable
-            style={styles.extra}
-            onPress={() => setGiftOpen(true)}
-            accessibilityRole="button"
-            testID="chat.gift"
-          >
-            <Ionicons name="gift-outline" size={22} color={Theme.colors.primary} />
-            <Text style={styles.extraText}>{texts.gift}</Text>
-          </Pressable>
-          <Pressable
-            style={styles.extra}
-            onPress={() => setChooserOpen(true)}
-            accessibilityRole="button"
-            testID="chat.picture"
-          >
-            <Ionicons name="image-outline" size={22} color={Theme.colors.primary} />
-            <Text style={styles.extraText}>{texts.picture}</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      {emojiOpen ? <EmojiPicker onPick={pickEmoji} /> : null}
-    </View>
+    ),
+    [
+      isPrivate,
+      uploadState,
+      dismissUpload,
+      emojiOpen,
+      textMode,
+      text,
+      toggleEmoji,
+      closeEmoji,
+      sendText,
+      pickEmoji,
+      onRecordStart,
+      onRecordEnd,
+      onCancelState,
+      onClip,
+      onClipFailed,
+    ],
   );
+  const renderInputToolbar = useCallback(() => toolbar, [toolbar]);
 
   return (
     <View style={styles.root} testID="chat.screen">
@@ -421,30 +449,10 @@ function Chat({ route, navigation }: Props) {
         messages={messages}
         user={{ _id: account.id ?? '' }}
         messagesContainerRef={listRef as never}
-        renderInputToolbar={() => toolbar}
-        renderBubble={(p) =>
-          p.currentMessage ? (
-            <ChatBubble
-              message={p.currentMessage}
-              mine={p.position === 'right'}
-              onImage={(url) => setLightbox({ visible: true, url })}
-            />
-          ) : null
-        }
-        renderSystemMessage={(p) => <SystemNotice text={p.currentMessage?.text} />}
-        renderAvatar={(p) => (
-          <ChatAvatar
-            avatar={p.currentMessage?.user.avatar as string | number | undefined}
-            onPress={isPrivate ? openPartner : undefined}
-            testID="chat.partner.avatar"
-          />
-        )}
-        isAvatarOnTop
-        isAvatarVisibleForEveryMessage
-        renderDay={() => null}
+        renderInputToolbar={renderInputToolbar}
+        renderMessage={renderMessage}
+        renderDay={renderNothing}
         isDayAnimationEnabled={false}
-        renderTime={() => null}
-        onLongPressMessage={() => undefined}
         loadEarlierMessagesProps={{
           isAvailable: true,
           isLoading: false,
@@ -458,6 +466,7 @@ function Chat({ route, navigation }: Props) {
           </Pressable>
         )}
         listProps={{
+          ...listTuning,
           testID: 'chat.list',
           onLayout: onListLayout,
           onContentSizeChange: onContentSize,
@@ -495,6 +504,16 @@ function Chat({ route, navigation }: Props) {
 }
 
 export default observer(Chat);
+
+const renderNothing = () => null;
+
+// A history of hundreds of messages: every message the list keeps drawn is visited again whenever a
+// message comes in, so it keeps a few screens' worth around the visible part instead of twenty-one.
+const listTuning = {
+  windowSize: 5,
+  initialNumToRender: 15,
+  maxToRenderPerBatch: 10,
+};
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.colors.grey5 },

@@ -3,8 +3,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type RefObject,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -31,6 +41,8 @@ export function previewOf(content: unknown): string {
     .join('');
 }
 
+const AVATAR = 45;
+
 export interface MessageViewProps {
   list: ConversationEntry[];
   sysUnreadNum: number;
@@ -49,16 +61,92 @@ function Badge({ n, testID }: { n: number; testID: string }) {
   );
 }
 
-function Row({
-  entry,
-  onOpen,
-  onDelete,
-}: {
+// Entries are replaced, never edited, when they change: the text of one entry's time is made once.
+const timeTexts = new WeakMap<ConversationEntry, string>();
+function timeOf(entry: ConversationEntry): string {
+  let t = timeTexts.get(entry);
+  if (t === undefined) {
+    t = entry.sendTime ? dayjs(Number(entry.sendTime)).format('YYYY-MM-DD HH:mm:ss') : '';
+    timeTexts.set(entry, t);
+  }
+  return t;
+}
+
+interface RowProps {
   entry: ConversationEntry;
   onOpen: (entry: ConversationEntry) => void;
   onDelete: (entry: ConversationEntry) => void;
-}) {
+}
+
+// The swipe wrapper (its gestures and animated styles) costs more to draw than the row inside it,
+// and it does not depend on the conversation at all. The entry reaches the row's content and its
+// delete action through this context, so a new message, or the list reusing the row for another
+// conversation as it scrolls, redraws those two and leaves the wrapper as it was.
+const RowEntry = createContext<ConversationEntry | null>(null);
+
+/** One conversation. Drawn again only when its own entry (or a callback) changes. */
+export const Row = memo(function Row({ entry, onOpen, onDelete }: RowProps) {
   const swipe = useRef<SwipeableMethods>(null);
+  const open = useRef(false);
+  const id = entry.chatListId;
+  // A row left open closes when the list reuses it for another conversation.
+  useEffect(
+    () => () => {
+      if (open.current) swipe.current?.reset();
+      open.current = false;
+    },
+    [id],
+  );
+  const shell = useMemo(
+    () => (
+      <ReanimatedSwipeable
+        ref={swipe}
+        friction={2}
+        rightThreshold={40}
+        onSwipeableWillOpen={() => {
+          open.current = true;
+        }}
+        onSwipeableClose={() => {
+          open.current = false;
+        }}
+        renderRightActions={() => <DeleteAction swipe={swipe} onDelete={onDelete} />}
+      >
+        <RowContent onOpen={onOpen} swipe={swipe} />
+      </ReanimatedSwipeable>
+    ),
+    [onOpen, onDelete],
+  );
+  return <RowEntry.Provider value={entry}>{shell}</RowEntry.Provider>;
+});
+
+function DeleteAction({
+  swipe,
+  onDelete,
+}: {
+  swipe: RefObject<SwipeableMethods | null>;
+  onDelete: RowProps['onDelete'];
+}) {
+  const entry = useContext(RowEntry)!;
+  return (
+    <Pressable
+      style={styles.delete}
+      onPress={() => {
+        swipe.current?.close();
+        onDelete(entry);
+      }}
+      accessibilityRole="button"
+      testID={`message.row.${entry.chatListId}.delete`}
+    >
+      <Text style={styles.deleteText}>{texts.delete}</Text>
+    </Pressable>
+  );
+}
+
+function RowContent({
+  onOpen,
+  swipe,
+}: Pick<RowProps, 'onOpen'> & { swipe: RefObject<SwipeableMethods | null> }) {
+  const entry = useContext(RowEntry)!;
   const id = entry.chatListId;
   const user = entry.user ?? {};
   // Without a touch swipe (a mouse, a trackpad) the delete action comes with a long press or the
@@ -71,58 +159,70 @@ function Row({
     },
   } as object;
   return (
-    <ReanimatedSwipeable
-      ref={swipe}
-      friction={2}
-      rightThreshold={40}
-      renderRightActions={() => (
-        <Pressable
-          style={styles.delete}
-          onPress={() => {
-            swipe.current?.close();
-            onDelete(entry);
-          }}
-          accessibilityRole="button"
-          testID={`message.row.${id}.delete`}
-        >
-          <Text style={styles.deleteText}>{texts.delete}</Text>
-        </Pressable>
-      )}
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(entry)}
+      onLongPress={reveal}
+      {...contextMenu}
+      accessibilityRole="button"
+      accessibilityHint={texts.delete}
+      testID={`message.row.${id}`}
     >
-      <Pressable
-        style={styles.row}
-        onPress={() => onOpen(entry)}
-        onLongPress={reveal}
-        {...contextMenu}
-        accessibilityRole="button"
-        accessibilityHint={texts.delete}
-        testID={`message.row.${id}`}
-      >
-        <AuthAvatar uri={user.url} userId={user.id ?? ''} size={45} />
-        <View style={styles.middle}>
-          <View style={styles.line}>
-            <Text style={styles.nickname} numberOfLines={1}>
-              {user.nickname ?? ''}
-            </Text>
-            <Text style={styles.time}>
-              {entry.sendTime ? dayjs(Number(entry.sendTime)).format('YYYY-MM-DD HH:mm:ss') : ''}
-            </Text>
-          </View>
-          <View style={styles.line}>
-            <SendMark id={entry.localId} testID={`message.row.${id}`} size={14} />
-            <Text style={styles.preview} numberOfLines={1} testID={`message.row.${id}.preview`}>
-              {previewOf(entry.content)}
-            </Text>
-            <Badge n={Number(entry.unreadNumber) || 0} testID={`message.row.${id}.badge`} />
-          </View>
+      <AuthAvatar uri={user.url} userId={user.id ?? ''} size={AVATAR} />
+      <View style={styles.middle}>
+        <View style={styles.line}>
+          <Text style={styles.nickname} numberOfLines={1}>
+            {user.nickname ?? ''}
+          </Text>
+          <Text style={styles.time}>{timeOf(entry)}</Text>
         </View>
-        <Ionicons name="chevron-forward" size={18} color={Theme.colors.grey3} />
-      </Pressable>
-    </ReanimatedSwipeable>
+        <View style={styles.line}>
+          <SendMark id={entry.localId} testID={`message.row.${id}`} size={14} />
+          <Text style={styles.preview} numberOfLines={1} testID={`message.row.${id}.preview`}>
+            {previewOf(entry.content)}
+          </Text>
+          <Badge n={Number(entry.unreadNumber) || 0} testID={`message.row.${id}.badge`} />
+        </View>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={Theme.colors.grey3} />
+    </Pressable>
   );
 }
 
-export function MessageView({
+/** The two actions over the list; an incoming message leaves them as they are. */
+const Actions = memo(function Actions({
+  sysUnreadNum,
+  onSystem,
+  onReadAll,
+}: Pick<MessageViewProps, 'sysUnreadNum' | 'onSystem' | 'onReadAll'>) {
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        style={styles.action}
+        onPress={onSystem}
+        accessibilityRole="button"
+        testID="message.system"
+      >
+        <Ionicons name="notifications-outline" size={22} color={Theme.colors.primary} />
+        <Text style={styles.actionText}>{texts.system}</Text>
+        <Badge n={sysUnreadNum} testID="message.system.badge" />
+      </Pressable>
+      <Pressable
+        style={styles.action}
+        onPress={onReadAll}
+        accessibilityRole="button"
+        testID="message.readAll"
+      >
+        <Ionicons name="checkmark-done-outline" size={22} color={Theme.colors.primary} />
+        <Text style={styles.actionText}>{texts.readAll}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const keyOf = (e: ConversationEntry, i: number) => `${e.chatListId ?? 'x'}-${e.user?.id ?? i}`;
+
+export const MessageView = memo(function MessageView({
   list,
   sysUnreadNum,
   onSystem,
@@ -130,45 +230,30 @@ export function MessageView({
   onOpen,
   onDelete,
 }: MessageViewProps) {
+  const renderItem = useCallback(
+    ({ item }: { item: ConversationEntry }) => (
+      <Row entry={item} onOpen={onOpen} onDelete={onDelete} />
+    ),
+    [onOpen, onDelete],
+  );
   return (
     <LinearGradient colors={['#FFE4F0', '#FFFFFF']} style={styles.root}>
       <SafeAreaView style={styles.root} edges={['top']}>
-        <View style={styles.actions}>
-          <Pressable
-            style={styles.action}
-            onPress={onSystem}
-            accessibilityRole="button"
-            testID="message.system"
-          >
-            <Ionicons name="notifications-outline" size={22} color={Theme.colors.primary} />
-            <Text style={styles.actionText}>{texts.system}</Text>
-            <Badge n={sysUnreadNum} testID="message.system.badge" />
-          </Pressable>
-          <Pressable
-            style={styles.action}
-            onPress={onReadAll}
-            accessibilityRole="button"
-            testID="message.readAll"
-          >
-            <Ionicons name="checkmark-done-outline" size={22} color={Theme.colors.primary} />
-            <Text style={styles.actionText}>{texts.readAll}</Text>
-          </Pressable>
-        </View>
+        <Actions sysUnreadNum={sysUnreadNum} onSystem={onSystem} onReadAll={onReadAll} />
         {list.length === 0 ? (
           <EmptyData />
         ) : (
-          <FlatList
+          <FlashList
             data={list}
-            keyExtractor={(e, i) => `${e.chatListId ?? 'x'}-${e.user?.id ?? i}`}
-            renderItem={({ item }) => <Row entry={item} onOpen={onOpen} onDelete={onDelete} />}
-            ItemSeparatorComponent={() => <View style={styles.separator} />}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
             testID="message.list"
           />
         )}
       </SafeAreaView>
     </LinearGradient>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -187,12 +272,15 @@ const styles = StyleSheet.create({
     fontSize: Theme.fontSize.md,
     color: Theme.colors.grey1,
   },
+  // Every row has the same height, so the list can place rows it has not drawn yet.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    height: AVATAR + 2 * Theme.spacing.md,
     paddingHorizontal: Theme.spacing.lg,
-    paddingVertical: Theme.spacing.md,
     backgroundColor: Theme.colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.colors.grey4,
   },
   middle: { flex: 1, marginHorizontal: Theme.spacing.md },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -215,7 +303,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: Theme.colors.white, fontSize: Theme.fontSize.xs, fontWeight: 'bold' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.colors.grey4 },
   delete: {
     width: 80,
     alignItems: 'center',

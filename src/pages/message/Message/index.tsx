@@ -1,5 +1,5 @@
 // The messages tab: the conversation list with its unread counts, system notices and the two actions.
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 
@@ -25,20 +25,35 @@ function Message() {
     }, []),
   );
 
+  // Stable, so an incoming message redraws only the row of its conversation.
+  const onSystem = useCallback(() => navigate(RouteName.SYSTEMMESSAGECATEGORY), []);
+  const onReadAll = useCallback(() => setAsk({ kind: 'readAll' }), []);
+  const onOpen = useCallback(
+    (e: ConversationEntry) =>
+      goToChatWindow(
+        { id: e.user.id ?? '', nickname: e.user.nickname, url: e.user.url },
+        e.chatListId,
+      ),
+    [],
+  );
+  const onDelete = useCallback((entry: ConversationEntry) => setAsk({ kind: 'delete', entry }), []);
+
+  // While the tab is hidden (another tab is shown, or a chat window covers it) its list is not
+  // redrawn for every message: the rows it would change cannot be seen. It catches up on showing.
+  const focused = useIsFocused();
+  const live = rootStore.messageList;
+  const [shown, setShown] = useState(live);
+  if (focused && shown !== live) setShown(live);
+
   return (
     <>
       <MessageView
-        list={rootStore.messageList}
+        list={focused ? live : shown}
         sysUnreadNum={rootStore.sysUnreadNum}
-        onSystem={() => navigate(RouteName.SYSTEMMESSAGECATEGORY)}
-        onReadAll={() => setAsk({ kind: 'readAll' })}
-        onOpen={(e) =>
-          goToChatWindow(
-            { id: e.user.id ?? '', nickname: e.user.nickname, url: e.user.url },
-            e.chatListId,
-          )
-        }
-        onDelete={(entry) => setAsk({ kind: 'delete', entry })}
+        onSystem={onSystem}
+        onReadAll={onReadAll}
+        onOpen={onOpen}
+        onDelete={onDelete}
       />
       <Confirm
         visible={ask !== null}

@@ -1,0 +1,55 @@
+// The messages tab with the real store and the conversation list's handler: an incoming message
+// draws the row of its conversation again and leaves every other row as it was.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
+
+import { fakeConversation } from '../../../../test/fakes';
+import { flushPromises } from '../../../../test/flush';
+import { renderWithProviders } from '../../../../test/render';
+import { AuthAvatar } from '../../../components/AuthAvatar';
+import { rootStore } from '../../../store';
+import { _resetChatListState, onNewMessage } from '../../../store/chatList';
+import Message from '.';
+
+// Every row draws one avatar: counting the avatar's renders counts the rows drawn.
+jest.mock('../../../components/AuthAvatar', () => {
+  const actual = jest.requireActual('../../../components/AuthAvatar');
+  return { ...actual, AuthAvatar: jest.fn(actual.AuthAvatar) };
+});
+const avatar = AuthAvatar as unknown as jest.Mock;
+const drawnRows = () => avatar.mock.calls.map(([props]) => props.userId);
+
+const Stack = createNativeStackNavigator();
+
+beforeEach(async () => {
+  _resetChatListState();
+  await rootStore.saveUser({ id: 1, nickname: '林小北' }, false);
+});
+
+test.each([
+  ['the newest conversation', 0],
+  ['one further down, which moves to the top', 4],
+])('a message in %s draws that one row again', async (_, at) => {
+  const list = Array.from({ length: 8 }, () => fakeConversation({ unreadNumber: 1 }));
+  rootStore.savaMessageList(list);
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="message" component={Message} />
+    </Stack.Navigator>,
+    { stores: { rootStore } },
+  );
+  await act(() => flushPromises());
+  expect(drawnRows()).toEqual(expect.arrayContaining(list.map((e) => e.user.id)));
+  const target = list[at];
+
+  avatar.mockClear();
+  act(() => onNewMessage({ ...target, content: '新的一条', unreadNumber: 1 }));
+  await act(() => flushPromises());
+
+  expect(screen.getByTestId(`message.row.${target.chatListId}.preview`)).toHaveTextContent(
+    '新的一条',
+  );
+  expect(screen.getByTestId(`message.row.${target.chatListId}.badge`)).toHaveTextContent('2');
+  expect(rootStore.messageList[0].chatListId).toBe(target.chatListId);
+  expect(drawnRows()).toEqual([target.user.id]);
+});
