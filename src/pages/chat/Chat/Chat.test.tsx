@@ -13,6 +13,14 @@ import { RootStore, appStore, ls } from '../../../store';
 import { onlineServiceKey } from '../../../store/keys';
 import { MessageHandle, WS, outbox } from '../../../store/ws';
 import Chat from '.';
+import { ChatBubble } from './MessageBubble';
+
+// Counting the bubble's renders counts the message lines the list draws.
+jest.mock('./MessageBubble', () => {
+  const actual = jest.requireActual('./MessageBubble');
+  return { ...actual, ChatBubble: jest.fn(actual.ChatBubble) };
+});
+const bubble = ChatBubble as unknown as jest.Mock;
 
 const Stack = createNativeStackNavigator();
 const me = { id: 1, nickname: '林小北', url: 'http://x/me.png' };
@@ -280,4 +288,32 @@ test('opened as the receiver, the partner is drawn with the profile picture once
     await flushPromises();
   });
   expect(partnerPictures()).toEqual([{ uri: partner.url }, { uri: partner.url }]);
+});
+
+test("a new message, the partner's or the user's own, draws one new bubble; the others stay as they are", async () => {
+  written = true;
+  const { rootStore } = await open({ targetId: partner.id });
+  const handle = new MessageHandle({
+    rootStore,
+    appStore: { wsConnected: true, setWsConnectState: () => undefined },
+  });
+  act(() => handle.messageType3(Array.from({ length: 10 }, (_, i) => record(10 - i))));
+  await act(() => flushPromises());
+  expect(screen.getByText('第10条')).toBeTruthy();
+  const drawn = () => bubble.mock.calls.map(([props]) => props.message._id);
+
+  bubble.mockClear();
+  act(() => {
+    handle.messageType1(record(11), partner);
+  });
+  await act(() => flushPromises());
+  expect(screen.getByText('第11条')).toBeTruthy();
+  expect(drawn()).toEqual([11]);
+
+  bubble.mockClear();
+  fireEvent.changeText(screen.getByTestId('chat.composer.input'), '好的');
+  fireEvent.press(screen.getByTestId('chat.composer.send'));
+  await act(() => flushPromises());
+  expect(screen.getByText('好的')).toBeTruthy();
+  expect(drawn()).toEqual([rootStore.curMessages[0]._id]);
 });
