@@ -2,8 +2,8 @@
 // Load on the reference service (not a test): `npm run bench:service`. For 40 and for 10,000 people
 // it starts the service in its own process, then drives it from this one with 32 keep-alive
 // connections: /index/checkToken (the cheapest signed-in request, the yardstick),
-// /index/findPage (the nearby list of a signed-in user) and chat delivery (16 pairs of sockets, a
-// message from one to the other and back). Rounds are interleaved and the median round counts.
+// /index/findPage (the nearby list of a signed-in user, pages 1 to 3 of 10) and chat delivery (16 pairs of sockets, a
+// message from one to the other and back, each socket at 15 messages a second). Rounds are interleaved and the median round counts.
 // Prints req/s and p99 for each; at 10,000 people the budget is p99 <= 100 ms and findPage at
 // >= 25 % of checkToken's rate. Exits non-zero when a figure is over its budget.
 //   node scripts/bench/service.mjs [--people 40,10000] [--seconds 3] [--rounds 3]
@@ -28,6 +28,7 @@ const rounds = Number(arg('rounds', '3'));
 const givenUrl = arg('url', undefined);
 const Connections = 32;
 const Budget = { p99Ms: 100, findPageShare: 0.25 };
+const SendsPerSecond = 15;
 
 function startService(people) {
   const data = mkdtempSync(join(tmpdir(), 'vemra-bench-'));
@@ -122,7 +123,7 @@ async function hammer(url, path, body, token) {
   const loop = async () => {
     while (performance.now() < end) {
       const t = performance.now();
-      const r = await post(url, path, body, token);
+      const r = await post(url, path, typeof body === 'function' ? body() : body, token);
       latencies.push(performance.now() - t);
       if (r.body?.code !== 200) failed++;
     }
@@ -142,7 +143,10 @@ function openSocket(url, token) {
   });
 }
 
-/** 16 pairs: each side sends, waits until the other side got it, and goes on; 32 sockets in all. */
+/**
+ * 16 pairs: each side sends, waits until the other side got it, and goes on, at most
+ * `SendsPerSecond` a socket (the service lets a socket send 20 commands a second); 32 sockets in all.
+ */
 async function chatRound(url, pairs) {
   const latencies = [];
   const end = performance.now() + seconds * 1000;
@@ -176,16 +180,15 @@ async function chatRound(url, pairs) {
       );
     });
   const t0 = performance.now();
-  await Promise.all(
-    pairs.flatMap(([a, b]) => [
-      (async () => {
-        while (performance.now() < end) await one(a, b);
-      })(),
-      (async () => {
-        while (performance.now() < end) await one(b, a);
-      })(),
-    ]),
-  );
+  const side = async (from, to) => {
+    while (performance.now() < end) {
+      const next = performance.now() + 1000 / SendsPerSecond;
+      await one(from, to);
+      const wait = next - performance.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    }
+  };
+  await Promise.all(pairs.flatMap(([a, b]) => [side(a, b), side(b, a)]));
   return { rate: latencies.length / ((performance.now() - t0) / 1000), p99: p99(latencies) };
 }
 
@@ -210,7 +213,15 @@ for (const people of peopleRuns) {
     );
     const pairs = [];
     for (let i = 0; i < sockets.length; i += 2) pairs.push([sockets[i], sockets[i + 1]]);
-    const nearby = { page: 1, limit: 20, cityId: '330100' };
+    // What the app's nearby list asks: pages of 10 in the own city, scrolled through pages 1 to 3.
+    let turn = 0;
+    const nearby = () => ({
+      page: 1 + (turn++ % 3),
+      limit: 10,
+      cityId: '330100',
+      lastLatitude: 30.2741,
+      lastLongitude: 120.1551,
+    });
     // A short warm-up, then interleaved rounds.
     await hammer(service.url, '/index/findPage', nearby, token);
     const runs = { checkToken: [], findPage: [], chat: [] };

@@ -8,7 +8,7 @@ import { snap } from './location';
 export type DB = Database.Database;
 
 /** Bumped whenever the schema or the seed changes; an older data file is then rebuilt from the seed. */
-export const SchemaVersion = 5;
+export const SchemaVersion = 6;
 
 const schema = `
 CREATE TABLE users (
@@ -39,7 +39,7 @@ CREATE TABLE users (
 -- The centres of the cells of stored positions, as points of an R-tree kept in step with users by
 -- the triggers (cellLat and cellLng are the service's own functions): the nearby list asks for the
 -- people in a box around the viewer's cell.
-CREATE VIRTUAL TABLE places USING rtree(id, lat0, lat1, lng0, lng1);
+CREATE VIRTUAL TABLE places USING rtree(userId, lat0, lat1, lng0, lng1);
 CREATE TRIGGER usersPlaceInsert AFTER INSERT ON users
   WHEN cellLat(NEW.lastLatitude, NEW.lastLongitude) IS NOT NULL
 BEGIN
@@ -49,7 +49,7 @@ BEGIN
 END;
 CREATE TRIGGER usersPlaceUpdate AFTER UPDATE OF id, lastLatitude, lastLongitude ON users
 BEGIN
-  DELETE FROM places WHERE id = OLD.id;
+  DELETE FROM places WHERE userId = OLD.id;
   INSERT INTO places SELECT NEW.id,
     cellLat(NEW.lastLatitude, NEW.lastLongitude), cellLat(NEW.lastLatitude, NEW.lastLongitude),
     cellLng(NEW.lastLatitude, NEW.lastLongitude), cellLng(NEW.lastLatitude, NEW.lastLongitude)
@@ -57,7 +57,7 @@ BEGIN
 END;
 CREATE TRIGGER usersPlaceDelete AFTER DELETE ON users
 BEGIN
-  DELETE FROM places WHERE id = OLD.id;
+  DELETE FROM places WHERE userId = OLD.id;
 END;
 CREATE INDEX usersCity ON users(cityId);
 CREATE INDEX usersWallet ON users(walletAmount);

@@ -75,14 +75,30 @@ export function viewerOf(row: Pick<UserRow, 'lastLatitude' | 'lastLongitude'>): 
   return snap(row.lastLatitude, row.lastLongitude);
 }
 
-function online(ctx: Ctx, row: UserRow): number {
+/** The columns a person in a list needs (lists read only these). */
+export const ListColumns =
+  'id, nickname, sex, iconId, cityId, isOnline, isAuth, lastLatitude, lastLongitude';
+export type ListRow = Pick<
+  UserRow,
+  | 'id'
+  | 'nickname'
+  | 'sex'
+  | 'iconId'
+  | 'cityId'
+  | 'isOnline'
+  | 'isAuth'
+  | 'lastLatitude'
+  | 'lastLongitude'
+>;
+
+function online(ctx: Ctx, row: ListRow): number {
   return row.isOnline === 1 || ctx.hub.isOnline(row.id) ? 1 : 2;
 }
 
 /** A person in a list: the fields the cards show. */
 export function listUser(
   ctx: Ctx,
-  row: UserRow,
+  row: ListRow,
   viewer: Viewer,
 ): UserRecord & PersonEntry & { id: number } {
   const distance = shownKm(viewer, snap(row.lastLatitude, row.lastLongitude));

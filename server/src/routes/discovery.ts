@@ -6,6 +6,8 @@ import { type Body, Fail, idList, int, num, paging, requireInt, text } from '../
 import { boxAround, CellKm, type Point, shownKm, snap } from '../location';
 import { DailyViews } from '../settings';
 import {
+  ListColumns,
+  type ListRow,
   listUser,
   mustUser,
   ownAccount,
@@ -38,30 +40,20 @@ function guestViewer(body: Body): Viewer {
   return snap(num(body, 'lastLatitude'), num(body, 'lastLongitude'));
 }
 
-/** Rows for ids, in the order of the ids. */
-function usersById(ctx: Ctx, ids: number[]): UserRow[] {
-  if (ids.length === 0) return [];
-  const rows = ctx.db
-    .prepare(`SELECT * FROM users WHERE id IN (${ids.map(() => '?').join(',')})`)
-    .all(...ids) as UserRow[];
-  const byId = new Map(rows.map((r) => [r.id, r]));
-  return ids.map((id) => byId.get(id)).filter((r): r is UserRow => !!r);
-}
-
 /**
  * One page of people nearest first (then by id), among those the filters keep. People are looked
  * for by their cells' centres in a box around the viewer's that grows until it surely holds the
  * page: once the page's farthest person is nearer than the box's radius no one outside can come
  * before them. People without a position come after everyone else.
  */
-function nearestIds(
+function nearestPage(
   ctx: Ctx,
   viewer: Point,
   where: string[],
   args: unknown[],
   offset: number,
   limit: number,
-): number[] {
+): ListRow[] {
   const need = offset + limit;
   const filters = where.join(' AND ');
   if (need > 1000) {
@@ -72,17 +64,19 @@ function nearestIds(
     };
     if (offset >= n.n) return [];
   }
+  // The R-tree first, then each person found by their row id: the filters only see the box. The
+  // rows come with what the list shows, so the page needs no second query.
   const inBox = ctx.db.prepare(
-    `SELECT id, lastLatitude AS lat, lastLongitude AS lng FROM users
-     WHERE id IN (SELECT id FROM places WHERE lat1 >= ? AND lat0 <= ? AND lng1 >= ? AND lng0 <= ?)
-     AND ${filters}`,
+    `SELECT ${ListColumns} FROM places CROSS JOIN users ON users.id = places.userId
+     WHERE places.lat1 >= ? AND places.lat0 <= ? AND places.lng1 >= ? AND places.lng0 <= ? AND ${filters}`,
   );
   const all = ctx.db.prepare(
-    `SELECT id, lastLatitude AS lat, lastLongitude AS lng FROM users
+    `SELECT ${ListColumns} FROM users
      WHERE lastLatitude IS NOT NULL AND lastLongitude IS NOT NULL AND ${filters}`,
   );
-  let sorted: { id: number; d: number }[] = [];
+  let sorted: { row: ListRow; d: number }[] = [];
   let everyone = false;
+  let positioned: number | undefined;
   // The first box holds the viewer's own cell only (the next centres are a cell away).
   for (let km = CellKm / 2; ; km *= 3) {
     everyone = km > 2000;
@@ -91,26 +85,42 @@ function nearestIds(
       everyone
         ? all.all(...(args as never[]))
         : inBox.all(b.lat0, b.lat1, b.lng0, b.lng1, ...(args as never[]))
-    ) as { id: number; lat: number; lng: number }[];
+    ) as ListRow[];
     sorted = [];
-    for (const r of rows) {
-      const d = shownKm(viewer, snap(r.lat, r.lng));
-      if (d !== undefined) sorted.push({ id: r.id, d });
+    for (const row of rows) {
+      const d = shownKm(viewer, snap(row.lastLatitude, row.lastLongitude));
+      if (d !== undefined) sorted.push({ row, d });
     }
-    sorted.sort((x, y) => x.d - y.d || x.id - y.id);
+    sorted.sort((x, y) => x.d - y.d || x.row.id - y.row.id);
     if (everyone || (sorted.length >= need && sorted[need - 1].d + 0.1 <= km)) break;
+    // Fewer people than the page asks for, far and wide: maybe the box already holds all there are.
+    if (sorted.length < need && km >= 5) {
+      positioned ??= (
+        ctx.db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM users WHERE lastLatitude IS NOT NULL AND lastLongitude IS NOT NULL AND ${filters}`,
+          )
+          .get(...(args as never[])) as { n: number }
+      ).n;
+      if (sorted.length >= positioned) {
+        everyone = true;
+        break;
+      }
+    }
   }
-  const ids = sorted.slice(offset, need).map((e) => e.id);
-  if (!everyone || ids.length === limit) return ids;
+  const page = sorted.slice(offset, need).map((e) => e.row);
+  if (!everyone || page.length === limit) return page;
   const rest = ctx.db
     .prepare(
-      `SELECT id FROM users WHERE ${filters} AND (lastLatitude IS NULL OR lastLongitude IS NULL)
+      `SELECT ${ListColumns} FROM users WHERE ${filters} AND (lastLatitude IS NULL OR lastLongitude IS NULL)
        ORDER BY id LIMIT ? OFFSET ?`,
     )
-    .all(...(args as never[]), limit - ids.length, Math.max(0, offset - sorted.length)) as {
-    id: number;
-  }[];
-  return [...ids, ...rest.map((r) => r.id)];
+    .all(
+      ...(args as never[]),
+      limit - page.length,
+      Math.max(0, offset - sorted.length),
+    ) as ListRow[];
+  return [...page, ...rest];
 }
 
 /** Users either side has blocked: they do not see each other in lists. */
@@ -214,17 +224,15 @@ export function discoveryRoutes(api: Api): void {
       where.push("nickname LIKE ? ESCAPE '\\'");
       args.push(`%${escapeLike(nickname)}%`);
     }
-    const ids =
+    const rows =
       viewer && !nickname
-        ? nearestIds(ctx, viewer, where, args, offset, limit)
-        : (
-            ctx.db
-              .prepare(
-                `SELECT id FROM users WHERE ${where.join(' AND ')} ORDER BY id LIMIT ? OFFSET ?`,
-              )
-              .all(...(args as never[]), limit, offset) as { id: number }[]
-          ).map((r) => r.id);
-    return { list: usersById(ctx, ids).map((r) => listUser(ctx, r, viewer)) };
+        ? nearestPage(ctx, viewer, where, args, offset, limit)
+        : (ctx.db
+            .prepare(
+              `SELECT ${ListColumns} FROM users WHERE ${where.join(' AND ')} ORDER BY id LIMIT ? OFFSET ?`,
+            )
+            .all(...(args as never[]), limit, offset) as ListRow[]);
+    return { list: rows.map((r) => listUser(ctx, r, viewer)) };
   });
 
   api.auth('/consumer/findUserInfo', ({ ctx, body, user }) => {
