@@ -63,6 +63,7 @@ export class Sessions {
   private readonly dropOthers;
   private readonly retire;
   private readonly prune;
+  private readonly anyLive;
 
   constructor(db: DB) {
     this.find = db.prepare(
@@ -73,6 +74,9 @@ export class Sessions {
       'UPDATE sessions SET successor = ?, expiresAt = MIN(expiresAt, ?) WHERE token = ?',
     );
     this.prune = db.prepare('DELETE FROM sessions WHERE expiresAt <= ?');
+    this.anyLive = db.prepare(
+      'SELECT 1 FROM sessions WHERE sessionId = ? AND expiresAt > ? LIMIT 1',
+    );
     this.insert = db.prepare(
       'INSERT INTO sessions (token, sessionId, userId, issuedAt, expiresAt) VALUES (?, ?, ?, ?, ?)',
     );
@@ -128,6 +132,11 @@ export class Sessions {
     const ended = this.revokeOthers(userId, '');
     this.dropUser.run(userId);
     return ended;
+  }
+
+  /** True while some token of the session still works. */
+  live(sessionId: string): boolean {
+    return !!this.anyLive.get(sessionId, Date.now());
   }
 
   /** Forgets expired tokens; returns how many. */

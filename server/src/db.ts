@@ -8,7 +8,7 @@ import { snap } from './location';
 export type DB = Database.Database;
 
 /** Bumped whenever the schema or the seed changes; an older data file is then rebuilt from the seed. */
-export const SchemaVersion = 6;
+export const SchemaVersion = 7;
 
 const schema = `
 CREATE TABLE users (
@@ -71,6 +71,7 @@ CREATE TABLE sessions (
   successor TEXT
 );
 CREATE INDEX sessionsUser ON sessions(userId);
+CREATE INDEX sessionsSession ON sessions(sessionId);
 CREATE INDEX sessionsExpiry ON sessions(expiresAt);
 CREATE TABLE meta (
   key TEXT PRIMARY KEY,

@@ -8,6 +8,8 @@ export interface Conn {
   ws: WebSocket;
   userId: number;
   sessionId: string;
+  /** The token it connected with: the app repeats it in every command, also after a renewal. */
+  token: string;
   /** Answered the last ping. */
   alive: boolean;
   /** Commands it may still send now (refilled over time). */
@@ -58,9 +60,16 @@ export class ChatHub implements Hub {
     this.wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
   }
 
-  /** Half-open connections (a phone gone without a goodbye) would otherwise stay for good. */
+  /**
+   * Half-open connections (a phone gone without a goodbye) would otherwise stay for good; and a
+   * socket whose session has expired is signed out like an ended one.
+   */
   private heartbeat(): void {
     for (const c of [...this.conns]) {
+      if (this.ctx && !this.ctx.sessions.live(c.sessionId)) {
+        this.kickConn(c);
+        continue;
+      }
       if (!c.alive) {
         this.conns.delete(c);
         c.ws.terminate();
@@ -127,6 +136,7 @@ export class ChatHub implements Hub {
       ws,
       userId: session.userId,
       sessionId: session.sessionId,
+      token: session.token,
       alive: true,
       allowance: this.limits.commandBurst,
       refilledAt: Date.now(),
@@ -149,7 +159,14 @@ export class ChatHub implements Hub {
       if (!command || typeof command !== 'object' || Array.isArray(command)) return;
       const cmd = command as Record<string, unknown>;
       // Each command repeats the token; one that no longer belongs to this user signs the socket out.
-      if (typeof cmd.authorization === 'string' && cmd.authorization) {
+      // The token the socket connected with stays good while its session lives (a renewal over
+      // HTTP retires it for requests, but the socket keeps sending it; an ended session closes the
+      // socket on its own).
+      if (
+        typeof cmd.authorization === 'string' &&
+        cmd.authorization &&
+        cmd.authorization !== conn.token
+      ) {
         const s = ctx.sessions.lookup(cmd.authorization);
         if (!s || s.userId !== conn.userId) {
           this.kickConn(conn);

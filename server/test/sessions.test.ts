@@ -8,7 +8,7 @@ let server: RunningServer;
 beforeAll(async () => {
   // Every request renews, and a sign-in does not end the other sessions, so that one account
   // can hold several at once.
-  server = await start({ tokenRenewMs: 0, singleSession: false });
+  server = await start({ tokenRenewMs: 0, singleSession: false, socketLimits: { pingMs: 200 } });
 }, 30_000);
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -77,6 +77,36 @@ test('expired tokens are deleted, not only refused', async () => {
     expect(await works(c.token!)).toBe(false);
     expect(server.pruneSessions()).toBeGreaterThan(0);
     expect(server.pruneSessions()).toBe(0);
+  } finally {
+    spy.mockRestore();
+  }
+});
+
+test('a socket keeps working with the token it connected with after a renewal retired it', async () => {
+  const c = await signIn(server.url, A);
+  const socket = await Socket.open(server.url, c.token!);
+  const renewed = (await c.post('/index/checkToken')).headers.get('authorization');
+  expect(renewed).toBeTruthy();
+  const spy = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 61_000);
+  try {
+    expect(await works(c.token!)).toBe(false);
+    // The app repeats the token it connected with in every command.
+    socket.send({ authorization: c.token, chatType: 'unreadSystem' });
+    await socket.next((f) => f.message === 9);
+    expect(socket.frames.some((f) => f.code === 401)).toBe(false);
+  } finally {
+    spy.mockRestore();
+    socket.close();
+  }
+});
+
+test('a socket whose session has expired is signed out', async () => {
+  const c = await signIn(server.url, A);
+  const socket = await Socket.open(server.url, c.token!);
+  const spy = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 31 * 24 * 3600 * 1000);
+  try {
+    await socket.next((f) => f.code === 401);
+    await socket.closedByServer();
   } finally {
     spy.mockRestore();
   }
