@@ -24,6 +24,8 @@ export interface ForcedAnswer {
   headers?: Record<string, string>;
   /** How many of the next requests get it (1 when absent). */
   times?: number;
+  /** No answer at all: the connection is cut, as an unreachable service or a lost network does. */
+  drop?: boolean;
 }
 
 export interface SeenRequest {

@@ -10,6 +10,8 @@ export interface ForcedAnswer {
   body: unknown;
   headers: Record<string, string>;
   times: number;
+  /** Cut the connection instead of answering, as an unreachable service would. */
+  drop: boolean;
 }
 
 export interface SeenRequest {
@@ -54,6 +56,11 @@ export class Control {
     next.times -= 1;
     if (next.times <= 0) queue.shift();
     if (queue.length === 0) this.forced.delete(key);
+    if (next.drop) {
+      reply.hijack();
+      reply.raw.destroy();
+      return true;
+    }
     reply.code(next.status);
     for (const [k, v] of Object.entries(next.headers)) reply.header(k, v);
     if (next.body === undefined || next.body === null) reply.send();
@@ -112,6 +119,7 @@ export function controlRoutes(
       body: body.body,
       headers,
       times: Math.max(1, int(body, 'times') ?? 1),
+      drop: body.drop === true,
     };
     const key = pathKey(path);
     control.forced.set(key, [...(control.forced.get(key) ?? []), answer]);

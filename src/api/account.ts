@@ -1,9 +1,12 @@
 import { http } from './http';
 import type { FindAreaAnswer, UserRecord } from './wire';
 
+/** How long the start-up check may take before the service counts as unreachable. */
+export const CHECK_TOKEN_TIMEOUT = 10000;
+
 /** Succeeds when the session token the client sends is still valid. */
 export function checkToken(): Promise<unknown> {
-  return http.post('/index/checkToken');
+  return http.post('/index/checkToken', undefined, { timeout: CHECK_TOKEN_TIMEOUT });
 }
 
 /** The caller's own full account record. */

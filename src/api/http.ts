@@ -18,6 +18,8 @@ export interface HttpHooks {
 export interface RequestOptions {
   /** Extra request headers. */
   headers?: Record<string, string>;
+  /** Milliseconds before the request counts as failed; none by default. */
+  timeout?: number;
 }
 
 let hooks: HttpHooks = {
@@ -43,7 +45,38 @@ function danger(message: unknown): void {
   if (text) showMessage({ message: text, type: 'danger' });
 }
 
+// How often the service has refused the session in this run, so a caller can tell a refusal from a
+// failure to reach the service (both fail with nothing).
+let refusals = 0;
+
+/** The number of session refusals (401) so far. */
+export function sessionRefusals(): number {
+  return refusals;
+}
+
+// Callbacks waiting for the next successful answer: the service is reachable again.
+let answerWaiters: (() => void)[] = [];
+
+/** Calls `fn` once, after the next request that the service answers with success. */
+export function onNextAnswer(fn: () => void): void {
+  answerWaiters.push(fn);
+}
+
+function answered(): void {
+  if (answerWaiters.length === 0) return;
+  const waiting = answerWaiters;
+  answerWaiters = [];
+  for (const fn of waiting) {
+    try {
+      fn();
+    } catch {
+      // a waiter's failure is its own
+    }
+  }
+}
+
 function startLogout(): void {
+  refusals += 1;
   try {
     Promise.resolve(hooks.onUnauthorized()).catch(() => undefined);
   } catch {
@@ -85,7 +118,10 @@ async function onResponse(response: AxiosResponse): Promise<AxiosResponse> {
   const body: unknown = response.data;
   if (response.status !== 200) return Promise.reject(body);
   if (!isEnvelope(body)) return Promise.reject(body);
-  if (codeIs(body.code, 200)) return body.data as AxiosResponse;
+  if (codeIs(body.code, 200)) {
+    answered();
+    return body.data as AxiosResponse;
+  }
   if (codeIs(body.code, 401)) {
     danger(body.message);
     startLogout();
@@ -141,7 +177,10 @@ httpClient.interceptors.response.use(onResponse, onError);
 export const http = {
   /** POSTs `body` as JSON (or no body) to `path` under the service address. */
   post<T = unknown>(path: string, body?: object, options?: RequestOptions): Promise<T> {
-    return httpClient.post(path, body, { headers: options?.headers }) as Promise<T>;
+    return httpClient.post(path, body, {
+      headers: options?.headers,
+      timeout: options?.timeout,
+    }) as Promise<T>;
   },
   get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
     return httpClient.get(path, { headers: options?.headers }) as Promise<T>;

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { checkToken } from '../api/account';
+import * as http from '../api/http';
 import { navigationRef } from '../routes/navigation';
 import { RootStore } from '../store/RootStore';
 import { ls } from '../store/LocalStore';
@@ -87,14 +88,32 @@ describe('the route gate', () => {
     expect(await getToken()).toBe('t-1');
   });
 
-  it('a refused token (or no network) logs out and removes the stored session', async () => {
+  it('a refused token logs out and removes the stored session', async () => {
     await setToken('t-old');
     await ls.set('user', fakeUser());
-    check.mockRejectedValue(undefined);
+    // The client counts the 401 it saw while the check ran.
+    let refusals = 0;
+    jest.spyOn(http, 'sessionRefusals').mockImplementation(() => refusals);
+    check.mockImplementation(async () => {
+      refusals += 1;
+      throw undefined;
+    });
     renderGate();
     expect(await screen.findByText('sign-in')).toBeTruthy();
     await waitFor(async () => expect(await ls.get('user')).toBeNull());
     expect(await getToken()).toBeNull();
+    jest.restoreAllMocks();
+  });
+
+  it('a check that cannot reach the service keeps the stored session and shows the tabs', async () => {
+    const user = fakeUser({ sex: 1 });
+    await setToken('t-1');
+    await ls.set('user', user);
+    check.mockRejectedValue(undefined);
+    const { store } = renderGate();
+    expect(await screen.findByText('tabs')).toBeTruthy();
+    expect(store.account).toEqual(user);
+    expect(await getToken()).toBe('t-1');
   });
 
   it('signing in from the public stack switches at once; its logout goes straight back', async () => {

@@ -1,18 +1,53 @@
 // Restoring a session at start: the stored token must still be valid and the stored user present.
+// Only the service refusing the token ends the session; a start without the service (no network, a
+// time-out, a server error, an answer that is not the service's) keeps it and checks again later.
 import { checkToken } from '../api/account';
+import { onNextAnswer, sessionRefusals } from '../api/http';
 import type { RootStore } from '../store/RootStore';
 import { getToken } from '../store/token';
 
 export const NO_TOKEN = 'Token无效或不存在';
 
-/** Fails with NO_TOKEN when no token is stored (no request is made); otherwise asks the service. */
+/** The check could not reach the service: the session is neither confirmed nor refused. */
+export class ServiceUnreachable extends Error {
+  constructor() {
+    super('the service could not be reached');
+  }
+}
+
+/**
+ * Fails with NO_TOKEN when no token is stored (no request is made); otherwise asks the service. A
+ * failure that is not a refusal fails with ServiceUnreachable.
+ */
 export async function vilidateToken(): Promise<void> {
   const token = await getToken();
   if (!token) throw new Error(NO_TOKEN);
-  await checkToken();
+  const before = sessionRefusals();
+  try {
+    await checkToken();
+  } catch (reason) {
+    // The client counts every 401 it sees; one during the check refused this token.
+    if (sessionRefusals() > before) throw reason;
+    throw new ServiceUnreachable();
+  }
 }
 
 type SessionStore = Pick<RootStore, 'asyncUser' | 'loginFail' | 'logout'>;
+
+/**
+ * After a start without the service: the token is checked again once a request succeeds. A refusal
+ * then signs out through the client's own 401 handling; another failure waits for the next answer.
+ */
+export function checkAgainWhenOnline(
+  check: () => Promise<unknown> = vilidateToken,
+  whenAnswered: (fn: () => void) => void = onNextAnswer,
+): void {
+  whenAnswered(() => {
+    check().catch((reason: unknown) => {
+      if (reason instanceof ServiceUnreachable) checkAgainWhenOnline(check, whenAnswered);
+    });
+  });
+}
 
 /**
  * One restore. Gives true when the user is signed in afterwards; false when the gate should stop
@@ -21,22 +56,28 @@ type SessionStore = Pick<RootStore, 'asyncUser' | 'loginFail' | 'logout'>;
 export async function restoreSession(
   store: SessionStore,
   check: () => Promise<unknown> = vilidateToken,
+  recheck: () => void = () => checkAgainWhenOnline(check),
 ): Promise<boolean> {
+  let offline = false;
   try {
     await check();
-  } catch {
-    try {
-      await store.logout();
-    } catch {
-      // A failed removal ends the logout early; the session is gone from memory all the same.
+  } catch (reason) {
+    offline = reason instanceof ServiceUnreachable;
+    if (!offline) {
+      try {
+        await store.logout();
+      } catch {
+        // A failed removal ends the logout early; the session is gone from memory all the same.
+      }
+      return false;
     }
-    return false;
   }
   try {
     await store.asyncUser();
-    return true;
   } catch {
     store.loginFail();
     return false;
   }
+  if (offline) recheck();
+  return true;
 }
