@@ -14,7 +14,21 @@ jest.mock('../api/account', () => ({
   findUserInfo: jest.fn(),
   updateUserInfo: jest.fn(async () => undefined),
 }));
-jest.mock('../routes/navigation', () => ({ navigate: jest.fn(), openChatWindow: jest.fn() }));
+// The notification module at the platform boundary: no launch tap and no listeners unless a test
+// says otherwise.
+jest.mock('expo-notifications', () => ({
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => undefined })),
+  addPushTokenListener: jest.fn(() => ({ remove: () => undefined })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'device-token' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  setBadgeCountAsync: jest.fn(async () => true),
+}));
+jest.mock('../routes/navigation', () => ({
+  navigate: jest.fn(),
+  openChatWindow: jest.fn(),
+  whenNavigationReady: (task: () => void) => task(),
+}));
 
 const update = updateUserInfo as jest.Mock;
 
@@ -45,7 +59,7 @@ describe('Android', () => {
 });
 
 test('iOS sends the device token and keeps one tap listener however often it starts', () => {
-  const taps: ((info: object) => void)[] = [];
+  const taps: ((info: object, id: string) => void)[] = [];
   const removed: string[] = [];
   jest.spyOn(push, 'requestPermission').mockResolvedValue(undefined);
   jest.spyOn(push, 'setBadge').mockResolvedValue(undefined);
@@ -106,4 +120,48 @@ describe('a tapped notification', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(openChatWindow).not.toHaveBeenCalled();
   });
+});
+
+test('a tap that started the app opens its chat once, also when the tap listener reports it too', async () => {
+  // A fresh run of the app: the launch tap is read once per run.
+  let fresh!: {
+    Notifications: Record<string, jest.Mock>;
+    account: { findUserInfo: jest.Mock };
+    nav: { openChatWindow: jest.Mock };
+    subscribe: typeof geTuiSubscription;
+  };
+  jest.isolateModules(() => {
+    fresh = {
+      Notifications: require('expo-notifications'),
+      account: require('../api/account'),
+      nav: require('../routes/navigation'),
+      subscribe: require('./push').geTuiSubscription,
+    };
+  });
+  const response = {
+    notification: {
+      request: {
+        identifier: 'launch-1',
+        content: { data: { info: { sendUserId: '7', chatListId: 9 } } },
+      },
+    },
+  };
+  fresh.Notifications.getLastNotificationResponseAsync.mockResolvedValue(response);
+  // Some versions also hand the launching tap to the first listener.
+  fresh.Notifications.addNotificationResponseReceivedListener.mockImplementation(
+    (listener: (r: unknown) => void) => {
+      listener(response);
+      return { remove: () => undefined };
+    },
+  );
+  fresh.account.findUserInfo.mockResolvedValue({ id: 7, nickname: '苏晚晴', url: '' });
+
+  fresh.subscribe('ios');
+  fresh.subscribe('ios'); // a second start reads no launch tap again
+  await flushPromises();
+  await flushPromises();
+
+  expect(fresh.nav.openChatWindow).toHaveBeenCalledTimes(1);
+  expect(fresh.nav.openChatWindow).toHaveBeenCalledWith({ targetId: '7' });
+  expect(fresh.Notifications.getLastNotificationResponseAsync).toHaveBeenCalledTimes(1);
 });

@@ -4,7 +4,7 @@ import { findUserInfo, updateUserInfo } from '../api/account';
 import { events } from '../platform/events';
 import { push, type NotificationInfo } from '../platform/push';
 import { RouteName } from '../routes/RouteName';
-import { navigate } from '../routes/navigation';
+import { navigate, whenNavigationReady } from '../routes/navigation';
 import { goToChatWindow } from '../store/chatList';
 
 // Push registration: the device's push identifier goes to the service as the user's `uuid` (GeTui's
@@ -47,6 +47,30 @@ export async function openFromNotification(
   goToChatWindow({ id: senderId, nickname: sender?.nickname, url: sender?.url }, chatListId);
 }
 
+// Identifiers of the notifications already opened: the tap that started the app may also reach the
+// tap listener, and it must open its chat once.
+const opened = new Set<string>();
+
+function openOnce(info: NotificationInfo, id: string): void {
+  if (opened.has(id)) return;
+  opened.add(id);
+  void openFromNotification(info);
+}
+
+let launchRead = false;
+
+/**
+ * The tap that started the app from cold arrives before any listener exists; it is read once per run
+ * and opened as soon as the signed-in screens are shown.
+ */
+function openLaunchNotification(): void {
+  if (launchRead) return;
+  launchRead = true;
+  push.launchNotification().then((launch) => {
+    if (launch) whenNavigationReady(() => openOnce(launch.info, launch.id));
+  });
+}
+
 let stopGeTui: (() => void) | null = null;
 let stopIos: (() => void)[] = [];
 
@@ -77,6 +101,7 @@ export function stopPushSubscription(): void {
 /** Registers this device for push; run once per session when the signed-in screens show. */
 export function geTuiSubscription(os: string = Platform.OS): void {
   if (os === 'android') {
+    openLaunchNotification();
     stopGeTui?.();
     stopGeTui = push.startGeTui((cid) => {
       updateUserInfo({ uuid: cid, clientType: ANDROID }).catch(ignore);
@@ -91,9 +116,8 @@ export function geTuiSubscription(os: string = Platform.OS): void {
     push.onDeviceToken((token) => {
       updateUserInfo({ uuid: token, clientType: IOS }).catch(ignore);
     }),
-    push.onNotificationTapped((info) => {
-      void openFromNotification(info);
-    }),
+    push.onNotificationTapped(openOnce),
   ];
   void push.setBadge(0);
+  openLaunchNotification();
 }

@@ -81,8 +81,20 @@ export const push = {
   onNotificationTapped(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const info = infoOf(response.notification.request.content.data);
-      if (info) listener(info);
+      if (info) listener(info, response.notification.request.identifier);
     });
     return () => subscription.remove();
+  },
+
+  async launchNotification() {
+    try {
+      const response = await Notifications.getLastNotificationResponseAsync();
+      if (!response) return null;
+      const info = infoOf(response.notification.request.content.data);
+      return info ? { id: response.notification.request.identifier, info } : null;
+    } catch (error) {
+      console.log(`no launch notification read: ${String(error)}`);
+      return null;
+    }
   },
 } satisfies PushService;

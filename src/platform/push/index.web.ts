@@ -9,4 +9,5 @@ export const push = {
   onDeviceToken: () => () => undefined,
   setBadge: async () => undefined,
   onNotificationTapped: () => () => undefined,
+  launchNotification: async () => null,
 } satisfies PushService;

@@ -19,6 +19,11 @@ export interface PushService {
   onDeviceToken(listener: (token: string) => void): () => void;
   /** iOS: the app icon's badge number. Never fails. */
   setBadge(count: number): Promise<void>;
-  /** iOS: each notification the user tapped, as its `info`; gives the remover. */
-  onNotificationTapped(listener: (info: NotificationInfo) => void): () => void;
+  /**
+   * iOS: each notification the user tapped while the app runs, as its `info` with the notification's
+   * identifier; gives the remover.
+   */
+  onNotificationTapped(listener: (info: NotificationInfo, id: string) => void): () => void;
+  /** The notification whose tap started the app, if any. Never fails. */
+  launchNotification(): Promise<{ id: string; info: NotificationInfo } | null>;
 }
