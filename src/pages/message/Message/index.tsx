@@ -1,5 +1,6 @@
 // The messages tab: the conversation list with its unread counts, system notices and the two actions.
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 
@@ -15,14 +16,21 @@ import { MessageView, texts } from './MessageView';
 type Ask = { kind: 'readAll' } | { kind: 'delete'; entry: ConversationEntry } | null;
 
 function Message() {
-  const { rootStore } = useStores();
+  const { rootStore, appStore } = useStores();
   const [ask, setAsk] = useState<Ask>(null);
 
-  // The system-notice badge is asked for every time the tab is shown.
+  // The system-notice badge is asked for every time the tab is shown, and again whenever the socket
+  // comes back while it is: a request made while disconnected is not sent at all.
   useFocusEffect(
     useCallback(() => {
       WS.send(chatCommand.unreadSystem());
-    }, []),
+      return reaction(
+        () => appStore.wsConnected,
+        (connected) => {
+          if (connected) WS.send(chatCommand.unreadSystem());
+        },
+      );
+    }, [appStore]),
   );
 
   // Stable, so an incoming message redraws only the row of its conversation.
