@@ -10,6 +10,7 @@ export const backButton = {
     const sub = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => sub.remove();
   },
+  canExit: Platform.OS === 'android',
   exitApp() {
     if (Platform.OS === 'android') BackHandler.exitApp();
   },

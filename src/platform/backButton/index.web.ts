@@ -7,5 +7,6 @@ export const backButton = {
   install() {
     return () => {};
   },
+  canExit: false,
   exitApp() {},
 } satisfies BackButtonService;

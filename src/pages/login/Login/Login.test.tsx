@@ -11,7 +11,7 @@ import { loginByApple, loginByWeChat } from '../../../api/auth';
 import { alert } from '../../../platform/alert';
 import { wechat } from '../../../platform/wechat';
 import { ls } from '../../../store';
-import Login from './index';
+import Login, { NO_CONSENT } from './index';
 
 jest.mock('../../../api/auth', () => ({ loginByWeChat: jest.fn(), loginByApple: jest.fn() }));
 jest.mock('react-native-flash-message', () => ({
@@ -162,4 +162,26 @@ it('WeChat sign-in posts the authorisation code and stores the account', async (
   expect(weChatLogin).toHaveBeenCalledWith('auth-code-1');
   expect(stores.rootStore.isLogin).toBe(true);
   expect(await ls.get('user')).toEqual(user);
+});
+
+it('where the app cannot close, "退出APP" says why and "手机" brings the notice back until agreed', async () => {
+  await open(false);
+  fireEvent.press(screen.getByTestId('login.privacy.exit'));
+  expect(screen.queryByText('用户手册与隐私政策')).toBeNull();
+  expect(flashSpy).toHaveBeenCalledWith({ message: NO_CONSENT, type: 'info' });
+
+  for (const way of ['login.phone', 'login.wechat']) {
+    fireEvent.press(screen.getByTestId(way));
+    expect(screen.getByText('用户手册与隐私政策')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login.privacy.exit'));
+  }
+  expect(authorize).not.toHaveBeenCalled();
+  expect(screen.queryByText('opened login-from-phone')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('login.phone'));
+  fireEvent.press(screen.getByTestId('login.privacy.agree'));
+  fireEvent.press(screen.getByTestId('login.privacy.accept'));
+  await act(() => flushPromises());
+  fireEvent.press(screen.getByTestId('login.phone'));
+  expect(await screen.findByText('opened login-from-phone')).toBeTruthy();
 });

@@ -22,6 +22,8 @@ import { LoginView } from './LoginView';
 export const CONSENT_WARNING = '您必须同意《隐私协议》和《用户协议》以继续登录';
 export const WECHAT_FAILED = '微信登录失败';
 export const APPLE_FAILED = '使用Apple账号登录失败';
+/** Where an app cannot close itself (iOS, a browser), "退出APP" says why nothing more happens. */
+export const NO_CONSENT = '您未同意隐私政策，暂时无法登录，可随时重新阅读并同意';
 
 /** The text of a failed Apple sign-in; the failure may be an envelope or nothing. */
 export function appleFailureText(reason: unknown): string {
@@ -37,6 +39,8 @@ export default function Login() {
   const { rootStore } = useStores();
   const [consent, setConsent] = useState(true);
   const [noticeVisible, setNoticeVisible] = useState(false);
+  // Whether "privateReaded" holds the consent; null until it has been read.
+  const [consentStored, setConsentStored] = useState<boolean | null>(null);
   const [agreed, setAgreed] = useState(false);
   const [loading, setLoading] = useState(false);
 
@@ -45,6 +49,7 @@ export default function Login() {
       let focused = true;
       ls.get(PRIVATE_READ_KEY).then((read) => {
         if (!focused) return;
+        setConsentStored(read === true);
         if (read === true) {
           setNoticeVisible(false);
         } else {
@@ -60,8 +65,22 @@ export default function Login() {
   );
 
   const consented = () => {
+    // The notice was left without agreeing (where the app could not close): it comes back instead.
+    if (consentStored === false) {
+      setNoticeVisible(true);
+      return false;
+    }
     if (!consent) showMessage({ message: CONSENT_WARNING, type: 'warning' });
     return consent;
+  };
+
+  const exit = () => {
+    if (backButton.canExit) {
+      backButton.exitApp();
+      return;
+    }
+    setNoticeVisible(false);
+    showMessage({ message: NO_CONSENT, type: 'info' });
   };
 
   const signIn = async (request: Promise<UserRecord>, onFailure?: (reason: unknown) => void) => {
@@ -107,6 +126,7 @@ export default function Login() {
       showMessage({ message: '保存失败，请重试', type: 'danger' });
       return;
     }
+    setConsentStored(true);
     setConsent(true);
     setNoticeVisible(false);
   };
@@ -132,7 +152,7 @@ export default function Login() {
         agreed,
         onToggleAgreed: () => setAgreed((a) => !a),
         onAccept: accept,
-        onExit: () => backButton.exitApp(),
+        onExit: exit,
         onOpenAgree: () => navigation.navigate(RouteName.AGREE),
         onOpenPrivate: () => navigation.navigate(RouteName.PRIVATE),
       }}

@@ -14,7 +14,7 @@ jest.mock('react-native-flash-message', () => ({
   showMessage: jest.fn(),
 }));
 jest.mock('../../../platform/backButton', () => ({
-  backButton: { install: jest.fn(), exitApp: jest.fn() },
+  backButton: { install: jest.fn(), exitApp: jest.fn(), canExit: true },
 }));
 
 const Stack = createNativeStackNavigator();
@@ -74,8 +74,9 @@ describe('Setting', () => {
     expect(rootStore.isLogin).toBe(false);
     const notice = (showMessage as jest.Mock).mock.calls[0][0];
     expect(notice).toMatchObject({ message: 'app即将关闭', type: 'danger', icon: 'success' });
-    // Local data stays until the notice has gone.
-    expect(await ls.get('privateReaded')).toBe(true);
+    // The consent went before the sign-in screen came back; the rest stays until the notice has gone.
+    expect(await ls.get('privateReaded')).toBeNull();
+    expect(await ls.get('5CHATRECORD')).toEqual([{ chatListId: 1 }]);
 
     await act(async () => {
       notice.onHide();
@@ -84,5 +85,25 @@ describe('Setting', () => {
     expect(await ls.get('privateReaded')).toBeNull();
     expect(await ls.get('5CHATRECORD')).toBeNull();
     expect(backButton.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('where the app cannot close, withdrawing clears everything at once and announces no closing', async () => {
+    (backButton as { canExit: boolean }).canExit = false;
+    try {
+      await ls.set('privateReaded', true);
+      await ls.set('5CHATRECORD', [{ chatListId: 1 }]);
+      const rootStore = await open();
+      fireEvent.press(screen.getByTestId('setting.withdraw'));
+      fireEvent.press(screen.getByTestId('withdraw.check'));
+      fireEvent.press(screen.getByTestId('withdraw.confirm'));
+      await act(() => flushPromises());
+      expect(rootStore.isLogin).toBe(false);
+      expect(await ls.get('privateReaded')).toBeNull();
+      expect(await ls.get('5CHATRECORD')).toBeNull();
+      expect(showMessage).not.toHaveBeenCalled();
+      expect(backButton.exitApp).not.toHaveBeenCalled();
+    } finally {
+      (backButton as { canExit: boolean }).canExit = true;
+    }
   });
 });

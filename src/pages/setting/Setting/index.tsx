@@ -13,6 +13,7 @@ import { Theme } from '../../../components/theme';
 import { backButton } from '../../../platform/backButton';
 import { RouteName } from '../../../routes/RouteName';
 import { ls, useStores } from '../../../store';
+import { PRIVATE_READ_KEY } from '../../../store/keys';
 import { isIos } from '../../../utils/screen';
 import { WithdrawModal } from './WithdrawModal';
 
@@ -26,8 +27,16 @@ function Setting() {
 
   const withdraw = async () => {
     setWithdrawVisible(false);
+    // The consent goes first: the sign-in screen that the logout brings up must ask for it again at
+    // once, also where the app cannot close itself (iOS, a browser) and stays on that screen.
+    await ls.remove(PRIVATE_READ_KEY).catch(() => console.warn('removing the consent failed'));
     // Signed out even when a stored key could not be removed: everything is cleared below anyway.
     await rootStore.logout().catch(() => undefined);
+    if (!backButton.canExit) {
+      // Nothing will close, so no notice says so: the local data goes now.
+      await ls.clear().catch(() => console.warn('clearing local data failed'));
+      return;
+    }
     showMessage({
       message: 'app即将关闭',
       type: 'danger',
