@@ -52,6 +52,10 @@ const screenOptions = {
   tabBarActiveTintColor: Theme.colors.primary,
   tabBarInactiveTintColor: Theme.colors.grey3,
   tabBarStyle: { backgroundColor: Theme.colors.white },
+  // The label keeps a line box taller than its glyphs. Below the icon only about 10 px are left, and
+  // a label squeezed to that (in a browser it shrinks with its box) clips the lower strokes of 交友
+  // and 我的; the tab's bottom padding has room for the rest.
+  tabBarLabelStyle: { fontSize: Theme.fontSize.xs, lineHeight: 14, flexShrink: 0 },
 };
 
 /** The five bottom tabs, the screen of HOME. */
