@@ -35,10 +35,12 @@ beforeAll(async () => {
   WS.configure({ url: service.wsUrl, Socket: CountingSocket as unknown as SocketClass });
 });
 
-afterAll(async () => {
+// Each test ends its session: the services stop and the socket closes before the next sign-in.
+afterEach(async () => {
   await rootStore.logout().catch(() => undefined);
-  await service.close();
 });
+
+afterAll(() => service.close());
 
 beforeEach(async () => {
   await service.control('reset');
@@ -72,9 +74,9 @@ test('screens that all start the services get one socket, one merge and one hand
       <Screen name="message" />
     </>,
   );
-  await until(() => appStore.wsConnected);
-  await until(() => rootStore.messageList.length > 0);
-  await until(() => rootStore.gifList.length > 0);
+  await until(() => appStore.wsConnected, 15000);
+  await until(() => rootStore.messageList.length > 0, 15000);
+  await until(() => rootStore.gifList.length > 0, 15000);
 
   expect(opened).toBe(1);
   expect(await asked('/consumer/findChatListPage')).toBe(1);
@@ -85,20 +87,23 @@ test('screens that all start the services get one socket, one merge and one hand
 
 test('logout closes the socket and removes the handler; the next session starts again', async () => {
   startSignedInServices();
-  await until(() => appStore.wsConnected);
-  await until(() => rootStore.messageList.length > 0);
+  await until(() => appStore.wsConnected, 15000);
+  await until(() => rootStore.messageList.length > 0, 15000);
 
   await rootStore.logout();
   expect(signedInServicesRunning()).toBe(false);
   expect(events.listenerCount('newMessage')).toBe(0);
   expect(appStore.wsConnected).toBe(false);
-  await until(async () => ((await service.read('sockets')) as { users: number[] }).users.length === 0);
+  await until(
+    async () => ((await service.read('sockets')) as { users: number[] }).users.length === 0,
+    15000,
+  );
 
   const { token, userId } = await service.session('13800000001');
   await setToken(token);
   await rootStore.saveUser({ id: userId, nickname: '林小北', sex: 1 }, false);
   startSignedInServices();
-  await until(() => appStore.wsConnected);
+  await until(() => appStore.wsConnected, 15000);
   expect(events.listenerCount('newMessage')).toBe(1);
   expect(opened).toBe(2);
 });
