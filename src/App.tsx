@@ -1,7 +1,6 @@
 // The shell: providers, the flash message area, the alert host and the route gate.
 import { LogBox, StyleSheet, Text, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
@@ -9,6 +8,7 @@ import { ThemeRoot } from './components/ThemeRoot';
 import { Theme } from './components/theme';
 import { configProblem } from './config';
 import { AlertHost } from './platform/alert';
+import { GestureRoot } from './platform/gestureRoot';
 import { RouteAuth } from './shell/RouteAuth';
 import { useBoot } from './shell/useBoot';
 import { useShellPosition } from './shell/useShellPosition';
@@ -42,7 +42,7 @@ export default function App() {
   const problem = configProblem();
   if (problem) return <ConfigProblem text={problem} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StoresProvider>
           {/* The last resort: each screen has its own boundary, this one catches the shell. */}
@@ -55,7 +55,7 @@ export default function App() {
           <FlashArea />
         </StoresProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

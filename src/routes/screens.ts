@@ -6,6 +6,7 @@ import { withErrorBoundary } from '../components/ErrorBoundary';
 import MakeFriends from '../pages/home/MakeFriends';
 import Login from '../pages/login/Login';
 import { RouteName } from './RouteName';
+import { loadAnimated } from './animatedLoader';
 import { lazyScreen } from './lazyScreen';
 import type { PublicStackParamList, SignedInStackParamList, TabParamList } from './params';
 
@@ -14,7 +15,7 @@ import type { PublicStackParamList, SignedInStackParamList, TabParamList } from 
 // them nor their libraries (the chat window's Gifted Chat, the area table, the picture viewer).
 const Moment = lazyScreen(() => import('../pages/moments/Moment'));
 const Leaderboard = lazyScreen(() => import('../pages/home/Leaderboard'));
-const Message = lazyScreen(() => import('../pages/message/Message'));
+const Message = lazyScreen(() => loadAnimated().then((m) => ({ default: m.Message })));
 const My = lazyScreen(() => import('../pages/my/My'));
 const ViewDetail = lazyScreen(() => import('../pages/detail/ViewDetail'));
 const GuestHome = lazyScreen(() => import('../pages/home/GuestHome'));
@@ -22,7 +23,7 @@ const ChooseGender = lazyScreen(() => import('../pages/login/ChooseGender'));
 const LoginFromPhone = lazyScreen(() => import('../pages/login/LoginFromPhone'));
 const UserMoment = lazyScreen(() => import('../pages/moments/UserMoment'));
 const ViewMoment = lazyScreen(() => import('../pages/moments/ViewMoment'));
-const Chat = lazyScreen(() => import('../pages/chat/Chat'));
+const Chat = lazyScreen(() => loadAnimated().then((m) => ({ default: m.Chat })));
 const FilterArea = lazyScreen(() => import('../pages/home/FilterArea'));
 const Search = lazyScreen(() => import('../pages/home/Search'));
 const Register = lazyScreen(() => import('../pages/login/Register'));
