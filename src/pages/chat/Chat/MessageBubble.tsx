@@ -124,7 +124,8 @@ export function ChatBubble({ message, mine, onImage }: ChatBubbleProps) {
         {name}
       </Text>
       <View style={styles.line}>
-        {mine ? (
+        {/* Messages sent from this phone carry a local text id; the service's ids are numbers. */}
+        {mine && typeof message._id === 'string' ? (
           <SendMark id={message._id} testID={`chat.message.${message._id}`} actionable />
         ) : null}
         <View style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleOther]}>

@@ -177,7 +177,9 @@ function RowContent({
           <Text style={styles.time}>{timeOf(entry)}</Text>
         </View>
         <View style={styles.line}>
-          <SendMark id={entry.localId} testID={`message.row.${id}`} size={14} />
+          {entry.localId ? (
+            <SendMark id={entry.localId} testID={`message.row.${id}`} size={14} />
+          ) : null}
           <Text style={styles.preview} numberOfLines={1} testID={`message.row.${id}.preview`}>
             {previewOf(entry.content)}
           </Text>
