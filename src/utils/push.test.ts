@@ -17,7 +17,7 @@ jest.mock('../api/account', () => ({
 // The notification module at the platform boundary: no launch tap and no listeners unless a test
 // says otherwise.
 jest.mock('expo-notifications', () => ({
-  getLastNotificationResponseAsync: jest.fn(async () => null),
+  getLastNotificationResponse: jest.fn(() => null),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => undefined })),
   addPushTokenListener: jest.fn(() => ({ remove: () => undefined })),
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'device-token' })),
@@ -146,7 +146,7 @@ test('a tap that started the app opens its chat once, also when the tap listener
       },
     },
   };
-  fresh.Notifications.getLastNotificationResponseAsync.mockResolvedValue(response);
+  fresh.Notifications.getLastNotificationResponse.mockReturnValue(response);
   // Some versions also hand the launching tap to the first listener.
   fresh.Notifications.addNotificationResponseReceivedListener.mockImplementation(
     (listener: (r: unknown) => void) => {
@@ -163,5 +163,5 @@ test('a tap that started the app opens its chat once, also when the tap listener
 
   expect(fresh.nav.openChatWindow).toHaveBeenCalledTimes(1);
   expect(fresh.nav.openChatWindow).toHaveBeenCalledWith({ targetId: '7' });
-  expect(fresh.Notifications.getLastNotificationResponseAsync).toHaveBeenCalledTimes(1);
+  expect(fresh.Notifications.getLastNotificationResponse).toHaveBeenCalledTimes(1);
 });

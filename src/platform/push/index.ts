@@ -88,7 +88,8 @@ export const push = {
 
   async launchNotification() {
     try {
-      const response = await Notifications.getLastNotificationResponseAsync();
+      // Read once per run, at the first signed-in start: the latest response is the launching tap.
+      const response = Notifications.getLastNotificationResponse();
       if (!response) return null;
       const info = infoOf(response.notification.request.content.data);
       return info ? { id: response.notification.request.identifier, info } : null;
