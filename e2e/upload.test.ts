@@ -155,3 +155,41 @@ for (const place of elsewhere) {
     expect(await service.requests('/system/uploadManyFile')).toHaveLength(2);
   });
 }
+
+test('on the verification screen a failed photo upload goes again by "重试"', async ({
+  page,
+  service,
+}) => {
+  // A seeded person who has never been verified, signed in by a stored session.
+  const { token } = await service.session('13900000005');
+  const answer = await fetch(`${service.url}/consumer/personalCenter`, {
+    method: 'POST',
+    headers: { Authorization: token, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  const user = (await answer.json()).data;
+  await page.addInitScript(
+    ([t, u]) => {
+      if (localStorage.getItem('token')) return;
+      localStorage.setItem('privateReaded', 'true');
+      localStorage.setItem('token', JSON.stringify(t));
+      localStorage.setItem('user', JSON.stringify(u));
+    },
+    [token, user] as const,
+  );
+  await service.force('/system/uploadManyFile', {
+    status: 500,
+    body: { code: 500, data: null, message: '服务器繁忙，请稍后再试' },
+  });
+  await page.goto('/auth-center');
+  await page.getByTestId('auth.portrait').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+
+  await expect(page.getByTestId('auth.upload.failed')).toBeVisible();
+  await page.getByTestId('auth.upload.retry').click();
+  await expect(page.locator('[data-testid="auth.photo"] img[src*="/files/"]')).toHaveCount(1);
+  await expect(page.getByTestId('auth.upload.failed')).toHaveCount(0);
+  expect(await service.requests('/system/uploadManyFile')).toHaveLength(2);
+});

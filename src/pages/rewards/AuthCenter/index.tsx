@@ -14,6 +14,7 @@ import { ChooseImage, type LoadingSwitch } from '../../../components/ChooseImage
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { CustomButton } from '../../../components/CustomButton';
 import { Theme } from '../../../components/theme';
+import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
@@ -60,6 +61,8 @@ function AuthCenter() {
     }),
     [],
   );
+  // A failed upload is offered again; the progress above stays this screen's own.
+  const upload = useUploadWatch(uploading);
 
   const onPress = async () => {
     if (!open) {
@@ -139,6 +142,11 @@ function AuthCenter() {
           </Text>
         </View>
       ) : null}
+      <UploadStatus
+        state={{ percent: null, retry: upload.state.retry }}
+        onDismiss={upload.dismiss}
+        testID="auth.upload"
+      />
 
       <CustomButton
         title={BUTTON_TITLE[state]}
@@ -154,7 +162,8 @@ function AuthCenter() {
         visible={chooserVisible}
         close={chooser.off}
         callback={onChosen}
-        setLoading={uploading}
+        setLoading={upload.setLoading}
+        watch={upload.watch}
       />
       <CompleteTaskModal
         title="金币  +20"
