@@ -3,12 +3,12 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { snap } from './location';
+import { cellKey, snap } from './location';
 
 export type DB = Database.Database;
 
 /** Bumped whenever the schema or the seed changes; an older data file is then rebuilt from the seed. */
-export const SchemaVersion = 7;
+export const SchemaVersion = 8;
 
 const schema = `
 CREATE TABLE users (
@@ -34,8 +34,20 @@ CREATE TABLE users (
   invitedAt INTEGER,
   profile TEXT NOT NULL DEFAULT '{}',
   cancelled INTEGER NOT NULL DEFAULT 0,
-  createdAt INTEGER NOT NULL
+  createdAt INTEGER NOT NULL,
+  -- The grid cell of the stored position (cellKey, the service's own function), kept by the
+  -- triggers below: the people of one cell, in id order, straight from an index.
+  cell INTEGER
 );
+CREATE INDEX usersCell ON users(cell, id);
+CREATE TRIGGER usersCellInsert AFTER INSERT ON users
+BEGIN
+  UPDATE users SET cell = cellKey(NEW.lastLatitude, NEW.lastLongitude) WHERE id = NEW.id;
+END;
+CREATE TRIGGER usersCellUpdate AFTER UPDATE OF lastLatitude, lastLongitude ON users
+BEGIN
+  UPDATE users SET cell = cellKey(NEW.lastLatitude, NEW.lastLongitude) WHERE id = NEW.id;
+END;
 -- The centres of the cells of stored positions, as points of an R-tree kept in step with users by
 -- the triggers (cellLat and cellLng are the service's own functions): the nearby list asks for the
 -- people in a box around the viewer's cell.
@@ -302,6 +314,9 @@ export function openDb(
   const cell = { deterministic: true, varargs: false };
   db.function('cellLat', cell, (lat: unknown, lng: unknown) => cellOf(lat, lng)?.lat ?? null);
   db.function('cellLng', cell, (lat: unknown, lng: unknown) => cellOf(lat, lng)?.lng ?? null);
+  db.function('cellKey', cell, (lat: unknown, lng: unknown) =>
+    typeof lat === 'number' && typeof lng === 'number' ? (cellKey(lat, lng) ?? null) : null,
+  );
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SchemaVersion && markOf(db) === seedMark) return { db, fresh: false };
   db.transaction(() => {

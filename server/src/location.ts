@@ -37,6 +37,19 @@ export function snap(
   return { lat: cLat, lng: cLng };
 }
 
+/** A whole number naming the cell a position falls in (the same for every point of the cell). */
+export function cellKey(
+  lat: number | null | undefined,
+  lng: number | null | undefined,
+): number | undefined {
+  const c = snap(lat, lng);
+  if (!c) return undefined;
+  const row = Math.round(c.lat / LatStep - 0.5);
+  const lngStep = LatStep / Math.max(0.01, Math.cos((c.lat * Math.PI) / 180));
+  const col = Math.round(c.lng / lngStep - 0.5);
+  return (row + 9000) * 100_000 + (col + 50_000);
+}
+
 /** Great-circle distance in kilometres between two points. */
 export function greatCircleKm(a: Point, b: Point): number {
   const rad = Math.PI / 180;

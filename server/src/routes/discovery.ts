@@ -3,7 +3,7 @@
 import type { Api } from '../api';
 import type { Ctx } from '../context';
 import { type Body, Fail, idList, int, num, paging, requireInt, text } from '../http';
-import { boxAround, CellKm, type Point, shownKm, snap } from '../location';
+import { boxAround, CellKm, cellKey, type Point, shownKm, snap } from '../location';
 import { DailyViews } from '../settings';
 import {
   ListColumns,
@@ -64,6 +64,14 @@ function nearestPage(
     };
     if (offset >= n.n) return [];
   }
+  // Everyone in the viewer's own cell is at 0 and everyone else at least a cell away: when the own
+  // cell alone fills the page, the page is its people in id order, read straight from an index.
+  const own = ctx.db
+    .prepare(
+      `SELECT ${ListColumns} FROM users INDEXED BY usersCell WHERE cell = ? AND ${filters} ORDER BY id LIMIT ?`,
+    )
+    .all(cellKey(viewer.lat, viewer.lng) ?? null, ...(args as never[]), need) as ListRow[];
+  if (own.length === need) return own.slice(offset);
   // The R-tree first, then each person found by their row id: the filters only see the box. The
   // rows come with what the list shows, so the page needs no second query.
   const inBox = ctx.db.prepare(
