@@ -15,7 +15,6 @@ import {
   type LayoutChangeEvent,
   type TextInput,
 } from 'react-native';
-import { GiftedChat, type MessageProps } from 'react-native-gifted-chat';
 import type { FlatList } from 'react-native-gesture-handler';
 
 import { findUserInfo } from '../../../api/account';
@@ -34,7 +33,6 @@ import { noteOutgoing, updateChatListAvatarUrl } from '../../../store/chatList';
 import { MessageHandle, WS, chatCommand, outbox, sameId } from '../../../store/ws';
 import { uuid } from '../../../utils/uuid';
 import { Composer, EmojiPicker, type EmojiEntry } from '../module/ComposerModule';
-import { ChatRow } from './ChatRow';
 import {
   MAX_TEXT,
   giftMessage,
@@ -47,15 +45,16 @@ import {
 } from './outgoing';
 import { FloatingEmoji, RecordingSquare, type Floating } from './Overlays';
 import { loadServiceChat, storeServiceChat } from './serviceChat';
-import { useShownMessages, type ShownMessage } from './shownMessages';
+import { ChatList, listTexts } from './ChatList';
+import type { ShownMessage } from './shownMessages';
 
 export const texts = {
   title: '聊天',
   send: '发送',
   gift: '礼物',
   picture: '图片',
-  noMore: '没有历史消息了',
-  loadMore: '加载历史消息......',
+  noMore: listTexts.noMore,
+  loadMore: listTexts.loadMore,
 };
 
 /** Before the list has been measured, its height counts as this much. */
@@ -303,13 +302,6 @@ function Chat({ route, navigation }: Props) {
   }, [targetId, navigation]);
   const onImage = useCallback((url: string) => setLightbox({ visible: true, url }), []);
 
-  const messages = useShownMessages(
-    rootStore.curMessages,
-    rootStore.curChatUser.id,
-    rootStore.curChatUser.url,
-  );
-
-  const loaded = rootStore.messageLoaded;
   // A list that is not filled yet asks for the next page: after its first layout, and again each
   // time its content grows while it is still shorter than the list.
   const onListLayout = (e: LayoutChangeEvent) => {
@@ -324,21 +316,6 @@ function Chat({ route, navigation }: Props) {
   };
 
   const isPrivate = targetId != null;
-  const renderMessage = useCallback(
-    (p: MessageProps<ShownMessage>) =>
-      p.currentMessage ? (
-        <ChatRow
-          message={p.currentMessage}
-          mine={p.position === 'right'}
-          onImage={onImage}
-          onAvatar={isPrivate ? openPartner : undefined}
-        />
-      ) : (
-        <></>
-      ),
-    [onImage, isPrivate, openPartner],
-  );
-
   const uploadState = upload.state;
   const toolbar = useMemo(
     () => (
@@ -445,34 +422,20 @@ function Chat({ route, navigation }: Props) {
 
   return (
     <View style={styles.root} testID="chat.screen">
-      <GiftedChat<ShownMessage>
-        messages={messages}
-        user={{ _id: account.id ?? '' }}
-        messagesContainerRef={listRef as never}
+      <ChatList
+        accountId={account.id ?? ''}
+        listRef={listRef}
         renderInputToolbar={renderInputToolbar}
-        renderMessage={renderMessage}
-        renderDay={renderNothing}
-        isDayAnimationEnabled={false}
-        loadEarlierMessagesProps={{
-          isAvailable: true,
-          isLoading: false,
-          isInfiniteScrollEnabled: true,
-          onPress: loadHistory,
-          label: loaded ? texts.noMore : texts.loadMore,
-        }}
-        renderLoadEarlier={(p) => (
-          <Pressable onPress={p.onPress} style={styles.earlier} testID="chat.loadEarlier">
-            <Text style={styles.earlierText}>{p.label}</Text>
-          </Pressable>
-        )}
+        onImage={onImage}
+        onAvatar={isPrivate ? openPartner : undefined}
+        loadHistory={loadHistory}
         listProps={{
-          ...listTuning,
           testID: 'chat.list',
           onLayout: onListLayout,
           onContentSizeChange: onContentSize,
           onTouchStart: closeEmoji,
         }}
-        keyboardAvoidingViewProps={{ keyboardVerticalOffset: headerHeight }}
+        keyboardVerticalOffset={headerHeight}
       />
       <FloatingEmoji list={floating} />
       {recording ? <RecordingSquare cancel={cancelState} /> : null}
@@ -504,16 +467,6 @@ function Chat({ route, navigation }: Props) {
 }
 
 export default observer(Chat);
-
-const renderNothing = () => null;
-
-// A history of hundreds of messages: every message the list keeps drawn is visited again whenever a
-// message comes in, so it keeps a few screens' worth around the visible part instead of twenty-one.
-const listTuning = {
-  windowSize: 5,
-  initialNumToRender: 15,
-  maxToRenderPerBatch: 10,
-};
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.colors.grey5 },
@@ -551,6 +504,4 @@ const styles = StyleSheet.create({
     color: Theme.colors.grey1,
     fontSize: Theme.fontSize.sm,
   },
-  earlier: { alignItems: 'center', paddingVertical: Theme.spacing.sm },
-  earlierText: { color: Theme.colors.grey3, fontSize: Theme.fontSize.sm },
 });
