@@ -10,7 +10,7 @@ const MB = 1024 * 1024;
 const ALLOWED = 3 * MB;
 
 test('heap: chat windows and 2,000 messages', async ({ page, service, signIn }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(400_000);
   await bulk(service, { people: 100, conversations: 100 });
   await instrument(page);
   await signIn(page);
@@ -35,10 +35,16 @@ test('heap: chat windows and 2,000 messages', async ({ page, service, signIn }) 
 
   const other = await peer(service);
   const COUNT = 2000;
-  for (let i = 0; i < COUNT; i += 100) {
-    for (let k = i; k < i + 100; k++) other.send(`第${k}条`);
-    const last = `第${i + 99}条`;
-    await expect(rowOfB.getByTestId(/preview$/)).toHaveText(last, { timeout: 60_000 });
+  // The service takes 20 commands a second from one socket: batches of 20, one a second.
+  const BATCH = 20;
+  for (let i = 0; i < COUNT; i += BATCH) {
+    const started = Date.now();
+    for (let k = i; k < i + BATCH; k++) other.send(`第${k}条`);
+    await expect(rowOfB.getByTestId(/preview$/)).toHaveText(`第${i + BATCH - 1}条`, {
+      timeout: 60_000,
+    });
+    const rest = 1050 - (Date.now() - started);
+    if (rest > 0) await new Promise((r) => setTimeout(r, rest));
   }
   other.close();
   const afterMessages = await heapAfterGc(page);

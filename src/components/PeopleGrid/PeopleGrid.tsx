@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PersonEntry } from '../../api/wire';
@@ -61,10 +62,14 @@ export const PeopleGrid = observer(function PeopleGrid({
     ({ item, index }: { item: PersonEntry; index: number }) => renderCard(item, index),
     [renderCard],
   );
-  // Only a list that shows someone can be near its end; an empty one waits for its first load.
+  // Only a list that shows someone can be near its end; an empty one waits for its first load. A
+  // grid on a hidden screen (another tab is shown, or a page covers it) has no height and always
+  // seems to be at its end: it would page in every person in the background.
+  const navigation = useContext(NavigationContext);
   const onEndReached = useCallback(() => {
+    if (navigation?.isFocused() === false) return;
     if (model.data.length > 0) void model.getData('push');
-  }, [model]);
+  }, [model, navigation]);
   const onRefresh = useCallback(() => void model.getData('pull'), [model]);
 
   if (model.data.length === 0 && emptyPlaceholder && !model.refreshing) {
