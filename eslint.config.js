@@ -3,9 +3,98 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// A picture either says what it shows or, with an empty label, tells readers to pass it by
+// (expo-image writes the label as the picture's alt text on the web).
+const imageAlt = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Images need a label, or an empty one when they only decorate.' },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXOpeningElement(node) {
+        if (node.name.type !== 'JSXIdentifier' || node.name.name !== 'Image') return;
+        if (node.attributes.some((a) => a.type === 'JSXSpreadAttribute')) return;
+        if (!hasAttr(node, ['accessibilityLabel', 'aria-label']))
+          context.report({
+            node,
+            message: 'Image needs accessibilityLabel ("" when it only decorates).',
+          });
+      },
+    };
+  },
+};
+
+// What a screen reader needs from everything that can be pressed: what it is (a role) and what it
+// does (a label, unless visible text inside names it). Spread props may carry both, so an element
+// with a spread is left to its caller.
+const Pressables = new Set([
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+]);
+const hasAttr = (node, names) =>
+  node.attributes.some((a) => a.type === 'JSXAttribute' && names.includes(a.name.name));
+// Visible text inside: a Text element, bare text, or a value the rule cannot see into (a variable,
+// a call), which is taken on trust. Elements and branches of conditions are looked into.
+const expressionHasText = (e) => {
+  if (e.type === 'JSXElement' || e.type === 'JSXFragment') return hasText([e]);
+  if (e.type === 'ConditionalExpression')
+    return expressionHasText(e.consequent) || expressionHasText(e.alternate);
+  if (e.type === 'LogicalExpression') return expressionHasText(e.right);
+  if (e.type === 'Literal') return typeof e.value === 'string' && e.value.trim() !== '';
+  return e.type !== 'JSXEmptyExpression';
+};
+const hasText = (children) =>
+  children.some((c) => {
+    if (c.type === 'JSXText') return c.value.trim() !== '';
+    if (c.type === 'JSXExpressionContainer') return expressionHasText(c.expression);
+    if (c.type === 'JSXFragment') return hasText(c.children);
+    if (c.type === 'JSXElement')
+      return c.openingElement.name.name === 'Text' || hasText(c.children);
+    return false;
+  });
+const pressableLabel = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Pressables need a role, and a label when no text names them.' },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXElement(node) {
+        const opening = node.openingElement;
+        if (opening.name.type !== 'JSXIdentifier' || !Pressables.has(opening.name.name)) return;
+        if (opening.attributes.some((a) => a.type === 'JSXSpreadAttribute')) return;
+        if (!hasAttr(opening, ['accessibilityRole', 'role']))
+          context.report({
+            node: opening,
+            message: `${opening.name.name} needs accessibilityRole.`,
+          });
+        if (
+          !hasAttr(opening, ['accessibilityLabel', 'aria-label', 'aria-labelledby']) &&
+          !hasText(node.children)
+        )
+          context.report({
+            node: opening,
+            message: `${opening.name.name} has no text inside: give it an accessibilityLabel.`,
+          });
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { a11y: { rules: { 'pressable-label': pressableLabel, 'image-alt': imageAlt } } },
+    rules: { 'a11y/pressable-label': 'error', 'a11y/image-alt': 'error' },
+  },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',

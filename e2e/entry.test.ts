@@ -37,7 +37,8 @@ async function expectTabs(page: Page) {
 }
 
 /** The header's back arrow of the page in front. */
-const backArrow = (page: Page) => page.getByLabel(/back$/i).locator('visible=true').last();
+const backArrow = (page: Page) =>
+  page.getByLabel('返回', { exact: true }).locator('visible=true').last();
 
 async function frameTypes(service: Service, userId: number): Promise<string[]> {
   return (await service.frames({ userId, direction: 'in' })).map(

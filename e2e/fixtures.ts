@@ -1,6 +1,8 @@
 // What every browser test gets: `service`, the test control of the reference service (the data is
 // reset to the seed before each test), and `signIn`, which signs a demo account in through the app's
-// own sign-in screen.
+// own sign-in screen; and `expectAccessible`, the accessibility audit every screen a test reaches
+// goes through.
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export const Accounts = {
@@ -159,5 +161,60 @@ export const test = base.extend<{
     });
   },
 });
+
+/**
+ * Screens (the first part of the address; '' is the tabs' own address) whose audit fails a test.
+ * A screen joins when it has been brought to no serious or critical finding; until then its
+ * findings are attached to the test's report, so the list only grows.
+ */
+export const AuditedScreens: ReadonlySet<string> = new Set([
+  'login',
+  'login-from-phone',
+  '',
+  'make-friends',
+  'moment',
+  'leaderboard',
+  'message',
+  'my',
+  'view-detail',
+  'chat',
+]);
+
+const FailingImpacts = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe-core on what the page shows now and fails on any serious or critical finding, when the
+ * screen is one of `AuditedScreens`. Call it once a screen has settled (after the test has seen
+ * what it waits for).
+ */
+export async function expectAccessible(page: Page, what?: string): Promise<void> {
+  const screen = new URL(page.url()).pathname.split('/').filter(Boolean)[0] ?? '';
+  // A fade or slide in progress mixes colours, which the contrast rule would judge half-way.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.allSettled(document.getAnimations().map((a) => a.finished)),
+      new Promise((done) => setTimeout(done, 2000)),
+    ]),
+  );
+  const result = await new AxeBuilder({ page }).analyze();
+  const findings = result.violations
+    .filter((v) => FailingImpacts.has(v.impact ?? ''))
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `${v.id} (${v.impact}): ${v.help}\n    at ${n.target.join(' ')}\n    ${n.html.slice(0, 200)}`,
+      ),
+    );
+  const name = what ?? (screen || 'home');
+  if (!AuditedScreens.has(screen)) {
+    if (findings.length > 0)
+      test.info().annotations.push({
+        type: 'accessibility',
+        description: `${name}: ${findings.length} serious or critical nodes (screen not audited yet)`,
+      });
+    return;
+  }
+  expect(findings, `accessibility of ${name}`).toEqual([]);
+}
 
 export { expect };

@@ -3,31 +3,33 @@
 // for something the theme names.
 import { useColorScheme } from 'react-native';
 
-/** The app's one primary colour. */
-export const primaryColor = '#FF62A5';
+/** The app's one primary colour: dark enough for text on white, and for white text on it (5:1). */
+export const primaryColor = '#DB005E';
 
 const colors = {
   primary: primaryColor,
-  secondary: '#7B61FF',
-  error: '#FF3B30',
-  success: '#34C759',
-  warning: '#FF9500',
+  // The state colours are the darker shades that keep 4.5:1 on the page backgrounds.
+  secondary: '#6A4FF0',
+  error: '#D70015',
+  success: '#1F7A35',
+  warning: '#B25000',
   white: '#FFFFFF',
   black: '#000000',
   /** Body text. */
   grey1: '#333333',
   /** Secondary text. */
   grey2: '#666666',
-  /** Hints, placeholders. */
-  grey3: '#999999',
+  /** Hints, placeholders; the lightest grey that still reads on white and on grey5 (4.5:1). */
+  grey3: '#707070',
   /** Borders and dividers. */
   grey4: '#E5E5E5',
   /** Page and field backgrounds. */
   grey5: '#F5F5F5',
   /** The start of the button gradient; it runs to the primary colour. */
   gradientStart: '#FF4D4F',
-  online: '#34C759',
-  offline: '#BBBBBB',
+  // Backgrounds of the white "在线" / "离线" marks.
+  online: '#1F7A35',
+  offline: '#707070',
   badge: '#FF3B30',
   transparent: 'transparent',
   /** Backdrop of dialogs and sheets. */

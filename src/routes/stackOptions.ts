@@ -1,6 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createElement } from 'react';
+import { Platform } from 'react-native';
 
 import { Theme } from '../components/theme';
+import { HeaderBack } from './HeaderBack';
 import type { ScreenEntry } from './screens';
 
 /** Shared by both stacks: no text beside the back arrow, black header chrome. */
@@ -10,6 +13,12 @@ export const baseStackOptions: NativeStackNavigationOptions = {
   headerTitleAlign: 'center',
   headerTitleStyle: { fontSize: Theme.fontSize.xl },
   contentStyle: { backgroundColor: Theme.colors.white },
+  ...(Platform.OS === 'web'
+    ? {
+        headerLeft: (props) =>
+          props.canGoBack ? createElement(HeaderBack, { ...props, displayMode: 'minimal' }) : null,
+      }
+    : {}),
 };
 
 export function screenOptions(entry: ScreenEntry<string>): NativeStackNavigationOptions {

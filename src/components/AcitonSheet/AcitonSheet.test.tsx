@@ -20,8 +20,9 @@ test('the drawn sheet lists the choices in order; a row closes first, then answe
       callback={(choice) => calls.push(choice)}
     />,
   );
-  const texts = screen.getAllByRole('button').map((row) => row.props.children);
-  expect(texts).toHaveLength(3);
+  // The backdrop is a button too ("关闭"); the rows are the choices and "取消".
+  const rows = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== '关闭');
+  expect(rows).toHaveLength(3);
   fireEvent.press(screen.getByText('视频'));
   fireEvent.press(screen.getByText('取消'));
   expect(calls).toEqual(['close', '视频', 'close']);

@@ -43,8 +43,19 @@ function SystemSheet({ options, callback, visible, close }: AcitonSheetProps) {
 
 function DrawnSheet({ options, callback, visible, close }: AcitonSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="关闭" />
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={close}
+      accessibilityLabel="更多"
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      />
       <View style={styles.sheet} testID="actionSheet">
         {options.map((option) => (
           <Pressable

@@ -26,12 +26,13 @@ export function AuthAvatar({ uri, userId, size = 55, children, testID }: AuthAva
         onPress={() => {
           open(userId).catch(() => undefined);
         }}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="查看资料"
         testID={testID ?? `avatar.${userId}`}
         style={[styles.box, round]}
       >
         <Image
+          accessibilityLabel=""
           source={uri ? { uri } : baseIcon.default_avatar}
           style={[round, styles.picture]}
           contentFit="cover"

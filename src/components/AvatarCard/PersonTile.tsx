@@ -49,12 +49,12 @@ export const PersonTile = memo(function PersonTile({
     <View style={[styles.cell, { width: width ?? '100%' }, left ? styles.left : styles.right]}>
       <Pressable
         role="button"
-        accessibilityLabel={person.nickname}
         testID={`person.card.${person.id}`}
         onPress={onPress}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <Image
+          accessibilityLabel=""
           source={person.url ? { uri: person.url } : baseIcon.default_avatar}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -63,6 +63,7 @@ export const PersonTile = memo(function PersonTile({
         <View style={styles.top}>
           <View
             style={[styles.dot, online ? styles.online : styles.offline]}
+            accessibilityRole="image"
             accessibilityLabel={online ? '在线' : '离线'}
             testID={`person.card.${person.id}.dot`}
           />

@@ -15,7 +15,7 @@ export function BottomAction() {
         <Text
           role="link"
           testID="login.links.register"
-          style={styles.link}
+          style={[styles.link, styles.inline]}
           onPress={() => navigation.navigate(RouteName.REGISTER)}
         >
           注册
@@ -44,4 +44,6 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: Theme.fontSize.md, color: Theme.colors.grey2 },
   link: { fontSize: Theme.fontSize.md, color: Theme.colors.primary },
+  // Inside a sentence the colour alone does not mark the link for everyone.
+  inline: { textDecorationLine: 'underline' },
 });

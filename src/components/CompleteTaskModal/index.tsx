@@ -36,7 +36,13 @@ export function CompleteTaskModal({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      accessibilityLabel={title}
+    >
       <View style={styles.backdrop} testID="task.modal">
         <LinearGradient colors={['#FFE3F0', '#FFFFFF']} style={styles.panel}>
           <Text style={styles.title} testID="task.modal.title">

@@ -24,6 +24,7 @@ export function Dialog(props: DialogProps) {
       onRequestClose={props.onRequestClose}
       testID={props.testID}
       accessibilityRole={props.accessibilityRole}
+      accessibilityLabel={props.title || props.message}
       style={styles.box}
     >
       <Text style={styles.title}>{props.title}</Text>

@@ -7,6 +7,7 @@ import { Theme } from '../theme';
 export default function GifCard({ url }: { url: string }) {
   return (
     <Image
+      accessibilityLabel=""
       source={url ? { uri: url } : undefined}
       contentFit="cover"
       style={[styles.fill, { backgroundColor: Theme.imagePlaceholderColor }]}

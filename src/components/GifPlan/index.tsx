@@ -69,7 +69,13 @@ function GifPlanSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      accessibilityLabel="赠送礼物"
+    >
       <View style={styles.root} testID="gifts.sheet">
         <Pressable
           style={styles.backdrop}
@@ -95,6 +101,7 @@ function GifPlanSheet({
                     {gift.name} 金币:{gift.coins}
                   </Text>
                   <Image
+                    accessibilityLabel=""
                     source={gift.url ? { uri: gift.url } : undefined}
                     style={isSelected ? styles.pictureSmall : styles.picture}
                     contentFit="contain"
@@ -115,7 +122,7 @@ function GifPlanSheet({
           </ScrollView>
           <View style={styles.footer}>
             <View style={styles.wallet}>
-              <Image source={baseIcon.conin_icon} style={styles.coin} />
+              <Image accessibilityLabel="金币" source={baseIcon.conin_icon} style={styles.coin} />
               <Text style={styles.balance} testID="gifts.sheet.balance">
                 {balance}
               </Text>

@@ -59,7 +59,11 @@ const Banner = observer(function Banner({
         <Text style={[styles.bannerText, styles.bannerGift]} numberOfLines={1}>
           {receiverPart(gift.toUserNickname ?? '')} 一个 [{gift.name}]
         </Text>
-        <Image source={gift.url ? { uri: gift.url } : undefined} style={styles.picture} />
+        <Image
+          accessibilityLabel=""
+          source={gift.url ? { uri: gift.url } : undefined}
+          style={styles.picture}
+        />
       </View>
     </Animated.View>
   );

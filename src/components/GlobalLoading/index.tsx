@@ -11,10 +11,17 @@ export interface GlobalLoadingProps {
 /** While loading, a transparent overlay with a large spinner covers the screen and takes all touches. */
 export function GlobalLoading({ loading, onBackdropPress }: GlobalLoadingProps) {
   return (
-    <Modal transparent visible={loading} animationType="none" statusBarTranslucent>
+    <Modal
+      transparent
+      visible={loading}
+      animationType="none"
+      statusBarTranslucent
+      accessibilityLabel="加载中"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onBackdropPress}
+        accessibilityRole="progressbar"
         accessibilityLabel="加载中"
         testID="global.loading"
       >

@@ -26,8 +26,7 @@ export function LeaderboardCard({ leavel, nickname, url, userId }: LeaderboardCa
   const crown = rankPicture('rank_', leavel);
   return (
     <Pressable
-      role="button"
-      accessibilityLabel={nickname}
+      role="link"
       testID={`rank.card.${leavel}`}
       onPress={() => {
         open(userId).catch(() => undefined);
@@ -36,9 +35,16 @@ export function LeaderboardCard({ leavel, nickname, url, userId }: LeaderboardCa
     >
       <View style={styles.frame}>
         {frame ? (
-          <Image source={frame} style={StyleSheet.absoluteFill} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={frame}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+          />
         ) : null}
-        {crown ? <Image source={crown} style={styles.crown} contentFit="contain" /> : null}
+        {crown ? (
+          <Image accessibilityLabel="" source={crown} style={styles.crown} contentFit="contain" />
+        ) : null}
         <View style={styles.ring}>
           <AuthAvatar uri={url} userId={userId} size={60} testID={`rank.card.${leavel}.avatar`} />
         </View>
@@ -47,7 +53,12 @@ export function LeaderboardCard({ leavel, nickname, url, userId }: LeaderboardCa
         {nickname}
       </Text>
       <View style={styles.titleRow}>
-        <Image source={baseIcon.rank_hot} style={styles.hot} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={baseIcon.rank_hot}
+          style={styles.hot}
+          contentFit="contain"
+        />
         <Text style={styles.title}>{RANK_TITLES[leavel]}</Text>
       </View>
       {dialog}

@@ -48,7 +48,13 @@ export function LightboxView({ visible, close, index = 0, list }: LightboxProps)
   const shown = list[page];
 
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={close}
+      accessibilityLabel="查看图片"
+    >
       <GestureHandlerRootView style={styles.layer}>
         <View style={styles.layer} testID="lightbox">
           <FlatList
@@ -150,7 +156,12 @@ function ZoomablePicture({
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View style={[{ width, height }, styles.page, zoomed]} testID={testID}>
-        <Image source={{ uri: url }} style={styles.picture} contentFit="contain" />
+        <Image
+          accessibilityLabel="图片"
+          source={{ uri: url }}
+          style={styles.picture}
+          contentFit="contain"
+        />
       </Animated.View>
     </GestureDetector>
   );

@@ -17,6 +17,8 @@ export interface ModalCardProps {
   onRequestClose(): void;
   testID?: string;
   accessibilityRole?: AccessibilityRole;
+  /** The dialog's name for screen readers, usually its title. */
+  accessibilityLabel?: string;
   /** Narrower cards set a smaller maxWidth or padding here. */
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -29,6 +31,7 @@ export function ModalCard(props: ModalCardProps) {
       transparent
       animationType="fade"
       onRequestClose={props.onRequestClose}
+      accessibilityLabel={props.accessibilityLabel}
     >
       <View style={styles.backdrop}>
         <View

@@ -53,11 +53,12 @@ export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID 
             <Pressable
               style={styles.cell}
               onPress={() => (video ? onVideo(entry.url) : onPicture(entry.url))}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={video ? '播放视频' : '查看图片'}
               testID={video ? 'moment.media.video' : 'moment.media.picture'}
             >
               <Image
+                accessibilityLabel=""
                 source={{ uri: video ? (entry.coverUrl ?? '') : entry.url }}
                 style={styles.picture}
                 contentFit="cover"

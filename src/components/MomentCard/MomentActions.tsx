@@ -32,7 +32,7 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
         style={styles.action}
         onPress={onLike}
         accessibilityRole="button"
-        accessibilityLabel="点赞"
+        accessibilityLabel={`点赞 ${moment.likeNum ?? 0}`}
         accessibilityState={{ selected: !!moment.isLike }}
         testID="moment.like"
         hitSlop={8}
@@ -51,7 +51,7 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
         onPress={onComment}
         disabled={!onComment}
         accessibilityRole="button"
-        accessibilityLabel="评论"
+        accessibilityLabel={`评论 ${moment.commentNum ?? 0}`}
         testID="moment.comment"
         hitSlop={8}
       >

@@ -63,6 +63,7 @@ export const MomentCard = observer(function MomentCard({
     <Pressable
       style={styles.card}
       onPress={() => navigate(RouteName.VIEWMOMENT, { ...item })}
+      accessibilityRole="link"
       testID={`moment.card.${item.id}`}
     >
       <AuthAvatar uri={item.url} userId={item.adduser} size={45} testID="moment.avatar" />

@@ -14,7 +14,7 @@ export const PAGES: { key: PeoplePageKind; title: string }[] = [
 /** The page titles; the current one is drawn bold and larger, with a small bar under it. */
 export function PagerTitles({ index, onPress }: { index: number; onPress(index: number): void }) {
   return (
-    <View style={styles.titles}>
+    <View style={styles.titles} role="tablist">
       {PAGES.map((page, i) => {
         const current = i === index;
         return (

@@ -24,8 +24,19 @@ export interface PickerSheetProps {
 export function PickerSheet(props: PickerSheetProps) {
   const { onCancel, confirmDisabled } = props;
   return (
-    <Modal visible transparent animationType={props.animationType} onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="关闭" />
+    <Modal
+      visible
+      transparent
+      animationType={props.animationType}
+      onRequestClose={onCancel}
+      accessibilityLabel={props.title}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      />
       <View style={styles.sheet} testID={props.testID}>
         <View style={styles.bar}>
           <Pressable

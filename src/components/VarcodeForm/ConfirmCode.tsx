@@ -35,6 +35,7 @@ export function ConfirmCode({ onFulfill }: ConfirmCodeProps) {
     <View style={styles.row}>
       <TextInput
         ref={input}
+        accessibilityLabel="验证码"
         testID="sms.code.input"
         aria-label="验证码"
         value={code}
@@ -50,6 +51,7 @@ export function ConfirmCode({ onFulfill }: ConfirmCodeProps) {
         <Pressable
           key={i}
           testID={`sms.code.cell.${i}`}
+          role="button"
           aria-label={`验证码第${i + 1}位`}
           onPress={() => pressCell(i)}
           style={[styles.cell, i === code.length && styles.cellActive]}

@@ -100,7 +100,13 @@ function PlayerLayer({
   };
 
   return (
-    <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={closing}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={closing}
+      accessibilityLabel="播放视频"
+    >
       <View style={styles.layer} onTouchStart={controlsShown} testID="videoPlayer">
         <VideoView
           player={player}

@@ -29,7 +29,12 @@ const listTuning = {
 const renderNothing = () => null;
 
 const renderLoadEarlier = (p: LoadEarlierMessagesProps) => (
-  <Pressable onPress={p.onPress} style={styles.earlier} testID="chat.loadEarlier">
+  <Pressable
+    onPress={p.onPress}
+    style={styles.earlier}
+    accessibilityRole="button"
+    testID="chat.loadEarlier"
+  >
     <Text style={styles.earlierText}>{p.label}</Text>
   </Pressable>
 );

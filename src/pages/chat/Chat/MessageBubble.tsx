@@ -38,10 +38,15 @@ export function ChatAvatar({
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel="头像"
+      accessibilityLabel={onPress ? '头像' : undefined}
       testID={testID}
     >
-      <Image source={avatarSource(avatar)} style={styles.avatar} contentFit="cover" />
+      <Image
+        accessibilityLabel={onPress ? '' : '头像'}
+        source={avatarSource(avatar)}
+        style={styles.avatar}
+        contentFit="cover"
+      />
     </Pressable>
   );
 }
@@ -53,6 +58,7 @@ export function VoiceButton({ message, mine }: { message: DisplayMessage; mine: 
   useEffect(() => () => releaseVoice(owner), [owner]);
   const icon = (
     <Image
+      accessibilityLabel=""
       source={isPlaying ? baseIcon.playIng : baseIcon.playStop}
       style={[styles.voiceIcon, mine && styles.turned]}
       testID={`chat.voice.${message._id}.${isPlaying ? 'playing' : 'still'}`}
@@ -98,11 +104,16 @@ function Content({
     return (
       <Pressable
         onPress={() => onImage(url)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="图片"
         testID={`chat.image.${message._id}`}
       >
-        <Image source={{ uri: url }} style={styles.picture} contentFit="cover" />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: url }}
+          style={styles.picture}
+          contentFit="cover"
+        />
       </Pressable>
     );
   }

@@ -59,7 +59,12 @@ export function RecordingSquare({ cancel }: { cancel: boolean }) {
         ) : (
           <>
             <Ionicons name="mic" size={40} color={Theme.colors.white} />
-            <Image source={baseIcon.wave} style={styles.wave} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={baseIcon.wave}
+              style={styles.wave}
+              contentFit="contain"
+            />
           </>
         )}
       </View>

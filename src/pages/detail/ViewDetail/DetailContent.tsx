@@ -29,6 +29,7 @@ function Empty() {
   return (
     <View style={styles.empty}>
       <Image
+        accessibilityLabel=""
         source={baseIcon.im_icon_pack_empty}
         style={styles.emptyPicture}
         contentFit="contain"
@@ -88,7 +89,7 @@ function Tiles({
           style={[styles.tile, { width: tileWidth }]}
           onPress={onPress ? () => onPress(i) : undefined}
           disabled={!onPress}
-          accessibilityRole={onPress ? 'imagebutton' : undefined}
+          accessibilityRole={onPress ? 'button' : undefined}
           accessibilityLabel={onPress ? '查看图片' : undefined}
           testID={`${testID}.${i}`}
         >
@@ -128,6 +129,7 @@ export function DetailContent({
     <View>
       <View style={{ width, height: width }}>
         <Image
+          accessibilityLabel="头像"
           source={profile.url ? { uri: profile.url } : undefined}
           style={styles.fill}
           contentFit="cover"
@@ -163,7 +165,8 @@ export function DetailContent({
           style={styles.like}
           onPress={onLike}
           accessibilityRole="button"
-          accessibilityLabel={liked ? '取消喜欢' : '喜欢'}
+          // The label starts with the action and keeps the visible count, so a spoken command works.
+          accessibilityLabel={`${liked ? '取消喜欢' : '喜欢'} ${profile.likeNum ?? 0} 人喜欢TA`}
           accessibilityState={{ selected: liked }}
           testID="detail.like"
         >

@@ -25,10 +25,27 @@ export function ImpressionDialog({
 }: ImpressionDialogProps) {
   const locked = given !== null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="关闭">
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      accessibilityLabel="对TA的印象"
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      >
         {/* Taps inside the box stay there; only the backdrop closes. */}
-        <Pressable style={styles.box} onPress={() => undefined} testID="detail.impression.dialog">
+        <Pressable
+          style={styles.box}
+          onPress={() => undefined}
+          accessibilityRole="none"
+          focusable={false}
+          testID="detail.impression.dialog"
+        >
           <Text style={styles.title}>对TA的印象</Text>
           <View style={styles.tags}>
             {IMPRESSION_TYPES.map(({ type, name }) => {

@@ -46,6 +46,7 @@ export default function ViewUserProfile({ route }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="contact.screen">
       <Image
+        accessibilityLabel="头像"
         source={profile.url ? { uri: profile.url } : baseIcon.default_avatar}
         style={styles.avatar}
         contentFit="cover"

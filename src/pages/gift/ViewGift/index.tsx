@@ -40,6 +40,7 @@ export default function ViewGift({ route }: Props) {
         {list.map((gift) => (
           <View key={String(gift.id)} style={styles.cell} testID={`gifts.received.${gift.id}`}>
             <Image
+              accessibilityLabel=""
               source={gift.url ? { uri: gift.url } : undefined}
               style={styles.picture}
               contentFit="contain"

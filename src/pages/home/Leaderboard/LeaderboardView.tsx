@@ -19,7 +19,12 @@ export function placeText(place: number): string {
 export function LeaderboardView({ ranking }: { ranking: RankEntry[] }) {
   return (
     <ScrollView style={styles.page} testID="rank.screen">
-      <Image source={baseIcon.rank_bg} style={styles.banner} contentFit="cover" />
+      <Image
+        accessibilityLabel=""
+        source={baseIcon.rank_bg}
+        style={styles.banner}
+        contentFit="cover"
+      />
       <View style={styles.podium} testID="rank.podium">
         {PODIUM_ORDER.map((place) => {
           const entry = ranking[place - 1];
@@ -46,7 +51,12 @@ export function LeaderboardView({ ranking }: { ranking: RankEntry[] }) {
                 <Text style={styles.name} numberOfLines={1}>
                   {entry.nickname}
                 </Text>
-                <Image source={baseIcon.rank_hot} style={styles.hot} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={baseIcon.rank_hot}
+                  style={styles.hot}
+                  contentFit="contain"
+                />
                 <Text style={styles.place}>{`榜单排名${placeText(place)}`}</Text>
                 <Ionicons name="chevron-forward" size={16} color={Theme.colors.grey3} />
               </View>

@@ -104,6 +104,7 @@ function ChooseGender() {
           testID="chooseGender.avatar"
         >
           <Image
+            accessibilityLabel="头像"
             source={avatarSource}
             style={styles.avatar}
             contentFit="cover"
@@ -145,6 +146,7 @@ function ChooseGender() {
                 testID={value === 1 ? 'chooseGender.male' : 'chooseGender.female'}
               >
                 <Image
+                  accessibilityLabel=""
                   source={value === 1 ? baseIcon.boy : baseIcon.girl}
                   style={[styles.sexIcon, !selected && styles.sexUnselected]}
                 />

@@ -19,7 +19,12 @@ export interface PasswordOverlayProps {
 
 export function PasswordOverlay(props: PasswordOverlayProps) {
   return (
-    <ModalCard visible={props.visible} onRequestClose={() => undefined} testID="forget.overlay">
+    <ModalCard
+      visible={props.visible}
+      onRequestClose={() => undefined}
+      testID="forget.overlay"
+      accessibilityLabel="输入新密码"
+    >
       <Text style={styles.error} testID="forget.error">
         {props.error}
       </Text>

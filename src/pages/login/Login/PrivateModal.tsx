@@ -21,7 +21,12 @@ export interface PrivateModalProps {
 export function PrivateModal(props: PrivateModalProps) {
   const { visible, agreed } = props;
   return (
-    <ModalCard visible={visible} onRequestClose={() => undefined} testID="login.privacy">
+    <ModalCard
+      visible={visible}
+      onRequestClose={() => undefined}
+      testID="login.privacy"
+      accessibilityLabel="用户手册与隐私政策"
+    >
       <Text style={styles.title}>用户手册与隐私政策</Text>
       <View style={styles.redLine} />
       <Text style={styles.body}>

@@ -34,7 +34,7 @@ export default function PhoneLoginAndRegisterIndex() {
       behavior={Platform.OS === 'android' ? 'height' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.tabs}>
+        <View style={styles.tabs} role="tablist">
           {tabs.map(({ key, label }) => (
             <Pressable
               key={key}

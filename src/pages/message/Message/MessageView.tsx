@@ -164,7 +164,8 @@ function RowContent({
       onPress={() => onOpen(entry)}
       onLongPress={reveal}
       {...contextMenu}
-      accessibilityRole="button"
+      // A link, not a button: the avatar inside stays a control of its own.
+      accessibilityRole="link"
       accessibilityHint={texts.delete}
       testID={`message.row.${id}`}
     >

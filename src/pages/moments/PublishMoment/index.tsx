@@ -113,7 +113,12 @@ function PublishMoment({ route, navigation }: Props) {
             <View key={String(medium.id)} style={styles.tile} testID="publish.tile">
               {medium.type === 2 ? (
                 <>
-                  <Image source={{ uri: medium.cover }} style={styles.fill} contentFit="cover" />
+                  <Image
+                    accessibilityLabel=""
+                    source={{ uri: medium.cover }}
+                    style={styles.fill}
+                    contentFit="cover"
+                  />
                   <Pressable
                     style={styles.play}
                     onPress={() => setVideo(medium.url)}
@@ -131,7 +136,12 @@ function PublishMoment({ route, navigation }: Props) {
                   </Pressable>
                 </>
               ) : (
-                <Image source={{ uri: medium.url }} style={styles.fill} contentFit="contain" />
+                <Image
+                  accessibilityLabel="图片"
+                  source={{ uri: medium.url }}
+                  style={styles.fill}
+                  contentFit="contain"
+                />
               )}
               <Pressable
                 style={styles.remove}

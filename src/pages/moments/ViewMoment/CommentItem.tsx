@@ -83,6 +83,7 @@ export function CommentItem({ comment, depth, momentId, onOwnTextPress }: Commen
               style={styles.input}
               value={reply}
               onChangeText={setReply}
+              accessibilityLabel={REPLY}
               maxLength={COMMENT_MAX}
               autoFocus
               testID={`comment.${comment.id}.replyInput`}

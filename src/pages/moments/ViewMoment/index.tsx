@@ -125,7 +125,12 @@ function ViewMoment({ route }: Props) {
             {moment ? (
               <View testID="moment.detail">
                 <View style={styles.author}>
-                  <Image source={{ uri: moment.url }} style={styles.avatar} contentFit="cover" />
+                  <Image
+                    accessibilityLabel=""
+                    source={{ uri: moment.url }}
+                    style={styles.avatar}
+                    contentFit="cover"
+                  />
                   <Text style={styles.nickname} numberOfLines={1}>
                     {moment.nickname}
                   </Text>

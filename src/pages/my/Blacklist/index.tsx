@@ -31,6 +31,7 @@ function Row({ entry, onLifted }: { entry: BlacklistEntry; onLifted: () => void 
   return (
     <View style={styles.row} testID={`blacklist.row.${entry.id}`}>
       <Image
+        accessibilityLabel=""
         source={entry.url ? { uri: entry.url } : baseIcon.default_avatar}
         style={styles.avatar}
         contentFit="cover"

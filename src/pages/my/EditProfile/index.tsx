@@ -158,6 +158,7 @@ function EditProfile() {
           style={styles.avatarBox}
         >
           <Image
+            accessibilityLabel=""
             source={avatar ? { uri: avatar } : baseIcon.default_avatar}
             style={styles.avatar}
             testID="profile.avatar.image"
@@ -190,6 +191,7 @@ function EditProfile() {
             ) : row.input === 'measure' ? (
               <MeasureInput
                 testID={`profile.${row.key}.input`}
+                label={row.label}
                 value={form[row.key]}
                 maxLength={row.maxLength}
                 editable={!saving}
@@ -198,6 +200,7 @@ function EditProfile() {
             ) : (
               <TextInput
                 testID={`profile.${row.key}.input`}
+                accessibilityLabel={row.label}
                 style={styles.input}
                 value={row.key === 'age' ? ageValue(form) : textValue(form[row.key])}
                 maxLength={row.maxLength}
@@ -282,17 +285,20 @@ function MeasureInput({
   maxLength,
   editable,
   testID,
+  label,
 }: {
   value: unknown;
   onChange(n: number): void;
   maxLength?: number;
   editable: boolean;
   testID: string;
+  label: string;
 }) {
   const [text, setText] = useState(() => textValue(value));
   return (
     <TextInput
       testID={testID}
+      accessibilityLabel={label}
       style={styles.input}
       value={text}
       maxLength={maxLength}

@@ -96,11 +96,17 @@ export function GalleryView({
             <View style={[styles.cell, { width: cell }]}>
               <Pressable
                 testID={`gallery.picture.${item.id}`}
+                accessibilityRole="button"
                 accessibilityLabel="相册图片"
                 onPress={selecting ? undefined : () => onOpen(index)}
                 onLongPress={onLongPress}
               >
-                <Image source={{ uri: item.url }} style={styles.picture} contentFit="cover" />
+                <Image
+                  source={{ uri: item.url }}
+                  style={styles.picture}
+                  contentFit="cover"
+                  accessibilityLabel=""
+                />
               </Pressable>
               {selecting ? (
                 <View style={styles.mask} pointerEvents="box-none">

@@ -69,6 +69,7 @@ export function MyView({ account, onCard, onCounter, onEntry }: MyViewProps) {
           >
             <View>
               <Image
+                accessibilityLabel="头像"
                 source={
                   account.url
                     ? { uri: account.url }
@@ -79,6 +80,7 @@ export function MyView({ account, onCard, onCounter, onEntry }: MyViewProps) {
                 style={styles.avatar}
               />
               <Image
+                accessibilityLabel={male ? '男' : '女'}
                 source={male ? baseIcon.boy : baseIcon.girl}
                 style={styles.sexBadge}
                 testID={male ? 'my.sex.male' : 'my.sex.female'}
@@ -90,7 +92,12 @@ export function MyView({ account, onCard, onCounter, onEntry }: MyViewProps) {
                   {account.nickname ?? ''}
                 </Text>
                 {Number(account.isAuth) === 1 ? (
-                  <Image source={baseIcon.realAuth} style={styles.authBadge} testID="my.auth" />
+                  <Image
+                    accessibilityLabel="已认证"
+                    source={baseIcon.realAuth}
+                    style={styles.authBadge}
+                    testID="my.auth"
+                  />
                 ) : null}
               </View>
               <Text style={styles.sign} numberOfLines={2} testID="my.sign">
@@ -118,7 +125,7 @@ export function MyView({ account, onCard, onCounter, onEntry }: MyViewProps) {
           <View style={styles.divider} />
 
           <View style={styles.wallet}>
-            <Image source={baseIcon.conin_icon} style={styles.coin} />
+            <Image accessibilityLabel="" source={baseIcon.conin_icon} style={styles.coin} />
             <Text style={styles.walletText} testID="my.wallet">
               {`金币：${count(account.walletAmount)}`}
             </Text>

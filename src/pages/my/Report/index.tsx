@@ -105,7 +105,12 @@ export default function Report({ route, navigation }: Props) {
       <View style={styles.shots}>
         {shots.map((file, i) => (
           <View key={`${i}:${file.id}`} style={styles.shot} testID={`report.shot.${i}`}>
-            <Image source={{ uri: file.url }} style={styles.shotPicture} contentFit="cover" />
+            <Image
+              accessibilityLabel="图片"
+              source={{ uri: file.url }}
+              style={styles.shotPicture}
+              contentFit="cover"
+            />
             <Pressable
               style={styles.remove}
               onPress={() => setShots((list) => list.filter((_, j) => j !== i))}

@@ -97,7 +97,7 @@ function AuthCenter() {
           testID="auth.portrait"
           onPress={chooser.on}
         >
-          <Image source={baseIcon.default_avatar} style={styles.portrait} />
+          <Image accessibilityLabel="" source={baseIcon.default_avatar} style={styles.portrait} />
         </Pressable>
       ) : (
         <Image
@@ -125,6 +125,7 @@ function AuthCenter() {
       <View style={styles.frame} testID="auth.frame">
         {photo ? (
           <Image
+            accessibilityLabel="认证照片"
             source={{ uri: photo.url }}
             style={styles.photo}
             contentFit="cover"

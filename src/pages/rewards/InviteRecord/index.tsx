@@ -68,6 +68,7 @@ export default function InviteRecord() {
       renderItem={({ item }) => (
         <View style={styles.row} testID="invite.row">
           <Image
+            accessibilityLabel=""
             source={item.url ? { uri: item.url } : baseIcon.default_avatar}
             style={styles.avatar}
           />

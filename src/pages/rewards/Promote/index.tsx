@@ -86,7 +86,12 @@ function Promote() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="promote">
-      <Image source={baseIcon.promoteBg} style={styles.banner} contentFit="cover" />
+      <Image
+        accessibilityLabel=""
+        source={baseIcon.promoteBg}
+        style={styles.banner}
+        contentFit="cover"
+      />
 
       <View style={styles.card}>
         <Text style={styles.label}>累计邀请(人数)</Text>
@@ -106,6 +111,7 @@ function Promote() {
       <View style={styles.card}>
         <View style={styles.row}>
           <Image
+            accessibilityLabel=""
             source={account.url ? { uri: account.url } : baseIcon.default_avatar}
             style={styles.avatar}
           />

@@ -44,9 +44,19 @@ function SharePoster() {
   };
 
   return (
-    <Pressable style={styles.page} onLongPress={confirm.on} testID="poster">
+    <Pressable
+      style={styles.page}
+      onLongPress={confirm.on}
+      accessibilityRole="button"
+      testID="poster"
+    >
       <View ref={poster} collapsable={false} style={styles.poster} testID="poster.area">
-        <Image source={baseIcon.fxhb} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          accessibilityLabel=""
+          source={baseIcon.fxhb}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
         <Text style={styles.code} testID="poster.code">
           兑换码：{rootStore.account.invitationCode ?? ''}
         </Text>

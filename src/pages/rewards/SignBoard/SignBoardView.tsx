@@ -64,7 +64,12 @@ export function SignBoardView({
           days.map((day, i) => (
             <View key={i} style={styles.day} testID={`sign.board.day.${i}`}>
               <View>
-                <Image source={baseIcon.conin_icon} style={styles.coin} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={baseIcon.conin_icon}
+                  style={styles.coin}
+                  contentFit="contain"
+                />
                 {day.done ? (
                   <Ionicons
                     name="checkmark-circle"

@@ -65,7 +65,12 @@ export default function CancellationAccount() {
         6、注销成功后，本APP将自动关闭，您可再次打开，重新注册，或者使用其他账号登录。
       </Text>
 
-      <Pressable style={styles.checkLine} onPress={() => setChecked((c) => !c)}>
+      <Pressable
+        style={styles.checkLine}
+        onPress={() => setChecked((c) => !c)}
+        accessibilityRole="none"
+        focusable={false}
+      >
         <CheckBox
           checked={checked}
           onToggle={() => setChecked((c) => !c)}

@@ -33,7 +33,13 @@ function WithdrawBox({ close, onWithdraw }: WithdrawModalProps) {
   const [checked, setChecked] = useState(false);
 
   return (
-    <ModalCard visible onRequestClose={close} testID="withdraw.modal" style={styles.box}>
+    <ModalCard
+      visible
+      onRequestClose={close}
+      testID="withdraw.modal"
+      accessibilityLabel="您即将撤回对Vemraapp授权的隐私政策同意"
+      style={styles.box}
+    >
       <Ionicons name="warning" size={40} color={Theme.colors.error} style={styles.icon} />
       <Text style={styles.heading}>您即将撤回对Vemraapp授权的隐私政策同意</Text>
       {WITHDRAW_LINES.map((line, i) => (
@@ -41,7 +47,12 @@ function WithdrawBox({ close, onWithdraw }: WithdrawModalProps) {
           {line}
         </Text>
       ))}
-      <Pressable style={styles.checkLine} onPress={() => setChecked((c) => !c)}>
+      <Pressable
+        style={styles.checkLine}
+        onPress={() => setChecked((c) => !c)}
+        accessibilityRole="none"
+        focusable={false}
+      >
         <CheckBox
           checked={checked}
           onToggle={() => setChecked((c) => !c)}
