@@ -72,7 +72,7 @@ test('the like button toggles the like and its count', async ({ page, signIn, se
   const before = Number((await count.textContent())!.split(' ')[0]);
   await page.getByTestId('detail.like').click();
   await expect(count).toHaveText(`${before + 1} 人喜欢TA`);
-  await expect(page.getByTestId('detail.like')).toHaveAttribute('aria-label', '取消喜欢');
+  await expect(page.getByTestId('detail.like')).toHaveAttribute('aria-label', /^取消喜欢 /);
   // The own record is read again after the profile.
   await expect
     .poll(async () => (await service.requests('/consumer/personalCenter')).length)
