@@ -1,0 +1,59 @@
+// The people grid asks for the next page near its end only while its screen is shown: a grid on a
+// hidden screen has no height and would otherwise page in everyone in the background.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { act, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+import type { NavigationContainerRef } from '@react-navigation/native';
+
+import { flushPromises } from '../../../test/flush';
+import { renderWithProviders } from '../../../test/render';
+import type { PersonEntry } from '../../api/wire';
+import { PeopleGrid } from './PeopleGrid';
+import { PeopleListModel } from './PeopleListModel';
+
+const Stack = createNativeStackNavigator();
+
+test('the end of the list asks for a page while shown, and not while another page covers it', async () => {
+  const model = new PeopleListModel(0);
+  const fetched: number[] = [];
+  model.fetchPage = async (page) => {
+    fetched.push(page);
+    return Array.from({ length: 10 }, (_, i) => ({ id: page * 100 + i, nickname: `人${i}` }));
+  };
+
+  await act(() => model.getData('pull'));
+  expect(fetched).toEqual([1]);
+
+  const nav = createRef<NavigationContainerRef<ReactNavigation.RootParamList>>();
+  const Grid = () => (
+    <PeopleGrid
+      model={model}
+      renderCard={(p: PersonEntry) => <Text>{p.nickname}</Text>}
+      endThreshold={0.3}
+    />
+  );
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="grid" component={Grid} />
+      <Stack.Screen name="other" component={() => <Text>另一页</Text>} />
+    </Stack.Navigator>,
+    { navigationRef: nav },
+  );
+  await act(() => flushPromises());
+  const end = () => screen.UNSAFE_getByType(FlashList).props.onEndReached();
+
+  // Shown, the grid pages on as its end comes near (in Jest it is always near).
+  const shown = fetched.length;
+  await act(async () => end());
+  await act(() => flushPromises());
+  expect(fetched.length).toBeGreaterThan(shown);
+
+  await act(async () => nav.current?.navigate('other' as never));
+  await act(() => flushPromises());
+  const hidden = fetched.length;
+  await act(async () => end());
+  await act(() => flushPromises());
+  expect(fetched.length).toBe(hidden);
+});
