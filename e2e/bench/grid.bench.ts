@@ -2,7 +2,7 @@
 // to bottom with the CPU slowed 4x (cards mount as they come into view), and how many cards stay
 // mounted at the end.
 import { expect, test } from '../fixtures';
-import { Place, Sizes, bulk, framesRow, report, scrollFrames } from './measure';
+import { Place, Sizes, bulk, framesRow, profiled, report, scrollFrames } from './measure';
 
 test.use(Place);
 
@@ -13,7 +13,9 @@ test('nearby grid, 1,000 people', async ({ page, service, signIn }) => {
   const grid = page.getByTestId('people.nearby');
   await expect(grid.getByTestId(/^person\.card\./).first()).toBeVisible();
 
-  const frames = await scrollFrames(page, 'people.nearby', { endText: '没有更多数据了' });
+  const frames = await profiled(page, 'grid-scroll', () =>
+    scrollFrames(page, 'people.nearby', { endText: '没有更多数据了' }),
+  );
   await expect(page.getByText('没有更多数据了')).toBeVisible();
   const cards = await grid.locator('[data-testid^="person.card."][role="button"]').count();
   const requests = (await service.requests('/index/findPage')).length;

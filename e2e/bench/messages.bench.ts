@@ -36,12 +36,12 @@ test('messages tab, 500 conversations', async ({ page, service, signIn }) => {
   );
   other.close();
 
-  const frames = await profiled(page, 'messages-scroll', () =>
-    scrollFrames(page, 'message.list'),
-  );
+  const frames = await profiled(page, 'messages-scroll', () => scrollFrames(page, 'message.list'));
   // The list's own order is the stored one; its DOM order is not (rows are reused as it scrolls).
   const lastId = await page.evaluate(() => {
-    const list = JSON.parse(localStorage.getItem('1CHATRECORD') ?? '[]') as { chatListId: number }[];
+    const list = JSON.parse(localStorage.getItem('1CHATRECORD') ?? '[]') as {
+      chatListId: number;
+    }[];
     return list[list.length - 1].chatListId;
   });
   await expect(page.getByTestId(`message.row.${lastId}`)).toBeInViewport();

@@ -1,7 +1,7 @@
 // The moments feed with 300 moments paged in from the service while it scrolls to its end with the
 // CPU slowed 4x: no frame may take longer than 100 ms.
 import { expect, test } from '../fixtures';
-import { Place, Sizes, bulk, ms, report, scrollFrames, framesRow } from './measure';
+import { Place, Sizes, bulk, framesRow, ms, profiled, report, scrollFrames } from './measure';
 
 test.use(Place);
 
@@ -12,7 +12,9 @@ test('moments feed, 300 moments', async ({ page, service, signIn }) => {
   await page.getByTestId('tab.moment').click();
   await expect(page.getByTestId('moment.list')).toBeVisible();
 
-  const frames = await scrollFrames(page, 'moment.list', { endText: '没有数据了' });
+  const frames = await profiled(page, 'moments-scroll', () =>
+    scrollFrames(page, 'moment.list', { endText: '没有数据了' }),
+  );
   await expect(page.getByTestId('moment.list.end')).toBeVisible();
   const requests = (await service.requests('/dynamic/findPage')).length;
 
