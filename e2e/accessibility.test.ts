@@ -58,3 +58,89 @@ test('the five tabs, a person, and the chat with that person', async ({ page, si
   await expect(page.getByTestId('chat.composer.input')).toBeVisible();
   await expectAccessible(page, 'chat');
 });
+
+// Every other screen, opened by its address as a link would open it.
+const byAddress: [string, string][] = [
+  ['/register', 'register'],
+  ['/forget-password', 'forget-password'],
+  ['/guest-home', 'guest-home'],
+  ['/agree', 'agree'],
+  ['/private', 'private'],
+];
+const signedInByAddress: string[] = [
+  `/moment/1`,
+  '/edit-profile',
+  '/filter-area',
+  `/view-user-profile?targetId=${Accounts.b.id}`,
+  '/view-like?type=2',
+  '/viewed-record?type=1',
+  '/search',
+  '/system-message-category',
+  '/view-system-message?type=1',
+  `/view-user-moment?targetId=${Accounts.b.id}`,
+  `/my-moment?id=${Accounts.a.id}`,
+  `/view-gift?targetId=${Accounts.b.id}`,
+  '/publish-moment',
+  '/gallery',
+  '/sign-board',
+  '/promote',
+  '/share-poster',
+  '/invite-record',
+  '/auth-center',
+  `/report?targetId=${Accounts.b.id}`,
+  '/blacklist',
+  '/set-password',
+  '/bind-phone?task=phone',
+  '/setting',
+  '/notification',
+  '/cancellation-account',
+  '/choose-gender',
+];
+
+/** Waits until the screen has drawn and its first requests have been answered. */
+async function settle(page: Page) {
+  await expect(page.locator('#root')).toHaveText(/\S/);
+  await page.waitForLoadState('networkidle');
+}
+
+test('the other public screens', async ({ page }) => {
+  for (const [path, what] of byAddress) {
+    await page.goto(path);
+    await settle(page);
+    await expectAccessible(page, what);
+  }
+});
+
+test('the other signed-in screens', async ({ page, signIn }) => {
+  test.setTimeout(180_000);
+  await signIn(page);
+  for (const path of signedInByAddress) {
+    await page.goto(path);
+    await settle(page);
+    await expectAccessible(page, path);
+  }
+});
+
+test('the sheets and dialogs over a person and a moment', async ({ page, signIn }) => {
+  await signIn(page);
+  await page.goto(`/view-detail?targetId=${Accounts.b.id}`);
+  await expect(page.getByTestId('detail.nickname')).toHaveText(Accounts.b.nickname);
+  await page.getByTestId('detail.photo.0').click();
+  await expect(page.getByTestId('lightbox')).toBeVisible();
+  await expectAccessible(page, 'lightbox');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('lightbox')).toBeHidden();
+  await page.getByTestId('detail.bar.gift').click();
+  await expect(page.getByTestId('gifts.sheet.balance')).toBeVisible();
+  await expectAccessible(page, 'gift sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('gifts.sheet.balance')).toBeHidden();
+  await page.getByTestId('detail.impression').click();
+  await expect(page.getByTestId('detail.impression.dialog')).toBeVisible();
+  await expectAccessible(page, 'impression dialog');
+
+  await page.goto('/moment/1');
+  await page.getByTestId('moment.detail.comment').click();
+  await expect(page.getByTestId('moment.commentBox.input')).toBeVisible();
+  await expectAccessible(page, 'comment box');
+});

@@ -163,28 +163,17 @@ export const test = base.extend<{
 });
 
 /**
- * Screens (the first part of the address; '' is the tabs' own address) whose audit fails a test.
- * A screen joins when it has been brought to no serious or critical finding; until then its
- * findings are attached to the test's report, so the list only grows.
+ * Screens (the first part of the address) whose findings are only attached to the test's report
+ * rather than failing it, each with the reason. Every other screen fails on any serious or
+ * critical finding.
  */
-export const AuditedScreens: ReadonlySet<string> = new Set([
-  'login',
-  'login-from-phone',
-  '',
-  'make-friends',
-  'moment',
-  'leaderboard',
-  'message',
-  'my',
-  'view-detail',
-  'chat',
-]);
+export const AuditPending: ReadonlyMap<string, string> = new Map([]);
 
 const FailingImpacts = new Set(['serious', 'critical']);
 
 /**
  * Runs axe-core on what the page shows now and fails on any serious or critical finding, when the
- * screen is one of `AuditedScreens`. Call it once a screen has settled (after the test has seen
+ * screen is not one of `AuditPending`. Call it once a screen has settled (after the test has seen
  * what it waits for).
  */
 export async function expectAccessible(page: Page, what?: string): Promise<void> {
@@ -206,11 +195,12 @@ export async function expectAccessible(page: Page, what?: string): Promise<void>
       ),
     );
   const name = what ?? (screen || 'home');
-  if (!AuditedScreens.has(screen)) {
+  const pending = AuditPending.get(screen);
+  if (pending !== undefined) {
     if (findings.length > 0)
       test.info().annotations.push({
         type: 'accessibility',
-        description: `${name}: ${findings.length} serious or critical nodes (screen not audited yet)`,
+        description: `${name}: ${findings.length} serious or critical nodes (${pending})`,
       });
     return;
   }

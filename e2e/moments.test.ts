@@ -65,7 +65,7 @@ test('a like toggles and the card shows the service count', async ({ page, signI
   const card = cards(page).first();
   const count = card.getByTestId('moment.likeNum');
   const before = Number(await count.textContent());
-  const liked = await card.getByTestId('moment.like').getAttribute('aria-selected');
+  const liked = await card.getByTestId('moment.like').getAttribute('aria-pressed');
 
   await card.getByTestId('moment.like').click();
   await expect(count).toHaveText(String(liked === 'true' ? before - 1 : before + 1));

@@ -62,6 +62,8 @@ export function LightboxView({ visible, close, index = 0, list }: LightboxProps)
             data={list}
             horizontal
             pagingEnabled
+            // The pictures take no focus, so the strip itself does: arrow keys page through it.
+            focusable
             showsHorizontalScrollIndicator={false}
             initialScrollIndex={start}
             getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}

@@ -34,6 +34,7 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
         accessibilityRole="button"
         accessibilityLabel={`点赞 ${moment.likeNum ?? 0}`}
         accessibilityState={{ selected: !!moment.isLike }}
+        aria-pressed={!!moment.isLike}
         testID="moment.like"
         hitSlop={8}
       >

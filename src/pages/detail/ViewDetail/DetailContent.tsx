@@ -168,6 +168,7 @@ export function DetailContent({
           // The label starts with the action and keeps the visible count, so a spoken command works.
           accessibilityLabel={`${liked ? '取消喜欢' : '喜欢'} ${profile.likeNum ?? 0} 人喜欢TA`}
           accessibilityState={{ selected: liked }}
+          aria-pressed={liked}
           testID="detail.like"
         >
           <Ionicons

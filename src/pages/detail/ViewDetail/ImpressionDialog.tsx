@@ -32,20 +32,15 @@ export function ImpressionDialog({
       onRequestClose={close}
       accessibilityLabel="对TA的印象"
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-      >
-        {/* Taps inside the box stay there; only the backdrop closes. */}
+      <View style={styles.backdrop}>
+        {/* Beside the box, not around it: only the backdrop closes, and no control holds another. */}
         <Pressable
-          style={styles.box}
-          onPress={() => undefined}
-          accessibilityRole="none"
-          focusable={false}
-          testID="detail.impression.dialog"
-        >
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        />
+        <View style={styles.box} testID="detail.impression.dialog">
           <Text style={styles.title}>对TA的印象</Text>
           <View style={styles.tags}>
             {IMPRESSION_TYPES.map(({ type, name }) => {
@@ -58,6 +53,8 @@ export function ImpressionDialog({
                   }}
                   accessibilityRole="button"
                   accessibilityState={{ selected: on, disabled: locked }}
+                  aria-pressed={on}
+                  aria-disabled={locked}
                   style={[styles.tag, on ? styles.tagOn : null]}
                   testID={`detail.impression.tag.${type}`}
                 >
@@ -81,8 +78,8 @@ export function ImpressionDialog({
               <Text style={styles.submitText}>提交</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -18,6 +18,8 @@ function Box({ label, ticked, testID }: { label: string; ticked: boolean; testID
       style={styles.box}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked, disabled: true }}
+      aria-checked={ticked}
+      aria-disabled
       testID={testID}
     >
       <Ionicons

@@ -27,8 +27,9 @@ import { usePagedRows } from './usePagedRows';
 export const NO_MORE = '没有数据了';
 export const LOAD_MORE = '加载更多';
 
-const ONLINE = '#3cce88';
-const OFFLINE = '#959595';
+// Text colours, so the shades that keep 4.5:1 on white.
+const ONLINE = Theme.colors.success;
+const OFFLINE = Theme.colors.grey3;
 
 function Row({ row, list, kind }: { row: RelationRow; list: RelationList; kind: RelationKind }) {
   const person = personOf(row, list, kind);
@@ -88,7 +89,8 @@ function Row({ row, list, kind }: { row: RelationRow; list: RelationList; kind: 
         onPress={() => {
           open(id).catch(() => undefined);
         }}
-        accessibilityRole="button"
+        // A link, not a button: the avatar inside stays a control of its own.
+        accessibilityRole="link"
         testID={testID}
       >
         {content}

@@ -39,9 +39,9 @@ export function FilterAreaView({
             return (
               <Pressable
                 key={p.code}
-                role="button"
+                role="radio"
                 testID={`area.province.${p.code}`}
-                aria-selected={selected}
+                aria-checked={selected}
                 onPress={() => onProvince(p)}
                 style={[styles.province, selected && styles.provinceSelected]}
               >
@@ -60,7 +60,8 @@ export function FilterAreaView({
               <TouchableComponent
                 key={c.code}
                 testID={`area.city.${c.code}`}
-                aria-selected={selected}
+                role="radio"
+                aria-checked={selected}
                 onPress={() => onCity(c)}
                 style={[styles.city, selected && styles.citySelected]}
               >

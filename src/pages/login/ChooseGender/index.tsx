@@ -141,7 +141,8 @@ function ChooseGender() {
                 onPress={() => setSex(value)}
                 accessibilityRole="radio"
                 accessibilityLabel={value === 1 ? '男' : '女'}
-                accessibilityState={{ selected }}
+                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 style={[styles.sexButton, selected && styles.sexSelected]}
                 testID={value === 1 ? 'chooseGender.male' : 'chooseGender.female'}
               >

@@ -89,6 +89,7 @@ export default function Report({ route, navigation }: Props) {
             onPress={() => setType(reason.type)}
             accessibilityRole="radio"
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             testID={`report.reason.${reason.type}`}
           >
             <Text style={styles.reasonText}>{reason.text}</Text>
