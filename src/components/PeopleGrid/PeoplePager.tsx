@@ -1,6 +1,13 @@
 // The two people pages side by side, and the titles that switch between them.
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { Theme } from '../theme';
@@ -42,6 +49,18 @@ export interface PeoplePagerProps {
   renderPage(kind: PeoplePageKind): ReactElement;
 }
 
+/** Stands in for a page that has not been shown yet, for the moment of its first swipe. */
+function PagePlaceholder() {
+  return (
+    <View style={styles.placeholder} testID="people.page.loading" accessibilityLabel="加载中">
+      <ActivityIndicator color={Theme.colors.primary} />
+    </View>
+  );
+}
+
+// A page is drawn the first time it is shown (a swipe towards it starts that), not at start: the
+// hidden page's grid would otherwise be drawn in the start-up's busiest moments for nobody. Its
+// people load only once it is shown either way.
 export function PeoplePager({ index, onRequestIndex, renderPage }: PeoplePagerProps) {
   const { width } = useWindowDimensions();
   return (
@@ -51,6 +70,8 @@ export function PeoplePager({ index, onRequestIndex, renderPage }: PeoplePagerPr
       renderScene={({ route }) => renderPage(route.key as PeoplePageKind)}
       renderTabBar={() => null}
       initialLayout={{ width }}
+      lazy
+      renderLazyPlaceholder={PagePlaceholder}
     />
   );
 }
@@ -68,4 +89,5 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.primary,
   },
   hidden: { opacity: 0 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

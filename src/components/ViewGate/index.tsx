@@ -82,13 +82,19 @@ export async function runViewGate(
  */
 export function useViewGate(options: GateOptions = {}) {
   const [offer, setOffer] = useState(false);
+  // Every card of a grid has a gate: its dialog (a modal with its own layer on the page) is only
+  // mounted once it has been offered, then kept so that closing it still fades out.
+  const [offered, setOffered] = useState(false);
   const { blacklistCallback, fromAvatar } = options;
   const open = useCallback(
     (id: number | string) =>
-      runViewGate(id, { blacklistCallback, fromAvatar }, () => setOffer(true)),
+      runViewGate(id, { blacklistCallback, fromAvatar }, () => {
+        setOffered(true);
+        setOffer(true);
+      }),
     [blacklistCallback, fromAvatar],
   );
-  const dialog = (
+  const dialog = offered ? (
     <Confirm
       visible={offer}
       description={VERIFY_OFFER}
@@ -96,7 +102,7 @@ export function useViewGate(options: GateOptions = {}) {
       callback={() => navigate(RouteName.AUTHCENTER)}
       testID="viewGate.verify"
     />
-  );
+  ) : null;
   return { open, dialog };
 }
 
