@@ -178,6 +178,11 @@ const FailingImpacts = new Set(['serious', 'critical']);
  */
 export async function expectAccessible(page: Page, what?: string): Promise<void> {
   const screen = new URL(page.url()).pathname.split('/').filter(Boolean)[0] ?? '';
+  // A screen whose code is still arriving, or the loading overlay, is a moment between screens;
+  // while the overlay is up the dialogs below it lose their role but keep aria-modal
+  // (react-native-web), which axe would report.
+  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+  await expect(page.getByTestId('global.loading')).toHaveCount(0);
   // A fade or slide in progress mixes colours, which the contrast rule would judge half-way.
   await page.evaluate(() =>
     Promise.race([

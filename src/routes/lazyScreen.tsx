@@ -11,7 +11,12 @@ type ScreenModule = { default: ComponentType<any> };
 /** What a screen shows while its code arrives. */
 export function ScreenLoading() {
   return (
-    <View style={styles.box} testID="screen.loading" accessibilityLabel="加载中">
+    <View
+      style={styles.box}
+      testID="screen.loading"
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
+    >
       <ActivityIndicator size="large" color={Theme.colors.primary} />
     </View>
   );
