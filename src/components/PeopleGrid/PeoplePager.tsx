@@ -52,7 +52,12 @@ export interface PeoplePagerProps {
 /** Stands in for a page that has not been shown yet, for the moment of its first swipe. */
 function PagePlaceholder() {
   return (
-    <View style={styles.placeholder} testID="people.page.loading" accessibilityLabel="加载中">
+    <View
+      style={styles.placeholder}
+      testID="people.page.loading"
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
+    >
       <ActivityIndicator color={Theme.colors.primary} />
     </View>
   );
