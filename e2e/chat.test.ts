@@ -3,7 +3,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { findChromium, QuietFlags } from './chromium';
-import { Accounts, expect, test, type Service } from './fixtures';
+import { Accounts, expect, openChatWith, test, type Service } from './fixtures';
 
 // A valid 1 x 1 PNG, so the service's type check and the browser's picture decoder both accept it.
 const PNG = Buffer.from(
@@ -27,17 +27,6 @@ type Frame = {
 
 async function framesOf(service: Service, userId: number): Promise<Frame[]> {
   return (await service.frames({ userId, direction: 'in' })).map((f) => f.data as Frame);
-}
-
-/** From the messages tab, opens the conversation with the person of that nickname. */
-async function openChatWith(page: Page, nickname: string) {
-  await page.getByTestId('tab.message').click();
-  await page
-    .getByTestId(/^message\.row\.\d+$/)
-    .filter({ hasText: nickname })
-    .first()
-    .click();
-  await expect(page.getByTestId('chat.screen')).toBeVisible();
 }
 
 /** A second person at another browser: a context of its own, signed in through the app. */

@@ -212,4 +212,15 @@ export async function expectAccessible(page: Page, what?: string): Promise<void>
   expect(findings, `accessibility of ${name}`).toEqual([]);
 }
 
+/** From the messages tab, opens the conversation with the person of that nickname. */
+export async function openChatWith(page: Page, nickname: string): Promise<void> {
+  await page.getByTestId('tab.message').click();
+  await page
+    .getByTestId(/^message\.row\.\d+$/)
+    .filter({ hasText: nickname })
+    .first()
+    .click();
+  await expect(page.getByTestId('chat.screen')).toBeVisible();
+}
+
 export { expect };

@@ -3,7 +3,7 @@
 // failed and goes out again by "重新发送".
 import type { Page } from '@playwright/test';
 
-import { Accounts, expect, test, type Service } from './fixtures';
+import { Accounts, expect, openChatWith, test, type Service } from './fixtures';
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
 
@@ -42,12 +42,7 @@ const pending = (page: Page) => chat(page).getByTestId(/^chat\.message\.[^.]+\.p
 const failed = (page: Page) => chat(page).getByTestId(/^chat\.message\.[^.]+\.failed$/);
 
 async function openChatWithB(page: Page) {
-  await page.getByTestId('tab.message').click();
-  await page
-    .getByTestId(/^message\.row\.\d+$/)
-    .filter({ hasText: Accounts.b.nickname })
-    .first()
-    .click();
+  await openChatWith(page, Accounts.b.nickname);
   await expect(chat(page).getByText('记得多穿点')).toBeVisible();
 }
 

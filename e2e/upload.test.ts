@@ -2,7 +2,7 @@
 // failed upload goes again by "重试" without choosing the file again.
 import type { Page } from '@playwright/test';
 
-import { Accounts, expect, test, type Service } from './fixtures';
+import { Accounts, expect, openChatWith, test, type Service } from './fixtures';
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
 
@@ -110,12 +110,7 @@ const elsewhere: {
     name: 'the chat window',
     prefix: 'chat.upload',
     open: async (page) => {
-      await page.getByTestId('tab.message').click();
-      await page
-        .getByTestId(/^message\.row\.\d+$/)
-        .filter({ hasText: Accounts.b.nickname })
-        .first()
-        .click();
+      await openChatWith(page, Accounts.b.nickname);
       await page.getByTestId('chat.picture').click();
     },
     used: async (page, service) => {

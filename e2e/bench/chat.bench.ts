@@ -1,7 +1,7 @@
 // The chat window with a 300-message history: the main-thread cost of one incoming message (with
 // the first page only and with the whole history paged in, to show it stays flat), and the frames
 // while the window scrolls to its oldest message with the CPU slowed 4x.
-import { Accounts, expect, test } from '../fixtures';
+import { Accounts, expect, openChatWith, test } from '../fixtures';
 import {
   Place,
   Sizes,
@@ -24,12 +24,7 @@ test('chat window, 300 messages', async ({ page, service, signIn }) => {
   await bulk(service, { history: Sizes.history, historyWith: Accounts.b.id });
   await instrument(page);
   await signIn(page);
-  await page.getByTestId('tab.message').click();
-  await page
-    .getByTestId(/^message\.row\.\d+$/)
-    .filter({ hasText: Accounts.b.nickname })
-    .first()
-    .click();
+  await openChatWith(page, Accounts.b.nickname);
   const chat = page.getByTestId('chat.screen');
   await expect(chat.getByTestId('chat.loadEarlier')).toBeVisible();
   const bubbles = () => chat.getByTestId(/^chat\.message\./).count();
