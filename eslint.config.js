@@ -86,6 +86,146 @@ const pressableLabel = {
   },
 };
 
+// Colours come from the palette of the current scheme (src/components/theme.ts), so a component
+// follows the system's light or dark mode: no colour literal anywhere else, and no `Theme.colors`
+// (the light palette, for code outside components) in files that draw.
+const colourLiteral = /(^|[^\w&])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\brgba?\(/i;
+const noColourLiteral = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Colours come from the theme palette.' },
+    schema: [],
+  },
+  create(context) {
+    const check = (node, text) => {
+      if (typeof text === 'string' && colourLiteral.test(text))
+        context.report({
+          node,
+          message:
+            'Colour literal: name it in src/components/theme.ts and take it from the palette.',
+        });
+    };
+    return {
+      Literal: (node) => check(node, node.value),
+      TemplateElement: (node) => check(node, node.value.cooked),
+    };
+  },
+};
+const noStaticColours = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Components read colours for the current scheme.' },
+    schema: [],
+  },
+  create(context) {
+    return {
+      MemberExpression(node) {
+        if (
+          node.object.type === 'Identifier' &&
+          node.object.name === 'Theme' &&
+          !node.computed &&
+          node.property.name === 'colors'
+        )
+          context.report({
+            node,
+            message:
+              'Theme.colors is the light palette: use makeStyles((c) => ...) or useColors() in components.',
+          });
+      },
+    };
+  },
+};
+// Files whose colours do not follow the scheme yet; each leaves its list when converted.
+const themeTodoShared = [
+  'src/components/AcitonSheet/index.tsx',
+  'src/components/AvatarCard/PersonTile.tsx',
+  'src/components/BackIcon/index.tsx',
+  'src/components/BottomAction/index.tsx',
+  'src/components/ButtonPair/index.tsx',
+  'src/components/CompleteTaskModal/index.tsx',
+  'src/components/CustomButton/index.tsx',
+  'src/components/Dialog/index.tsx',
+  'src/components/ErrorBoundary/index.tsx',
+  'src/components/FormField/index.tsx',
+  'src/components/FormScreen/index.tsx',
+  'src/components/GenStyle/index.ts',
+  'src/components/GifPlan/index.tsx',
+  'src/components/GiftContainer/GiftBanner.tsx',
+  'src/components/GiftContainer/index.tsx',
+  'src/components/GlobalLoading/index.tsx',
+  'src/components/LeaderboardCard/index.tsx',
+  'src/components/Lightbox/LightboxView.tsx',
+  'src/components/ModalCard/index.tsx',
+  'src/components/MomentCard/MediaGrid.tsx',
+  'src/components/MomentCard/MomentActions.tsx',
+  'src/components/MomentCard/index.tsx',
+  'src/components/Page/index.tsx',
+  'src/components/PasswordInput/index.tsx',
+  'src/components/PeopleGrid/PeopleGrid.tsx',
+  'src/components/PeopleGrid/PeoplePager.tsx',
+  'src/components/PickerSheet/index.tsx',
+  'src/components/SendMark/index.tsx',
+  'src/components/UploadStatus/index.tsx',
+  'src/components/VarcodeForm/ConfirmCode.tsx',
+  'src/components/VideoPlayer/index.tsx',
+  'src/pages/gift/ViewGift/index.tsx',
+  'src/pages/login/ChooseGender/index.tsx',
+  'src/pages/login/ForgetPassword/PasswordOverlay.tsx',
+  'src/pages/login/Login/CheckBox.tsx',
+  'src/pages/login/Login/LoginView.tsx',
+  'src/pages/login/Login/PrivateModal.tsx',
+  'src/pages/login/LoginFromPhone/index.tsx',
+  'src/pages/login/Register/index.tsx',
+  'src/pages/my/Blacklist/index.tsx',
+  'src/pages/my/EditProfile/index.tsx',
+  'src/pages/my/Gallery/GalleryView.tsx',
+  'src/pages/my/Gallery/index.tsx',
+  'src/pages/my/My/MyView.tsx',
+  'src/pages/my/Report/index.tsx',
+  'src/pages/rewards/AuthCenter/index.tsx',
+  'src/pages/rewards/InviteRecord/index.tsx',
+  'src/pages/rewards/Promote/index.tsx',
+  'src/pages/rewards/SharePoster/index.tsx',
+  'src/pages/rewards/SignBoard/SignBoardView.tsx',
+  'src/pages/setting/CancellationAccount/index.tsx',
+  'src/pages/setting/Notification/index.tsx',
+  'src/pages/setting/SetPassword/SetPasswordView.tsx',
+  'src/pages/setting/Setting/WithdrawModal.tsx',
+  'src/pages/setting/Setting/index.tsx',
+  'src/platform/viewShot/index.web.ts',
+  'src/routes/lazyScreen.tsx',
+  'src/shell/RouteAuth.tsx',
+];
+const themeTodoScreens = [
+  'src/pages/chat/Chat/ChatList.tsx',
+  'src/pages/chat/Chat/MessageBubble.tsx',
+  'src/pages/chat/Chat/Overlays.tsx',
+  'src/pages/chat/Chat/index.tsx',
+  'src/pages/chat/module/ComposerModule/EmojiPicker.tsx',
+  'src/pages/chat/module/ComposerModule/index.tsx',
+  'src/pages/detail/ViewDetail/DetailContent.tsx',
+  'src/pages/detail/ViewDetail/ImpressionDialog.tsx',
+  'src/pages/detail/ViewDetail/index.tsx',
+  'src/pages/detail/ViewUserProfile/index.tsx',
+  'src/pages/detail/relations/RelationScreen.tsx',
+  'src/pages/home/FilterArea/FilterAreaView.tsx',
+  'src/pages/home/GuestHome/index.tsx',
+  'src/pages/home/Leaderboard/LeaderboardView.tsx',
+  'src/pages/home/MakeFriends/SignEntry.tsx',
+  'src/pages/home/MakeFriends/index.tsx',
+  'src/pages/home/Search/index.tsx',
+  'src/pages/message/Message/MessageView.tsx',
+  'src/pages/message/SystemMessageCategory/index.tsx',
+  'src/pages/message/ViewSystemMessage/index.tsx',
+  'src/pages/message/notices.tsx',
+  'src/pages/moments/Moment/index.tsx',
+  'src/pages/moments/PublishMoment/index.tsx',
+  'src/pages/moments/ViewMoment/CommentItem.tsx',
+  'src/pages/moments/ViewMoment/index.tsx',
+  'src/pages/moments/module/CommentBox.tsx',
+  'src/pages/moments/module/MomentFeed.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -94,6 +234,27 @@ module.exports = defineConfig([
     ignores: ['**/*.test.tsx'],
     plugins: { a11y: { rules: { 'pressable-label': pressableLabel, 'image-alt': imageAlt } } },
     rules: { 'a11y/pressable-label': 'error', 'a11y/image-alt': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/components/theme.ts',
+      ...themeTodoShared,
+      ...themeTodoScreens,
+    ],
+    plugins: {
+      theme: {
+        rules: { 'no-colour-literal': noColourLiteral, 'no-static-colours': noStaticColours },
+      },
+    },
+    rules: { 'theme/no-colour-literal': 'error' },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', ...themeTodoShared, ...themeTodoScreens],
+    rules: { 'theme/no-static-colours': 'error' },
   },
   {
     rules: {

@@ -1,11 +1,11 @@
 // The shell: providers, the flash message area, the alert host and the route gate.
-import { LogBox, StyleSheet, Text, View } from 'react-native';
+import { LogBox, Text, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { ThemeRoot } from './components/ThemeRoot';
-import { Theme } from './components/theme';
+import { SchemeProvider, makeStyles } from './components/theme';
 import { configProblem } from './config';
 import { AlertHost } from './platform/alert';
 import { GestureRoot } from './platform/gestureRoot';
@@ -26,10 +26,12 @@ function Shell() {
 /** Flash messages appear at the top, below the status bar. */
 function FlashArea() {
   const { top } = useSafeAreaInsets();
+  const styles = useStyles();
   return <FlashMessage position="top" statusBarHeight={top} titleStyle={styles.flashTitle} />;
 }
 
 function ConfigProblem({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.problem} testID="config.problem">
       <Text style={styles.problemTitle}>This build cannot start</Text>
@@ -40,7 +42,14 @@ function ConfigProblem({ text }: { text: string }) {
 
 export default function App() {
   const problem = configProblem();
-  if (problem) return <ConfigProblem text={problem} />;
+  return (
+    // One subscription to the system's light or dark setting, above everything that draws.
+    <SchemeProvider>{problem ? <ConfigProblem text={problem} /> : <Root />}</SchemeProvider>
+  );
+}
+
+function Root() {
+  const styles = useStyles();
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
@@ -59,21 +68,21 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  flashTitle: { fontSize: 16 },
+const useStyles = makeStyles((c, t) => ({
+  root: { flex: 1, backgroundColor: c.background },
+  flashTitle: { fontSize: t.fontSize.lg },
   problem: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: Theme.spacing.xl,
-    backgroundColor: Theme.colors.white,
+    padding: t.spacing.xl,
+    backgroundColor: c.background,
   },
   problemTitle: {
-    fontSize: Theme.fontSize.xl,
+    fontSize: t.fontSize.xl,
     fontWeight: 'bold',
-    color: Theme.colors.error,
-    marginBottom: Theme.spacing.md,
+    color: c.error,
+    marginBottom: t.spacing.md,
   },
-  problemText: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1, textAlign: 'center' },
-});
+  problemText: { fontSize: t.fontSize.md, color: c.grey1, textAlign: 'center' },
+}));

@@ -6,6 +6,7 @@ import type { ReactElement, ReactNode, Ref } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SchemeProvider, type Scheme } from '../src/components/theme';
 import { AppStore, RootStore, StoresProvider, type Stores } from '../src/store';
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
@@ -14,6 +15,8 @@ export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   /** Wrap in a navigation container (default true). */
   navigation?: boolean;
   navigationRef?: Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
+  /** Draw in this scheme (light by default, whatever the test machine's setting). */
+  scheme?: Scheme;
 }
 
 export function makeStores(overrides: Partial<Stores> = {}): Stores {
@@ -24,7 +27,13 @@ export function makeStores(overrides: Partial<Stores> = {}): Stores {
 }
 
 export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
-  const { stores: given, navigation = true, navigationRef, ...renderOptions } = options;
+  const {
+    stores: given,
+    navigation = true,
+    navigationRef,
+    scheme = 'light',
+    ...renderOptions
+  } = options;
   const stores = makeStores(given);
   function Wrapper({ children }: { children: ReactNode }) {
     const body = navigation ? (
@@ -35,7 +44,9 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
     return (
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
-          <StoresProvider value={stores}>{body}</StoresProvider>
+          <SchemeProvider scheme={scheme}>
+            <StoresProvider value={stores}>{body}</StoresProvider>
+          </SchemeProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     );

@@ -1,9 +1,12 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { Badge } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../components/theme';
+import { Theme, useColors, type Colors } from '../components/theme';
 import { useStores } from '../store';
 import { RouteName } from './RouteName';
 import { TabIcon } from './TabIcon';
@@ -47,21 +50,32 @@ const MessageTabIcon = observer(function MessageTabIcon({
   );
 });
 
-const screenOptions = {
-  headerShown: false,
-  tabBarActiveTintColor: Theme.colors.primary,
-  tabBarInactiveTintColor: Theme.colors.grey3,
-  tabBarStyle: { backgroundColor: Theme.colors.white },
-  // The label keeps a line box taller than its glyphs. Below the icon only about 10 px are left, and
-  // a label squeezed to that (in a browser it shrinks with its box) clips the lower strokes of 交友
-  // and 我的; the tab's bottom padding has room for the rest.
-  tabBarLabelStyle: { fontSize: Theme.fontSize.xs, lineHeight: 14, flexShrink: 0 },
-};
+const tabOptions = new WeakMap<Colors, BottomTabNavigationOptions>();
+
+/** One options object per palette: the navigator sees a new one only when the scheme changes. */
+function screenOptions(c: Colors): BottomTabNavigationOptions {
+  let options = tabOptions.get(c);
+  if (!options) {
+    options = {
+      headerShown: false,
+      tabBarActiveTintColor: c.primary,
+      tabBarInactiveTintColor: c.grey3,
+      tabBarStyle: { backgroundColor: c.surface, borderTopColor: c.grey4 },
+      // The label keeps a line box taller than its glyphs. Below the icon only about 10 px are left,
+      // and a label squeezed to that (in a browser it shrinks with its box) clips the lower strokes
+      // of 交友 and 我的; the tab's bottom padding has room for the rest.
+      tabBarLabelStyle: { fontSize: Theme.fontSize.xs, lineHeight: 14, flexShrink: 0 },
+    };
+    tabOptions.set(c, options);
+  }
+  return options;
+}
 
 /** The five bottom tabs, the screen of HOME. */
 export function BottomTabRoute() {
+  const c = useColors();
   return (
-    <Tab.Navigator initialRouteName={RouteName.MAKEFRIENDS} screenOptions={screenOptions}>
+    <Tab.Navigator initialRouteName={RouteName.MAKEFRIENDS} screenOptions={screenOptions(c)}>
       {tabScreens.map((tab) => (
         <Tab.Screen
           key={tab.name}

@@ -1,4 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { useColors } from '../components/theme';
 
 import { RouteName } from './RouteName';
 import type { PublicStackParamList } from './params';
@@ -9,11 +12,10 @@ const Stack = createNativeStackNavigator<PublicStackParamList>();
 
 /** The screens of a signed-out visitor; it opens at the sign-in screen. */
 export function PublicStack() {
+  const c = useColors();
+  const options = useMemo(() => ({ ...baseStackOptions(c), headerShadowVisible: false }), [c]);
   return (
-    <Stack.Navigator
-      initialRouteName={RouteName.LOGIN}
-      screenOptions={{ ...baseStackOptions, headerShadowVisible: false }}
-    >
+    <Stack.Navigator initialRouteName={RouteName.LOGIN} screenOptions={options}>
       {publicScreens.map((entry) => (
         <Stack.Screen
           key={entry.name}

@@ -1,7 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { makeStyles } from '../components/theme';
 
 /** What a registered screen shows until it is built: its title, centred. */
 export function ScreenPlaceholder({ name, title }: { name: string; title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID={`placeholder.${name}`}>
       <Text style={styles.title}>{title}</Text>
@@ -9,7 +12,7 @@ export function ScreenPlaceholder({ name, title }: { name: string; title: string
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, color: '#333333' },
-});
+const useStyles = makeStyles((c, t) => ({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.background },
+  title: { fontSize: t.fontSize.xl, color: c.grey1 },
+}));

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useColors } from '../components/theme';
 import { useSignedInServices } from '../store/useSignedInServices';
 import { BottomTabRoute } from './BottomTabRoute';
 import { RouteName } from './RouteName';
@@ -15,8 +16,9 @@ const Stack = createNativeStackNavigator<SignedInStackParamList>();
  */
 export function SignedInStack() {
   useSignedInServices();
+  const c = useColors();
   return (
-    <Stack.Navigator initialRouteName={RouteName.HOME} screenOptions={baseStackOptions}>
+    <Stack.Navigator initialRouteName={RouteName.HOME} screenOptions={baseStackOptions(c)}>
       <Stack.Screen
         name={RouteName.HOME}
         component={BottomTabRoute}

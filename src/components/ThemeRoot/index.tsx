@@ -1,5 +1,5 @@
 // The theme around the whole app: the navigation container with its link configuration, a
-// navigation theme that follows the system's light or dark setting, and the translucent status bar.
+// navigation theme drawn from the current palette, and the translucent status bar.
 import {
   DarkTheme,
   DefaultTheme,
@@ -8,17 +8,35 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { linking as defaultLinking } from '../../routes/linking';
 import { flushPending, navigationRef } from '../../routes/navigation';
 import type { RootParamList } from '../../routes/params';
-import { Theme, useIsDark } from '../theme';
+import { palettes, useColorScheme, type Scheme } from '../theme';
 
-function navigationTheme(dark: boolean): NavigationTheme {
-  const base = dark ? DarkTheme : DefaultTheme;
-  return { ...base, colors: { ...base.colors, primary: Theme.colors.primary } };
+/** The navigation chrome (headers, tab bar, the space behind screens) in the app's own colours. */
+export function navigationTheme(scheme: Scheme): NavigationTheme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const c = palettes[scheme];
+  return {
+    ...base,
+    colors: {
+      primary: c.primary,
+      // Behind every screen, so a screen still drawing (or a transition) shows the page colour.
+      background: c.background,
+      card: c.surface,
+      text: c.grey1,
+      border: c.grey4,
+      notification: c.badge,
+    },
+  };
 }
+
+const themes: Record<Scheme, NavigationTheme> = {
+  light: navigationTheme('light'),
+  dark: navigationTheme('dark'),
+};
 
 export interface ThemeRootProps {
   children?: ReactNode;
@@ -26,17 +44,18 @@ export interface ThemeRootProps {
 }
 
 export function ThemeRoot({ children, linking = defaultLinking }: ThemeRootProps) {
-  const dark = useIsDark();
+  const scheme = useColorScheme();
+  const theme = useMemo(() => themes[scheme], [scheme]);
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking ?? undefined}
-      theme={navigationTheme(dark)}
+      theme={theme}
       onReady={flushPending}
       onStateChange={flushPending}
     >
       {/* Edge-to-edge: the status bar is always translucent over the screens. */}
-      <StatusBar style={dark ? 'light' : 'dark'} />
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       {children}
     </NavigationContainer>
   );
