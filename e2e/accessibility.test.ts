@@ -1,9 +1,12 @@
 // The screens people meet most, reached the way people reach them (taps, not addresses, so the
 // screens left below stay in the page as they do in use), each audited by axe-core once it has
-// settled. The other browser tests audit the screens they open on the way.
+// settled, in light and in dark mode. The other browser tests audit the screens they open on the way.
 import type { Page } from '@playwright/test';
 
 import { Accounts, expect, expectAccessible, test } from './fixtures';
+
+/** Audits a main screen and keeps a screenshot of each mode for review. */
+const audit = (page: Page, what: string) => expectAccessible(page, what, { screenshot: true });
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
 
@@ -12,17 +15,17 @@ test('the public screens: privacy notice, sign-in, phone sign-in by password and
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('login.privacy')).toBeVisible();
-  await expectAccessible(page, 'privacy notice');
+  await audit(page, 'privacy notice');
   await page.getByTestId('login.privacy.agree').click();
   await page.getByTestId('login.privacy.accept').click();
   await expect(page.getByTestId('login.privacy')).toBeHidden();
-  await expectAccessible(page, 'sign-in');
+  await audit(page, 'sign-in');
   await page.getByTestId('login.phone').click();
   await expect(page.getByTestId('login.phone.input')).toBeVisible();
-  await expectAccessible(page, 'phone sign-in');
+  await audit(page, 'phone sign-in');
   await page.getByTestId('login.tab.code').click();
   await expect(page.getByTestId('login.tab.code')).toHaveAttribute('aria-selected', 'true');
-  await expectAccessible(page, 'phone sign-in by code');
+  await audit(page, 'phone sign-in by code');
 });
 
 /** Opens a tab from the tab bar and waits for what it shows first. */
@@ -35,28 +38,28 @@ test('the five tabs, a person, and the chat with that person', async ({ page, si
   await signIn(page);
   const cards = page.locator('[data-testid^="person.card."][role="button"]');
   await expect(cards.first()).toBeVisible();
-  await expectAccessible(page, 'make-friends tab');
+  await audit(page, 'make-friends tab');
 
   await openTab(page, 'moment', 'moment.avatar');
-  await expectAccessible(page, 'moments tab');
+  await audit(page, 'moments tab');
   await openTab(page, 'leaderboard', 'rank.podium');
-  await expectAccessible(page, 'leaderboard tab');
+  await audit(page, 'leaderboard tab');
   await openTab(page, 'message', `message.row.${Accounts.b.id}`);
-  await expectAccessible(page, 'messages tab');
+  await audit(page, 'messages tab');
   await openTab(page, 'my', 'my.sign');
-  await expectAccessible(page, 'my tab');
+  await audit(page, 'my tab');
 
   await openTab(page, 'make-friends', `person.card.${Accounts.b.id}`);
   await page.getByTestId(`person.card.${Accounts.b.id}`).click();
   await expect(page.getByTestId('detail.nickname')).toHaveText(Accounts.b.nickname);
-  await expectAccessible(page, 'person');
+  await audit(page, 'person');
 
   await page.goBack();
   await openTab(page, 'message', `message.row.${Accounts.b.id}`);
   await page.getByTestId(`message.row.${Accounts.b.id}`).click();
   await expect(page.getByTestId('chat.screen')).toBeVisible();
   await expect(page.getByTestId('chat.composer.input')).toBeVisible();
-  await expectAccessible(page, 'chat');
+  await audit(page, 'chat');
 });
 
 // Every other screen, opened by its address as a link would open it.
@@ -127,20 +130,20 @@ test('the sheets and dialogs over a person and a moment', async ({ page, signIn 
   await expect(page.getByTestId('detail.nickname')).toHaveText(Accounts.b.nickname);
   await page.getByTestId('detail.photo.0').click();
   await expect(page.getByTestId('lightbox')).toBeVisible();
-  await expectAccessible(page, 'lightbox');
+  await audit(page, 'lightbox');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('lightbox')).toBeHidden();
   await page.getByTestId('detail.bar.gift').click();
   await expect(page.getByTestId('gifts.sheet.balance')).toBeVisible();
-  await expectAccessible(page, 'gift sheet');
+  await audit(page, 'gift sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('gifts.sheet.balance')).toBeHidden();
   await page.getByTestId('detail.impression').click();
   await expect(page.getByTestId('detail.impression.dialog')).toBeVisible();
-  await expectAccessible(page, 'impression dialog');
+  await audit(page, 'impression dialog');
 
   await page.goto('/moment/1');
   await page.getByTestId('moment.detail.comment').click();
   await expect(page.getByTestId('moment.commentBox.input')).toBeVisible();
-  await expectAccessible(page, 'comment box');
+  await audit(page, 'comment box');
 });

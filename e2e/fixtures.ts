@@ -2,6 +2,8 @@
 // reset to the seed before each test), and `signIn`, which signs a demo account in through the app's
 // own sign-in screen; and `expectAccessible`, the accessibility audit every screen a test reaches
 // goes through.
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
@@ -169,29 +171,119 @@ export const test = base.extend<{
  */
 export const AuditPending: ReadonlyMap<string, string> = new Map([]);
 
-const FailingImpacts = new Set(['serious', 'critical']);
+/**
+ * Screens (the first part of the address) audited in light mode only, each with the reason: their
+ * colours do not follow the system's mode yet. Every other screen is audited in both modes.
+ */
+export const DarkPending: ReadonlyMap<string, string> = new Map(
+  Object.entries({
+    // The sign-in screen and the privacy notice (before and after the first address change) and
+    // the signed-in tabs all start at the root.
+    '': 'src/pages/login, src/pages/home',
+    login: 'src/pages/login',
+    'login-from-phone': 'src/pages/login',
+    register: 'src/pages/login',
+    'forget-password': 'src/pages/login',
+    agree: 'src/pages/login',
+    private: 'src/pages/login',
+    'choose-gender': 'src/pages/login',
+    'guest-home': 'src/pages/home',
+    'make-friends': 'src/pages/home',
+    'filter-area': 'src/pages/home',
+    search: 'src/pages/home',
+    leaderboard: 'src/pages/home',
+    moment: 'src/pages/moments',
+    'view-user-moment': 'src/pages/moments',
+    'my-moment': 'src/pages/moments',
+    'publish-moment': 'src/pages/moments',
+    message: 'src/pages/message',
+    'system-message-category': 'src/pages/message',
+    'view-system-message': 'src/pages/message',
+    chat: 'src/pages/chat',
+    'view-detail': 'src/pages/detail',
+    'view-user-profile': 'src/pages/detail',
+    'view-like': 'src/pages/detail',
+    'viewed-record': 'src/pages/detail',
+    'view-gift': 'src/pages/gift',
+    my: 'src/pages/my',
+    'edit-profile': 'src/pages/my',
+    gallery: 'src/pages/my',
+    report: 'src/pages/my',
+    blacklist: 'src/pages/my',
+    'sign-board': 'src/pages/rewards',
+    promote: 'src/pages/rewards',
+    'share-poster': 'src/pages/rewards',
+    'invite-record': 'src/pages/rewards',
+    'auth-center': 'src/pages/rewards',
+    setting: 'src/pages/setting',
+    notification: 'src/pages/setting',
+    'set-password': 'src/pages/setting',
+    'bind-phone': 'src/pages/setting',
+    'cancellation-account': 'src/pages/setting',
+  }),
+);
+
+export type Scheme = 'light' | 'dark';
 
 /**
- * Runs axe-core on what the page shows now and fails on any serious or critical finding, when the
- * screen is not one of `AuditPending`. Call it once a screen has settled (after the test has seen
- * what it waits for).
+ * Switches the system's mode as a phone's setting would, in the same page, and waits until the app
+ * has drawn in it: the media query reports the change at the next frame, and the app redraws in the
+ * same turn, before the frame after.
  */
-export async function expectAccessible(page: Page, what?: string): Promise<void> {
-  const screen = new URL(page.url()).pathname.split('/').filter(Boolean)[0] ?? '';
-  // A screen whose code is still arriving, or the loading overlay, is a moment between screens;
-  // while the overlay is up the dialogs below it lose their role but keep aria-modal
-  // (react-native-web), which axe would report.
-  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
-  await expect(page.getByTestId('global.loading')).toHaveCount(0);
-  // A fade or slide in progress mixes colours, which the contrast rule would judge half-way.
+export async function setScheme(page: Page, scheme: Scheme): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.evaluate(
+    (dark) =>
+      new Promise<void>((done) => {
+        const query = window.matchMedia('(prefers-color-scheme: dark)');
+        const frames = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
+        if (query.matches === dark) frames();
+        else
+          query.addEventListener('change', function seen() {
+            if (query.matches !== dark) return;
+            query.removeEventListener('change', seen);
+            frames();
+          });
+      }),
+    scheme === 'dark',
+  );
+}
+
+/** Screenshots for review, one per screen and mode; the folder is kept between runs. */
+export const ScreenshotDir = resolve(__dirname, '..', 'test-results', 'screens');
+
+function fileName(what: string): string {
+  return (
+    what
+      .replace(/[^A-Za-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .toLowerCase() || 'home'
+  );
+}
+
+const FailingImpacts = new Set(['serious', 'critical']);
+
+/** A fade or slide in progress mixes colours, which the contrast rule would judge half-way. */
+async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.race([
       Promise.allSettled(document.getAnimations().map((a) => a.finished)),
       new Promise((done) => setTimeout(done, 2000)),
     ]),
   );
-  const result = await new AxeBuilder({ page }).analyze();
-  const findings = result.violations
+}
+
+/**
+ * The rules that judge colours. The second mode changes colours only (the same elements, roles and
+ * names), so it is audited with these alone: the others would find again what the first found.
+ */
+const ColourRules = ['color-contrast', 'link-in-text-block'];
+
+async function findings(page: Page, rules?: string[]): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (rules) builder.withRules(rules);
+  const result = await builder.analyze();
+  return result.violations
     .filter((v) => FailingImpacts.has(v.impact ?? ''))
     .flatMap((v) =>
       v.nodes.map(
@@ -199,17 +291,58 @@ export async function expectAccessible(page: Page, what?: string): Promise<void>
           `${v.id} (${v.impact}): ${v.help}\n    at ${n.target.join(' ')}\n    ${n.html.slice(0, 200)}`,
       ),
     );
+}
+
+export interface AuditOptions {
+  /** Also saves a screenshot of each mode to `ScreenshotDir`, named after `what`. */
+  screenshot?: boolean;
+}
+
+/**
+ * Runs axe-core on what the page shows now, in light mode and (unless the screen is one of
+ * `DarkPending`) its colour rules again in dark mode, and fails on any serious or critical finding, when the screen
+ * is not one of `AuditPending`. Call it once a screen has settled (after the test has seen what it
+ * waits for); the page is left in light mode.
+ */
+export async function expectAccessible(
+  page: Page,
+  what?: string,
+  options: AuditOptions = {},
+): Promise<void> {
+  const screen = new URL(page.url()).pathname.split('/').filter(Boolean)[0] ?? '';
+  // A screen whose code is still arriving, or the loading overlay, is a moment between screens;
+  // while the overlay is up the dialogs below it lose their role but keep aria-modal
+  // (react-native-web), which axe would report.
+  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+  await expect(page.getByTestId('global.loading')).toHaveCount(0);
   const name = what ?? (screen || 'home');
+  const schemes: Scheme[] = DarkPending.has(screen) ? ['light'] : ['light', 'dark'];
+  const found: string[] = [];
+  for (const scheme of schemes) {
+    if (scheme !== 'light') await setScheme(page, scheme);
+    await animationsDone(page);
+    if (options.screenshot)
+      await page.screenshot({ path: join(ScreenshotDir, `${fileName(name)}.${scheme}.png`) });
+    found.push(
+      ...(await findings(page, scheme === 'light' ? undefined : ColourRules)).map(
+        (f) => `[${scheme}] ${f}`,
+      ),
+    );
+  }
+  if (schemes.length > 1) await setScheme(page, 'light');
+  // A dark screenshot of an earlier run would pass for this one's.
+  else if (options.screenshot)
+    rmSync(join(ScreenshotDir, `${fileName(name)}.dark.png`), { force: true });
   const pending = AuditPending.get(screen);
   if (pending !== undefined) {
-    if (findings.length > 0)
+    if (found.length > 0)
       test.info().annotations.push({
         type: 'accessibility',
-        description: `${name}: ${findings.length} serious or critical nodes (${pending})`,
+        description: `${name}: ${found.length} serious or critical nodes (${pending})`,
       });
     return;
   }
-  expect(findings, `accessibility of ${name}`).toEqual([]);
+  expect(found, `accessibility of ${name}`).toEqual([]);
 }
 
 /** From the messages tab, opens the conversation with the person of that nickname. */
