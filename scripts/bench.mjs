@@ -6,7 +6,8 @@
 //             the screens in Chromium against the web build and the reference service, with
 //             real-size data from its test control (one file each under e2e/bench/)
 //   startup   the first screen against a blank Expo app, CPU slowed 4x (scripts/bench/startup.bench.ts)
-// `npm run bench -- chat grid` runs only the named ones.
+// `npm run bench -- chat grid` runs only the named ones; other arguments (`--profile`, `--rounds 9`)
+// go to the startup benchmark.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -55,13 +56,16 @@ const benches = {
   moments: () => browserBench('e2e/bench/moments.bench.ts'),
   memory: () => browserBench('e2e/bench/memory.bench.ts'),
   startup: () =>
-    spawnSync(process.execPath, [require.resolve('tsx/cli'), 'scripts/bench/startup.bench.ts'], {
-      cwd: root,
-      stdio: 'inherit',
-    }).status,
+    spawnSync(
+      process.execPath,
+      [require.resolve('tsx/cli'), 'scripts/bench/startup.bench.ts', ...passed],
+      { cwd: root, stdio: 'inherit' },
+    ).status,
 };
 
-const wanted = process.argv.slice(2).filter((a) => a in benches);
+const args = process.argv.slice(2);
+const wanted = args.filter((a) => a in benches);
+const passed = args.filter((a) => !(a in benches));
 let failed = 0;
 for (const name of wanted.length ? wanted : Object.keys(benches)) {
   console.log(`\n== bench: ${name}`);

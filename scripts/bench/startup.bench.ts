@@ -5,9 +5,18 @@
 // loads before its first screen. Exits non-zero when a ratio is over its budget.
 //   npx tsx scripts/bench/startup.bench.ts [--rounds N] [--profile]
 // --profile also records one restored start in a CPU profile and sums its samples by package through
-// the source maps (where the start-up time goes).
+// the source maps (where the start-up time goes), prints that start's timeline (long tasks and
+// requests) and keeps the profile with its build in test-results/profiles. --rounds 0: that alone.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -96,7 +105,7 @@ interface Shot {
 
 declare global {
   interface Window {
-    __startup?: { shown?: number; lastLong: number };
+    __startup?: { shown?: number; lastLong: number; long: [number, number][] };
   }
 }
 
@@ -118,11 +127,17 @@ async function load(
     await page.addInitScript(
       ({ selector: sel, stored }) => {
         for (const [k, v] of Object.entries(stored)) window.localStorage.setItem(k, v);
-        const state = { shown: undefined as number | undefined, lastLong: 0 };
+        const state = {
+          shown: undefined as number | undefined,
+          lastLong: 0,
+          long: [] as [number, number][],
+        };
         window.__startup = state;
         new PerformanceObserver((list) => {
-          for (const e of list.getEntries())
+          for (const e of list.getEntries()) {
             state.lastLong = Math.max(state.lastLong, e.startTime + e.duration);
+            state.long.push([e.startTime, e.duration]);
+          }
         }).observe({ type: 'longtask', buffered: true });
         new MutationObserver((_, observer) => {
           if (document.querySelector(sel)) {
@@ -155,7 +170,28 @@ async function load(
       { timeout: 120_000, polling: 200 },
     );
     const s = await page.evaluate(() => window.__startup!);
-    if (profile) profile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
+    if (profile) {
+      profile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile);
+      // The timeline of this start: long tasks, the requests to the service, the first screen.
+      const requests = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e as PerformanceResourceTiming)
+          .filter((e) => e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch')
+          .map((e) => [new URL(e.name).pathname, e.startTime, e.responseEnd] as const),
+      );
+      const lines: [number, string][] = [
+        ...s.long.map(([t, d]): [number, string] => [t, `long task ${d.toFixed(0)} ms`]),
+        ...requests.map(([path, t, end]): [number, string] => [
+          t,
+          `${path} asked, answered at ${end.toFixed(0)}`,
+        ]),
+        [s.shown!, 'shown'],
+      ];
+      console.log('startup: timeline of the profiled start (ms since navigation)');
+      for (const [t, what] of lines.sort((a, b) => a[0] - b[0]))
+        console.log(`  ${t.toFixed(0).padStart(6)}  ${what}`);
+    }
     return { shown: s.shown!, interactive: Math.max(s.shown!, s.lastLong) };
   } finally {
     await context.close();
@@ -171,8 +207,8 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
-/** Sample time of a profile by package (node_modules/<name>), app folder or V8 category. */
-function byPackage(profile: CpuProfile, servedDir: string): [string, number][] {
+/** The package (node_modules/<name>), app folder or V8 category of every node of a profile. */
+function packagesOf(profile: CpuProfile, servedDir: string): Map<number, string> {
   const maps = new Map<string, SourceMapConsumer | null>();
   const consumer = (url: string) => {
     if (!maps.has(url)) {
@@ -203,12 +239,58 @@ function byPackage(profile: CpuProfile, servedDir: string): [string, number][] {
     }
     keyOf.set(id, key);
   }
+  return keyOf;
+}
+
+/** Sample time by key, largest first, over the samples from `from` to `to` (indices). */
+function sumBy(
+  profile: CpuProfile,
+  keyOf: Map<number, string>,
+  from = 0,
+  to = profile.samples.length,
+): [string, number][] {
   const total = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const k = keyOf.get(id)!;
+  for (let i = from; i < to; i++) {
+    const k = keyOf.get(profile.samples[i])!;
     total.set(k, (total.get(k) ?? 0) + profile.timeDeltas[i] / 1000);
-  });
+  }
   return [...total.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+/**
+ * The busy stretches of a profile (samples not idle, gaps under 2 ms bridged) of at least `min` ms:
+ * where each long task of the start-up falls, in ms since the profile began (about the navigation).
+ */
+function busyStretches(
+  profile: CpuProfile,
+  keyOf: Map<number, string>,
+  min = 40,
+): { start: number; ms: number; from: number; to: number }[] {
+  const out: { start: number; ms: number; from: number; to: number }[] = [];
+  let t = 0;
+  let open: { start: number; end: number; from: number; idle: number } | null = null;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i] / 1000;
+    const idle = keyOf.get(profile.samples[i]) === '(idle)';
+    if (!idle) {
+      if (open && t - open.end > 2) {
+        if (open.end - open.start >= min)
+          out.push({
+            start: open.start,
+            ms: open.end - open.start,
+            from: open.from,
+            to: open.idle,
+          });
+        open = null;
+      }
+      open ??= { start: t, end: t, from: i, idle: i + 1 };
+      open.end = t;
+      open.idle = i + 1;
+    }
+  }
+  if (open && open.end - open.start >= min)
+    out.push({ start: open.start, ms: open.end - open.start, from: open.from, to: open.idle });
+  return out;
 }
 
 const median = (xs: number[]) => {
@@ -281,75 +363,85 @@ async function main(): Promise<number> {
       signIn: () => load(browser!, `${app.url}/`, '[data-testid="login.screen"]'),
       restored: () => load(browser!, `${app.url}/`, '[data-testid^="tab."]', restored),
     };
-    const names = Object.keys(kinds) as (keyof typeof kinds)[];
-    const shots: Record<keyof typeof kinds, Shot[]> = { blank: [], signIn: [], restored: [] };
-    // Interleaved, each round in another order, so a busy spell of the machine hits all alike.
     await kinds.blank(); // warm-up: Chromium's own first start
-    for (let round = 0; round < ROUNDS; round++) {
-      for (let k = 0; k < names.length; k++) {
-        const name = names[(round + k) % names.length];
-        shots[name].push(await kinds[name]());
-      }
-      process.stdout.write(`startup: round ${round + 1}/${ROUNDS}\r`);
-    }
-    process.stdout.write('\n');
-
-    const m = (name: keyof typeof kinds, field: keyof Shot) =>
-      median(shots[name].map((s) => s[field]));
-    const blankShown = m('blank', 'shown');
-    const blankReady = m('blank', 'interactive');
-    const rows: { what: string; app: string; blank: string; ratio: number; budget: number }[] = [
-      {
-        what: 'Initial JS, gzip',
-        app: `${(sizes.app.gzip / 1000).toFixed(0)} KB (${(sizes.app.raw / 1e6).toFixed(2)} MB raw, ${sizes.app.files.length} files)`,
-        blank: `${(sizes.blank.gzip / 1000).toFixed(0)} KB (${(sizes.blank.raw / 1000).toFixed(0)} KB raw)`,
-        ratio: sizes.app.gzip / sizes.blank.gzip,
-        budget: Budget.bundle,
-      },
-      {
-        what: 'Sign-in screen shown',
-        app: `${m('signIn', 'shown').toFixed(0)} ms`,
-        blank: `${blankShown.toFixed(0)} ms`,
-        ratio: m('signIn', 'shown') / blankShown,
-        budget: Budget.signIn,
-      },
-      {
-        what: 'Restored session: tabs shown',
-        app: `${m('restored', 'shown').toFixed(0)} ms`,
-        blank: `${blankShown.toFixed(0)} ms`,
-        ratio: m('restored', 'shown') / blankShown,
-        budget: Budget.tabs,
-      },
-      {
-        what: 'Restored session: interactive (last long task)',
-        app: `${m('restored', 'interactive').toFixed(0)} ms`,
-        blank: `${blankReady.toFixed(0)} ms`,
-        ratio: m('restored', 'interactive') / blankReady,
-        budget: Budget.interactive,
-      },
-    ];
-    console.log(
-      `startup: medians of ${ROUNDS} interleaved rounds, CPU slowed ${CPU_SLOWDOWN}x, cold cache`,
-    );
     let over = 0;
-    for (const row of rows) {
-      const ok = row.ratio <= row.budget;
-      if (!ok) over += 1;
+    // --rounds 0: the profile alone.
+    if (ROUNDS > 0) {
+      const names = Object.keys(kinds) as (keyof typeof kinds)[];
+      const shots: Record<keyof typeof kinds, Shot[]> = { blank: [], signIn: [], restored: [] };
+      // Interleaved, each round in another order, so a busy spell of the machine hits all alike.
+      for (let round = 0; round < ROUNDS; round++) {
+        for (let k = 0; k < names.length; k++) {
+          const name = names[(round + k) % names.length];
+          shots[name].push(await kinds[name]());
+        }
+        process.stdout.write(`startup: round ${round + 1}/${ROUNDS}\r`);
+      }
+      process.stdout.write('\n');
+
+      const m = (name: keyof typeof kinds, field: keyof Shot) =>
+        median(shots[name].map((s) => s[field]));
+      const blankShown = m('blank', 'shown');
+      const blankReady = m('blank', 'interactive');
+      const rows: { what: string; app: string; blank: string; ratio: number; budget: number }[] = [
+        {
+          what: 'Initial JS, gzip',
+          app: `${(sizes.app.gzip / 1000).toFixed(0)} KB (${(sizes.app.raw / 1e6).toFixed(2)} MB raw, ${sizes.app.files.length} files)`,
+          blank: `${(sizes.blank.gzip / 1000).toFixed(0)} KB (${(sizes.blank.raw / 1000).toFixed(0)} KB raw)`,
+          ratio: sizes.app.gzip / sizes.blank.gzip,
+          budget: Budget.bundle,
+        },
+        {
+          what: 'Sign-in screen shown',
+          app: `${m('signIn', 'shown').toFixed(0)} ms`,
+          blank: `${blankShown.toFixed(0)} ms`,
+          ratio: m('signIn', 'shown') / blankShown,
+          budget: Budget.signIn,
+        },
+        {
+          what: 'Restored session: tabs shown',
+          app: `${m('restored', 'shown').toFixed(0)} ms`,
+          blank: `${blankShown.toFixed(0)} ms`,
+          ratio: m('restored', 'shown') / blankShown,
+          budget: Budget.tabs,
+        },
+        {
+          what: 'Restored session: interactive (last long task)',
+          app: `${m('restored', 'interactive').toFixed(0)} ms`,
+          blank: `${blankReady.toFixed(0)} ms`,
+          ratio: m('restored', 'interactive') / blankReady,
+          budget: Budget.interactive,
+        },
+      ];
       console.log(
-        `  ${row.what.padEnd(48)} app ${row.app.padEnd(32)} blank ${row.blank.padEnd(22)}` +
-          ` ratio ${row.ratio.toFixed(2)}x  budget <= ${row.budget.toFixed(1)}x  ${ok ? 'ok' : 'OVER'}`,
+        `startup: medians of ${ROUNDS} interleaved rounds, CPU slowed ${CPU_SLOWDOWN}x, cold cache`,
       );
+      for (const row of rows) {
+        const ok = row.ratio <= row.budget;
+        if (!ok) over += 1;
+        console.log(
+          `  ${row.what.padEnd(48)} app ${row.app.padEnd(32)} blank ${row.blank.padEnd(22)}` +
+            ` ratio ${row.ratio.toFixed(2)}x  budget <= ${row.budget.toFixed(1)}x  ${ok ? 'ok' : 'OVER'}`,
+        );
+      }
+      const spread = (name: keyof typeof kinds, field: keyof Shot) =>
+        shots[name].map((s) => s[field].toFixed(0)).join(' ');
+      console.log(`  rounds (ms): blank ${spread('blank', 'shown')}`);
+      console.log(`               sign-in ${spread('signIn', 'shown')}`);
+      console.log(`               tabs ${spread('restored', 'shown')}`);
+      console.log(`               interactive ${spread('restored', 'interactive')}`);
     }
-    const spread = (name: keyof typeof kinds, field: keyof Shot) =>
-      shots[name].map((s) => s[field].toFixed(0)).join(' ');
-    console.log(`  rounds (ms): blank ${spread('blank', 'shown')}`);
-    console.log(`               sign-in ${spread('signIn', 'shown')}`);
-    console.log(`               tabs ${spread('restored', 'shown')}`);
-    console.log(`               interactive ${spread('restored', 'interactive')}`);
     if (PROFILE) {
       let recorded: CpuProfile | undefined;
       await load(browser, `${app.url}/`, '[data-testid^="tab."]', restored, (p) => (recorded = p));
-      const rows = byPackage(recorded!, appDir).filter(([k]) => k !== '(idle)');
+      // Kept with the build it ran, for scripts/bench/profile-packages.mjs (--functions).
+      const kept = join(root, 'test-results', 'profiles');
+      rmSync(join(kept, 'startup-web'), { recursive: true, force: true });
+      mkdirSync(kept, { recursive: true });
+      cpSync(appDir, join(kept, 'startup-web'), { recursive: true });
+      writeFileSync(join(kept, 'startup-restored.cpuprofile'), JSON.stringify(recorded));
+      const keyOf = packagesOf(recorded!, appDir);
+      const rows = sumBy(recorded!, keyOf).filter(([k]) => k !== '(idle)');
       const busy = rows.reduce((n, [, ms]) => n + ms, 0);
       console.log(
         `startup: CPU profile of one restored start, ${busy.toFixed(0)} ms busy, by package`,
@@ -358,6 +450,16 @@ async function main(): Promise<number> {
         console.log(
           `  ${ms.toFixed(0).padStart(6)} ms ${((100 * ms) / busy).toFixed(1).padStart(5)} %  ${k}`,
         );
+      console.log('startup: its busy stretches (ms since the profile began), the top packages');
+      for (const b of busyStretches(recorded!, keyOf)) {
+        const top = sumBy(recorded!, keyOf, b.from, b.to)
+          .slice(0, 5)
+          .map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
+          .join(', ');
+        console.log(
+          `  at ${b.start.toFixed(0).padStart(5)}  ${b.ms.toFixed(0).padStart(4)} ms  ${top}`,
+        );
+      }
     }
     return over ? 1 : 0;
   } finally {
