@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackIcon } from '../../../components/BackIcon';
 import { Page } from '../../../components/Page';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles } from '../../../components/theme';
 import { TouchableComponent } from '../../../components/TouchableComponent';
 import { cityLabel, type AreaEntry } from './areas';
 
@@ -23,6 +23,7 @@ export function FilterAreaView({
   onCity,
   onConfirm,
 }: FilterAreaViewProps) {
+  const styles = useStyles();
   return (
     <Page>
       <View style={styles.header}>
@@ -77,7 +78,7 @@ export function FilterAreaView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: {
     height: 48,
     flexDirection: 'row',
@@ -85,24 +86,24 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: Theme.spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
-  title: { fontSize: Theme.fontSize.xl, fontWeight: 'bold', color: Theme.colors.grey1 },
-  confirm: { fontSize: Theme.fontSize.lg, color: Theme.colors.primary },
+  title: { fontSize: Theme.fontSize.xl, fontWeight: 'bold', color: c.grey1 },
+  confirm: { fontSize: Theme.fontSize.lg, color: c.primary },
   columns: { flex: 1, flexDirection: 'row' },
-  left: { width: 140, flexGrow: 0, backgroundColor: Theme.colors.grey5 },
+  left: { width: 140, flexGrow: 0, backgroundColor: c.grey5 },
   province: { height: 48, justifyContent: 'center', paddingHorizontal: Theme.spacing.lg },
-  provinceSelected: { backgroundColor: Theme.colors.white },
+  provinceSelected: { backgroundColor: c.background },
   bar: {
     position: 'absolute',
     left: 0,
     top: 14,
     bottom: 14,
     width: 3,
-    backgroundColor: Theme.colors.error,
+    backgroundColor: c.error,
   },
-  provinceText: { fontSize: Theme.fontSize.md, color: Theme.colors.grey2 },
-  provinceTextSelected: { color: Theme.colors.grey1, fontWeight: 'bold' },
+  provinceText: { fontSize: Theme.fontSize.md, color: c.grey2 },
+  provinceTextSelected: { color: c.grey1, fontWeight: 'bold' },
   right: { flex: 1 },
   cities: { flexDirection: 'row', flexWrap: 'wrap', padding: Theme.spacing.sm },
   city: {
@@ -111,9 +112,9 @@ const styles = StyleSheet.create({
     paddingVertical: Theme.spacing.sm,
     borderRadius: Theme.radius.round,
     borderWidth: 1,
-    borderColor: Theme.colors.primary,
+    borderColor: c.primary,
   },
-  citySelected: { backgroundColor: Theme.colors.primary },
-  cityText: { fontSize: Theme.fontSize.sm, color: Theme.colors.primary },
-  cityTextSelected: { color: Theme.colors.white },
-});
+  citySelected: { backgroundColor: c.primaryFill, borderColor: c.primaryFill },
+  cityText: { fontSize: Theme.fontSize.sm, color: c.primary },
+  cityTextSelected: { color: c.white },
+}));

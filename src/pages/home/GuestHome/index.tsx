@@ -3,20 +3,21 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Page } from '../../../components/Page';
 import type { PeoplePageKind } from '../../../components/PeopleGrid/PeopleListPage';
 import { PeopleListPage } from '../../../components/PeopleGrid/PeopleListPage';
 import { PagerTitles, PeoplePager } from '../../../components/PeopleGrid/PeoplePager';
 import { usePageSwitch } from '../../../components/PeopleGrid/usePageSwitch';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles } from '../../../components/theme';
 import type { PublicStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 
 export default function GuestHome() {
   const navigation = useNavigation<NativeStackNavigationProp<PublicStackParamList>>();
   const [index, requestIndex] = usePageSwitch();
+  const styles = useStyles();
 
   const renderPage = useCallback(
     (kind: PeoplePageKind) => <PeopleListPage kind={kind} cityId="" tabIndex={index} guest />,
@@ -44,7 +45,7 @@ export default function GuestHome() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -52,6 +53,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Theme.spacing.lg,
     paddingVertical: Theme.spacing.sm,
   },
-  login: { fontSize: Theme.fontSize.md, color: Theme.colors.primary },
+  login: { fontSize: Theme.fontSize.md, color: c.primary },
   body: { flex: 1, paddingHorizontal: Theme.spacing.sm },
-});
+}));

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { RankEntry } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
 import { AuthAvatar } from '../../../components/AuthAvatar';
 import { LeaderboardCard } from '../../../components/LeaderboardCard';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 
 /** The podium shows the second place left of the first, the third on the right. */
 const PODIUM_ORDER = [2, 1, 3];
@@ -17,6 +17,8 @@ export function placeText(place: number): string {
 }
 
 export function LeaderboardView({ ranking }: { ranking: RankEntry[] }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <ScrollView style={styles.page} testID="rank.screen">
       <Image
@@ -58,7 +60,7 @@ export function LeaderboardView({ ranking }: { ranking: RankEntry[] }) {
                   contentFit="contain"
                 />
                 <Text style={styles.place}>{`榜单排名${placeText(place)}`}</Text>
-                <Ionicons name="chevron-forward" size={16} color={Theme.colors.grey3} />
+                <Ionicons name="chevron-forward" size={16} color={colors.grey3} />
               </View>
             );
           })
@@ -67,8 +69,8 @@ export function LeaderboardView({ ranking }: { ranking: RankEntry[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.grey5 },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.groupedBackground },
   banner: { width: '100%', height: 230 },
   podium: {
     flexDirection: 'row',
@@ -82,7 +84,7 @@ const styles = StyleSheet.create({
   heading: {
     fontWeight: 'bold',
     fontSize: Theme.fontSize.xl,
-    color: Theme.colors.grey1,
+    color: c.grey1,
     marginHorizontal: Theme.spacing.lg,
     marginVertical: Theme.spacing.md,
   },
@@ -93,14 +95,14 @@ const styles = StyleSheet.create({
     marginBottom: Theme.spacing.sm,
     padding: Theme.spacing.md,
     borderRadius: Theme.radius.lg,
-    backgroundColor: Theme.colors.white,
+    backgroundColor: c.surface,
   },
   name: {
     flex: 1,
     marginLeft: Theme.spacing.md,
     fontSize: Theme.fontSize.md,
-    color: Theme.colors.grey1,
+    color: c.grey1,
   },
   hot: { width: 12, height: 12, marginRight: 2 },
-  place: { fontSize: Theme.fontSize.sm, color: Theme.colors.grey2, marginRight: Theme.spacing.xs },
-});
+  place: { fontSize: Theme.fontSize.sm, color: c.grey2, marginRight: Theme.spacing.xs },
+}));

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles } from '../../../components/theme';
 
 /** The "签到" entry of the header, with a red dot while today's sign-in is still open. */
 export function SignEntry({ badge, onPress }: { badge: boolean; onPress(): void }) {
+  const styles = useStyles();
   return (
     <Pressable role="button" testID="friends.sign" onPress={onPress} hitSlop={8} style={styles.box}>
       <Text style={styles.text}>签到</Text>
@@ -12,9 +13,9 @@ export function SignEntry({ badge, onPress }: { badge: boolean; onPress(): void 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: { paddingHorizontal: Theme.spacing.xs },
-  text: { fontSize: Theme.fontSize.md, color: Theme.colors.primary, fontWeight: 'bold' },
+  text: { fontSize: Theme.fontSize.md, color: c.primary, fontWeight: 'bold' },
   dot: {
     position: 'absolute',
     top: -2,
@@ -22,6 +23,6 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: Theme.colors.badge,
+    backgroundColor: c.badge,
   },
-});
+}));

@@ -5,7 +5,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Confirm } from '../../../components/Confirm';
 import { Page } from '../../../components/Page';
@@ -13,7 +13,7 @@ import type { PeoplePageKind } from '../../../components/PeopleGrid/PeopleListPa
 import { PeopleListPage } from '../../../components/PeopleGrid/PeopleListPage';
 import { PagerTitles, PeoplePager } from '../../../components/PeopleGrid/PeoplePager';
 import { usePageSwitch } from '../../../components/PeopleGrid/usePageSwitch';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
@@ -35,6 +35,8 @@ const OWN_AREA: AreaChoice = { code: '', label: null, city: '' };
 
 function MakeFriends() {
   const { rootStore } = useStores();
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   const focused = useIsFocused();
   const badge = useSignBadge();
@@ -104,7 +106,7 @@ function MakeFriends() {
             <Text style={styles.areaText} numberOfLines={1}>
               {labelOf(areas[index])}
             </Text>
-            <Ionicons name="location-sharp" size={16} color={Theme.colors.primary} />
+            <Ionicons name="location-sharp" size={16} color={colors.primary} />
           </Pressable>
           <Pressable
             role="button"
@@ -114,7 +116,7 @@ function MakeFriends() {
             hitSlop={6}
             style={styles.icon}
           >
-            <Ionicons name="search" size={20} color={Theme.colors.grey1} />
+            <Ionicons name="search" size={20} color={colors.grey1} />
           </Pressable>
           <SignEntry badge={badge} onPress={() => navigation.navigate(RouteName.SIGNBOARD)} />
         </View>
@@ -137,7 +139,7 @@ function MakeFriends() {
 
 export default observer(MakeFriends);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -147,7 +149,7 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
   area: { flexDirection: 'row', alignItems: 'center', maxWidth: 110 },
-  areaText: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1, marginRight: 2 },
+  areaText: { fontSize: Theme.fontSize.md, color: c.grey1, marginRight: 2 },
   icon: { marginHorizontal: Theme.spacing.md },
   body: { flex: 1, paddingHorizontal: Theme.spacing.sm },
-});
+}));

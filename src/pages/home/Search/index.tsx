@@ -2,22 +2,14 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { getUsers } from '../../../api/people';
 import type { PersonEntry } from '../../../api/wire';
 import { AvatarCard } from '../../../components/AvatarCard';
 import { EmptyData } from '../../../components/EmptyData';
 import { GridFooter, personKey } from '../../../components/PeopleGrid/PeopleGrid';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import { SEARCH_PAGE_SIZE, SearchModel } from './SearchModel';
 
 const searchPage = (nickname: string, page: number) =>
@@ -25,6 +17,8 @@ const searchPage = (nickname: string, page: number) =>
 
 function Search() {
   const [model] = useState(() => new SearchModel(searchPage));
+  const styles = useStyles();
+  const colors = useColors();
 
   const onSearch = () => {
     Keyboard.dismiss();
@@ -42,7 +36,7 @@ function Search() {
   if (model.searching) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={Theme.colors.primary} testID="search.loading" />
+        <ActivityIndicator size="large" color={colors.primary} testID="search.loading" />
       </View>
     );
   } else if (model.results.length === 0) {
@@ -69,7 +63,7 @@ function Search() {
           testID="search.input"
           style={styles.input}
           placeholder="搜索"
-          placeholderTextColor={Theme.colors.grey3}
+          placeholderTextColor={colors.grey3}
           value={model.text}
           onChangeText={model.setText}
           selectTextOnFocus
@@ -88,8 +82,8 @@ function Search() {
 
 export default observer(Search);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,13 +94,13 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 36,
     borderRadius: Theme.radius.round,
-    backgroundColor: Theme.colors.grey5,
+    backgroundColor: c.grey5,
     paddingHorizontal: Theme.spacing.lg,
     marginRight: Theme.spacing.md,
     fontSize: Theme.fontSize.md,
-    color: Theme.colors.grey1,
+    color: c.grey1,
   },
-  submit: { fontSize: Theme.fontSize.md, color: Theme.colors.primary },
+  submit: { fontSize: Theme.fontSize.md, color: c.primary },
   body: { flex: 1, paddingHorizontal: Theme.spacing.sm },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));
