@@ -4,7 +4,8 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { Badge } from '@react-navigation/elements';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { Theme, useColors, type Colors } from '../components/theme';
 import { useStores } from '../store';
@@ -12,6 +13,13 @@ import { RouteName } from './RouteName';
 import { TabIcon } from './TabIcon';
 import type { TabParamList } from './params';
 import { tabScreens } from './screens';
+
+// In a browser react-native-screens is off unless asked for, and without it the tab navigator keeps
+// every tab once shown laid out and painted under the current one (only a lower z-index hides it):
+// each frame of the shown tab paid for the others' layers, and a spinner in a hidden tab kept
+// running. With it a hidden tab is display: none, as a covered stack screen already is. Phones
+// have it on from the start.
+if (Platform.OS === 'web') enableScreens();
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
