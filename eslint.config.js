@@ -212,12 +212,6 @@ const themeTodoScreens = [
   'src/pages/message/SystemMessageCategory/index.tsx',
   'src/pages/message/ViewSystemMessage/index.tsx',
   'src/pages/message/notices.tsx',
-  'src/pages/moments/Moment/index.tsx',
-  'src/pages/moments/PublishMoment/index.tsx',
-  'src/pages/moments/ViewMoment/CommentItem.tsx',
-  'src/pages/moments/ViewMoment/index.tsx',
-  'src/pages/moments/module/CommentBox.tsx',
-  'src/pages/moments/module/MomentFeed.tsx',
 ];
 
 module.exports = defineConfig([

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getMoment, MOMENT_PAGE_SIZE, positionFields } from '../../../api/moments';
 import { Page } from '../../../components/Page';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
@@ -21,6 +21,8 @@ export const SAME_CITY = '同城';
 function Moment() {
   const { rootStore } = useStores();
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
+  const styles = useStyles();
+  const colors = useColors();
   const [cityId, setCityId] = useState('');
   // null: the label follows the current city.
   const [label, setLabel] = useState<string | null>(null);
@@ -95,7 +97,7 @@ function Moment() {
           hitSlop={6}
           style={styles.area}
         >
-          <Ionicons name="location-sharp" size={16} color={Theme.colors.primary} />
+          <Ionicons name="location-sharp" size={16} color={colors.primary} />
           <Text style={styles.areaText} numberOfLines={1}>
             {label ?? rootStore.currentCity}
           </Text>
@@ -112,18 +114,18 @@ function Moment() {
 
 export default observer(Moment);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Theme.spacing.lg,
     height: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
-  sameCity: { borderBottomWidth: 2, borderBottomColor: Theme.colors.primary, paddingVertical: 4 },
-  sameCityText: { fontSize: Theme.fontSize.xl, fontWeight: '600', color: Theme.colors.grey1 },
+  sameCity: { borderBottomWidth: 2, borderBottomColor: c.primary, paddingVertical: 4 },
+  sameCityText: { fontSize: Theme.fontSize.xl, fontWeight: '600', color: c.grey1 },
   spacer: { flex: 1 },
   area: { flexDirection: 'row', alignItems: 'center', maxWidth: 160 },
-  areaText: { marginLeft: 2, fontSize: Theme.fontSize.md, color: Theme.colors.grey1 },
-});
+  areaText: { marginLeft: 2, fontSize: Theme.fontSize.md, color: c.grey1 },
+}));

@@ -22,7 +22,7 @@ import { ChooseCover } from '../../../components/ChooseCover';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { CustomButton } from '../../../components/CustomButton';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import { VideoPlayer } from '../../../components/VideoPlayer';
 import type { SignedInStackParamList } from '../../../routes/params';
@@ -44,6 +44,8 @@ type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.PUB
 
 function PublishMoment({ route, navigation }: Props) {
   const { rootStore } = useStores();
+  const styles = useStyles();
+  const colors = useColors();
   const fromTask = route.params?.task === 'dynamic';
   const [draft, setDraft] = useState<DraftMedia>(emptyDraft);
   const [essay, setEssay] = useState('');
@@ -125,7 +127,7 @@ function PublishMoment({ route, navigation }: Props) {
                     accessibilityRole="button"
                     accessibilityLabel="播放视频"
                   >
-                    <Ionicons name="play-circle" size={36} color={Theme.colors.white} />
+                    <Ionicons name="play-circle" size={36} color={colors.white} />
                   </Pressable>
                   <Pressable
                     style={styles.coverBar}
@@ -151,7 +153,7 @@ function PublishMoment({ route, navigation }: Props) {
                 hitSlop={6}
                 testID="publish.tile.remove"
               >
-                <Ionicons name="close-circle" size={20} color={Theme.colors.grey2} />
+                <Ionicons name="close-circle" size={20} color={colors.grey2} />
               </Pressable>
             </View>
           ))}
@@ -164,9 +166,9 @@ function PublishMoment({ route, navigation }: Props) {
             testID="publish.add"
           >
             {uploading ? (
-              <ActivityIndicator color={Theme.colors.primary} testID="publish.uploading" />
+              <ActivityIndicator color={colors.primary} testID="publish.uploading" />
             ) : (
-              <Ionicons name="add" size={40} color={Theme.colors.grey3} />
+              <Ionicons name="add" size={40} color={colors.grey3} />
             )}
           </Pressable>
         </View>
@@ -178,7 +180,7 @@ function PublishMoment({ route, navigation }: Props) {
           maxLength={ESSAY_MAX}
           multiline
           placeholder={PLACEHOLDER}
-          placeholderTextColor={Theme.colors.grey3}
+          placeholderTextColor={colors.grey3}
           testID="publish.essay"
         />
         <CustomButton
@@ -212,8 +214,8 @@ export default observer(PublishMoment);
 
 const TILE = 100;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   content: { padding: Theme.spacing.lg },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: {
@@ -223,7 +225,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     borderRadius: Theme.radius.sm,
     overflow: 'hidden',
-    backgroundColor: Theme.colors.grey5,
+    backgroundColor: c.grey5,
   },
   fill: { width: '100%', height: '100%' },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -233,10 +235,10 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingVertical: 3,
-    backgroundColor: Theme.colors.backdrop,
+    backgroundColor: c.scrim,
     alignItems: 'center',
   },
-  coverText: { color: Theme.colors.white, fontSize: Theme.fontSize.xs },
+  coverText: { color: c.white, fontSize: Theme.fontSize.xs },
   remove: { position: 'absolute', top: 2, right: 2 },
   add: { alignItems: 'center', justifyContent: 'center' },
   input: {
@@ -245,9 +247,9 @@ const styles = StyleSheet.create({
     padding: Theme.spacing.md,
     textAlignVertical: 'top',
     fontSize: Theme.fontSize.md,
-    color: Theme.colors.grey1,
-    backgroundColor: Theme.colors.grey5,
+    color: c.grey1,
+    backgroundColor: c.grey5,
     borderRadius: Theme.radius.md,
   },
   button: { width: 150, alignSelf: 'center', marginTop: Theme.spacing.xl },
-});
+}));

@@ -1,13 +1,13 @@
 // One row of the comment tree, with its own reply input.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, useContext, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { COMMENT_MAX, sendComment } from '../../../api/moments';
 import type { MomentComment } from '../../../api/wire';
 import { AuthAvatar } from '../../../components/AuthAvatar';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import { formatDateTime } from '../../../utils/dates';
 import { avatarSizeOf, indentOf } from './commentTree';
 
@@ -28,6 +28,8 @@ export interface CommentItemProps {
 
 export function CommentItem({ comment, depth, momentId, onOwnTextPress }: CommentItemProps) {
   const reload = useContext(ReloadContext);
+  const styles = useStyles();
+  const colors = useColors();
   const [replying, setReplying] = useState(false);
   const [reply, setReply] = useState('');
   const avatar = avatarSizeOf(depth);
@@ -100,7 +102,7 @@ export function CommentItem({ comment, depth, momentId, onOwnTextPress }: Commen
             <Ionicons
               name={replying ? 'send-outline' : 'arrow-undo-outline'}
               size={14}
-              color={Theme.colors.grey2}
+              color={colors.grey2}
             />
             <Text style={styles.replyText}>{replying ? SEND : REPLY}</Text>
           </Pressable>
@@ -110,14 +112,14 @@ export function CommentItem({ comment, depth, momentId, onOwnTextPress }: Commen
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', paddingVertical: 8 },
   avatar: { marginRight: 10 },
   body: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  nickname: { fontSize: Theme.fontSize.md, color: Theme.colors.grey2, flexShrink: 1 },
-  time: { fontSize: Theme.fontSize.xs, color: Theme.colors.grey3, marginLeft: 8 },
-  text: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1, marginTop: 4 },
+  nickname: { fontSize: Theme.fontSize.md, color: c.grey2, flexShrink: 1 },
+  time: { fontSize: Theme.fontSize.xs, color: c.grey3, marginLeft: 8 },
+  text: { fontSize: Theme.fontSize.md, color: c.grey1, marginTop: 4 },
   replyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   flex: { flex: 1 },
   input: {
@@ -126,9 +128,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 0,
     borderRadius: Theme.radius.sm,
-    backgroundColor: Theme.colors.grey5,
+    backgroundColor: c.grey5,
+    color: c.grey1,
     fontSize: Theme.fontSize.sm,
   },
   replyButton: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, padding: 4 },
-  replyText: { fontSize: Theme.fontSize.sm, color: Theme.colors.grey2, marginLeft: 2 },
-});
+  replyText: { fontSize: Theme.fontSize.sm, color: c.grey2, marginLeft: 2 },
+}));

@@ -29,7 +29,7 @@ import { AcitonSheet } from '../../../components/AcitonSheet';
 import { GlobalLoading } from '../../../components/GlobalLoading';
 import { Lightbox } from '../../../components/Lightbox';
 import { MediaGrid, MomentActions, pictureStart } from '../../../components/MomentCard';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import { VideoPlayer } from '../../../components/VideoPlayer';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';
@@ -46,6 +46,8 @@ type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.VIE
 
 function ViewMoment({ route }: Props) {
   const { rootStore } = useStores();
+  const styles = useStyles();
+  const colors = useColors();
   const id = route.params.id;
   const [moment, setMoment] = useState<MomentRecord | null>(null);
   const [comments, setComments] = useState<MomentComment[]>([]);
@@ -172,7 +174,7 @@ function ViewMoment({ route }: Props) {
           accessibilityLabel="评论"
           testID="moment.detail.comment"
         >
-          <Ionicons name="chatbubble-ellipses" size={26} color={Theme.colors.white} />
+          <Ionicons name="chatbubble-ellipses" size={26} color={colors.white} />
         </Pressable>
         <CommentBox
           visible={boxOpen}
@@ -203,24 +205,24 @@ function ViewMoment({ route }: Props) {
 
 export default observer(ViewMoment);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   fill: { flex: 1 },
   content: { padding: Theme.spacing.lg, paddingBottom: 100 },
   author: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: Theme.colors.grey5 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.grey5 },
   nickname: {
     marginLeft: 10,
     fontSize: Theme.fontSize.lg,
-    color: Theme.colors.grey1,
+    color: c.grey1,
     flexShrink: 1,
   },
   sex: { width: 14, height: 14, marginLeft: 4 },
-  essay: { marginTop: 10, fontSize: Theme.fontSize.md, color: Theme.colors.grey1, lineHeight: 20 },
+  essay: { marginTop: 10, fontSize: Theme.fontSize.md, color: c.grey1, lineHeight: 20 },
   comments: {
     marginTop: Theme.spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Theme.colors.grey4,
+    borderTopColor: c.grey4,
     paddingTop: Theme.spacing.sm,
   },
   commentButton: {
@@ -232,7 +234,7 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.primary,
+    backgroundColor: c.primaryFill,
     elevation: 4,
   },
-});
+}));

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { COMMENT_MAX } from '../../../api/moments';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 
 export const COMMENT_PLACEHOLDER = '文明发言。。。';
 export const SEND = '发送';
@@ -38,6 +38,8 @@ export function CommentBox({
   onSubmit,
   busy,
 }: CommentBoxProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Modal
       visible={visible}
@@ -64,7 +66,7 @@ export function CommentBox({
               value={text}
               onChangeText={onChangeText}
               placeholder={COMMENT_PLACEHOLDER}
-              placeholderTextColor={Theme.colors.grey3}
+              placeholderTextColor={colors.grey3}
               maxLength={COMMENT_MAX}
               multiline
               autoFocus
@@ -76,7 +78,7 @@ export function CommentBox({
               accessibilityRole="button"
               testID="moment.commentBox.submit"
             >
-              {busy ? <ActivityIndicator size="small" color={Theme.colors.white} /> : null}
+              {busy ? <ActivityIndicator size="small" color={colors.white} /> : null}
               <Text style={styles.buttonText}>{text ? SEND : CANCEL}</Text>
             </Pressable>
           </View>
@@ -86,13 +88,13 @@ export function CommentBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Theme.colors.backdrop },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: c.backdrop },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: '90%',
-    backgroundColor: Theme.colors.white,
+    backgroundColor: c.surface,
     borderRadius: Theme.radius.md,
     padding: Theme.spacing.md,
   },
@@ -100,8 +102,8 @@ const styles = StyleSheet.create({
     minHeight: 90,
     textAlignVertical: 'top',
     fontSize: Theme.fontSize.md,
-    color: Theme.colors.grey1,
-    backgroundColor: Theme.colors.grey5,
+    color: c.grey1,
+    backgroundColor: c.grey5,
     borderRadius: Theme.radius.sm,
     padding: Theme.spacing.sm,
   },
@@ -113,7 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Theme.spacing.xl,
     paddingVertical: Theme.spacing.sm,
     borderRadius: Theme.radius.xl,
-    backgroundColor: Theme.colors.primary,
+    backgroundColor: c.primaryFill,
   },
-  buttonText: { color: Theme.colors.white, fontSize: Theme.fontSize.md, marginLeft: 4 },
-});
+  buttonText: { color: c.white, fontSize: Theme.fontSize.md, marginLeft: 4 },
+}));

@@ -2,22 +2,14 @@
 // deletions and the video player. The tab and one person's list both show it.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { getOneMoment, sendComment, toggleLike } from '../../../api/moments';
 import type { MomentRecord } from '../../../api/wire';
 import { EmptyData } from '../../../components/EmptyData';
 import { MomentCard } from '../../../components/MomentCard';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import { VideoPlayer } from '../../../components/VideoPlayer';
 import { COMMENTED, CommentBox } from './CommentBox';
 import type { MomentList } from './MomentList';
@@ -38,6 +30,8 @@ export const MomentFeed = observer(function MomentFeed({
   endThreshold,
   onPublish,
 }: MomentFeedProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [target, setTarget] = useState<{ id: number; index: number } | null>(null);
   const [boxOpen, setBoxOpen] = useState(false);
   const [text, setText] = useState('');
@@ -98,7 +92,7 @@ export const MomentFeed = observer(function MomentFeed({
   );
 
   const footer = list.loadingMore ? (
-    <ActivityIndicator style={styles.footer} color={Theme.colors.primary} />
+    <ActivityIndicator style={styles.footer} color={colors.primary} />
   ) : list.noMore ? (
     <Text style={[styles.footer, styles.footerText]} testID="moment.list.end">
       {NO_MORE}
@@ -120,6 +114,9 @@ export const MomentFeed = observer(function MomentFeed({
           onEndReachedThreshold={endThreshold}
           refreshControl={
             <RefreshControl
+              tintColor={colors.grey3}
+              colors={[colors.primary]}
+              progressBackgroundColor={colors.surface}
               refreshing={list.refreshing}
               onRefresh={() => {
                 void list.load('first');
@@ -153,10 +150,10 @@ export const MomentFeed = observer(function MomentFeed({
   );
 });
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c) => ({
+  fill: { flex: 1, backgroundColor: c.background },
   footer: { paddingVertical: Theme.spacing.lg },
-  footerText: { textAlign: 'center', color: Theme.colors.grey3, fontSize: Theme.fontSize.sm },
+  footerText: { textAlign: 'center', color: c.grey3, fontSize: Theme.fontSize.sm },
   publish: {
     position: 'absolute',
     right: 20,
@@ -166,8 +163,8 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.primary,
+    backgroundColor: c.primaryFill,
     elevation: 4,
   },
-  publishText: { color: Theme.colors.white, fontSize: Theme.fontSize.lg, fontWeight: '600' },
-});
+  publishText: { color: c.white, fontSize: Theme.fontSize.lg, fontWeight: '600' },
+}));
