@@ -52,11 +52,21 @@ const whiteTextFills: ColorName[] = [
   'offline',
   'errorFill',
   'warningFill',
+  'secondaryFill',
+  'loginStart',
+  'loginEnd',
+  'giftSheet',
+  'mutedFill',
 ];
 
 const pairs: [ColorName, ColorName][] = [
   ...textOnPages.flatMap((fg) => pageBackgrounds.map((bg): [ColorName, ColorName] => [fg, bg])),
   ...whiteTextFills.map((bg): [ColorName, ColorName] => ['white', bg]),
+  ['grey1', 'wash'],
+  ['grey2', 'wash'],
+  ['primary', 'wash'],
+  ['grey1', 'washStrong'],
+  ['grey2', 'washStrong'],
 ];
 
 describe.each([

@@ -39,7 +39,21 @@ export type ColorName =
   | 'badge'
   | 'transparent'
   | 'backdrop'
-  | 'scrim';
+  | 'scrim'
+  | 'scrimSoft'
+  | 'ripple'
+  | 'secondaryFill'
+  | 'wash'
+  | 'washStrong'
+  | 'loginStart'
+  | 'loginEnd'
+  | 'giftSheet'
+  | 'giftTileBorder'
+  | 'giftSelected'
+  | 'gold'
+  | 'onlineDot'
+  | 'offlineDot'
+  | 'mutedFill';
 export type Colors = { readonly [K in ColorName]: string };
 
 /*
@@ -58,7 +72,14 @@ export type Colors = { readonly [K in ColorName]: string };
  *   fields, chips, pressed rows, picture placeholders.
  * - error, success, warning, secondary: state colours as text on the backgrounds. errorFill and
  *   warningFill are their fills behind white text (a destructive button, a red count).
- * - backdrop: behind dialogs and sheets. scrim: the dark wash over photos that white text sits on.
+ * - backdrop: behind dialogs and sheets. scrim, scrimSoft: the dark layers over photos that white
+ *   text sits on.
+ * - wash, washStrong: the pink tints of headers and panels (a gradient from washStrong or wash down
+ *   to background or surface); body text reads on both, primary text on wash.
+ * - loginStart -> loginEnd: the sign-in backdrop behind white text. secondaryFill: the violet fill.
+ *   mutedFill: a grey fill behind white text (a button not yet armed).
+ * - giftSheet, giftTileBorder, giftSelected: the gift sheet is dark in both modes. gold: the ring of
+ *   the leaderboard's first places. onlineDot / offlineDot: the status dot on a person's photo.
  */
 export const lightColors: Colors = {
   primary: primaryColor,
@@ -88,7 +109,24 @@ export const lightColors: Colors = {
   badge: '#D70015',
   transparent: 'transparent',
   backdrop: 'rgba(0,0,0,0.45)',
-  scrim: 'rgba(0,0,0,0.45)',
+  scrim: 'rgba(0,0,0,0.5)',
+  scrimSoft: 'rgba(0,0,0,0.3)',
+  /** Android's press ripple over a fill. */
+  ripple: 'rgba(255,255,255,0.3)',
+  secondaryFill: '#6A4FF0',
+  // Light enough for the primary colour as text (4.5:1).
+  wash: '#FFF0F6',
+  washStrong: '#FFDDEC',
+  // The old #8E5CF7 -> #FF62A5 left white text at 2.8:1 at its pink end.
+  loginStart: '#7B4FE0',
+  loginEnd: primaryColor,
+  giftSheet: '#1E1E24',
+  giftTileBorder: '#3A3A44',
+  giftSelected: '#8FD3FF',
+  gold: '#FFC63D',
+  onlineDot: '#27F766',
+  offlineDot: '#AEAEAE',
+  mutedFill: '#707070',
 };
 
 // A dark design of its own rather than an inversion: a near-black page, surfaces a step lighter,
@@ -120,6 +158,20 @@ export const darkColors: Colors = {
   transparent: 'transparent',
   backdrop: 'rgba(0,0,0,0.65)',
   scrim: 'rgba(0,0,0,0.5)',
+  scrimSoft: 'rgba(0,0,0,0.3)',
+  ripple: 'rgba(255,255,255,0.3)',
+  secondaryFill: '#6A4FF0',
+  wash: '#2A1420',
+  washStrong: '#3D1A2B',
+  loginStart: '#4B2A99',
+  loginEnd: '#A3004A',
+  giftSheet: '#1E1E24',
+  giftTileBorder: '#3A3A44',
+  giftSelected: '#8FD3FF',
+  gold: '#FFC63D',
+  onlineDot: '#27F766',
+  offlineDot: '#AEAEAE',
+  mutedFill: '#616161',
 };
 
 export type Scheme = 'light' | 'dark';
@@ -181,6 +233,34 @@ export function useIsDark(): boolean {
 /** The named colours of the current scheme. */
 export function useColors(): Colors {
   return palettes[useContext(SchemeContext)];
+}
+
+/** What a text field needs from the scheme beyond its style: hints, caret, selection, keyboard. */
+export interface InputColors {
+  placeholderTextColor: string;
+  selectionColor: string;
+  cursorColor: string;
+  keyboardAppearance: 'light' | 'dark';
+}
+
+const inputColors: Readonly<Record<Scheme, InputColors>> = {
+  light: {
+    placeholderTextColor: lightColors.grey3,
+    selectionColor: lightColors.primary,
+    cursorColor: lightColors.primary,
+    keyboardAppearance: 'light',
+  },
+  dark: {
+    placeholderTextColor: darkColors.grey3,
+    selectionColor: darkColors.primary,
+    cursorColor: darkColors.primary,
+    keyboardAppearance: 'dark',
+  },
+};
+
+/** Spread first on a TextInput (`<TextInput {...inputColors} ... />`); one object per scheme. */
+export function useInputColors(): InputColors {
+  return inputColors[useContext(SchemeContext)];
 }
 
 type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };

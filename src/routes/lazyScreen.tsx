@@ -2,14 +2,16 @@
 // becomes a chunk of its own, so the start-up bundle leaves them (and their libraries) out. On phones
 // the one Hermes bundle still holds them and the import resolves at once.
 import { Suspense, use, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { Theme } from '../components/theme';
+import { makeStyles, useColors } from '../components/theme';
 
 type ScreenModule = { default: ComponentType<any> };
 
 /** What a screen shows while its code arrives. */
 export function ScreenLoading() {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View
       style={styles.box}
@@ -17,7 +19,7 @@ export function ScreenLoading() {
       accessibilityRole="progressbar"
       accessibilityLabel="加载中"
     >
-      <ActivityIndicator size="large" color={Theme.colors.primary} />
+      <ActivityIndicator size="large" color={c.primary} />
     </View>
   );
 }
@@ -75,11 +77,11 @@ export function lazyScreen(load: () => Promise<ScreenModule>): ComponentType<any
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.white,
+    backgroundColor: c.background,
   },
-});
+}));

@@ -176,7 +176,10 @@ export const linking: LinkingOptions<RootParamList> = {
   getActionFromState: (state, options) => {
     const action = defaultGetActionFromState(state, options);
     const payload = action?.type === 'NAVIGATE' ? action.payload : undefined;
-    if (payload?.name === RouteName.CHAT && navigationRef.getCurrentRoute()?.name === RouteName.CHAT) {
+    if (
+      payload?.name === RouteName.CHAT &&
+      navigationRef.getCurrentRoute()?.name === RouteName.CHAT
+    ) {
       // Another conversation gets a window of its own, not the one in front with new params.
       // The root is a stack, which understands a replacement though the type names fewer actions.
       return StackActions.replace(

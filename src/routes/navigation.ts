@@ -1,5 +1,9 @@
 // Navigation from code outside any screen: links, push notifications, the route gate.
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 
 import { RouteName } from './RouteName';
 import type { RootParamList, SignedInStackParamList } from './params';

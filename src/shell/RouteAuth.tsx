@@ -1,10 +1,10 @@
 // The route gate: a spinner while the session is restored, then the public or the signed-in screens.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { GiftContainer } from '../components/GiftContainer';
-import { Theme } from '../components/theme';
+import { makeStyles, useColors } from '../components/theme';
 import { PublicStack } from '../routes/PublicStack';
 import { RouteName } from '../routes/RouteName';
 import { SignedInStack } from '../routes/SignedInStack';
@@ -25,6 +25,8 @@ export interface RouteAuthProps {
 }
 
 export const RouteAuth = observer(function RouteAuth({ restore = restoreSession }: RouteAuthProps) {
+  const c = useColors();
+  const styles = useStyles();
   const { rootStore } = useStores();
   const [restoring, setRestoring] = useState(true);
   const running = useRef(false);
@@ -63,18 +65,18 @@ export const RouteAuth = observer(function RouteAuth({ restore = restoreSession 
   if (state === 'restoring') {
     return (
       <View style={styles.loading} testID="gate.loading">
-        <ActivityIndicator size="large" color={Theme.colors.primary} />
+        <ActivityIndicator size="large" color={c.primary} />
       </View>
     );
   }
   return <PublicStack />;
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   loading: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.white,
+    backgroundColor: c.surface,
   },
-});
+}));

@@ -13,10 +13,12 @@ function escapeHtml(s: string): string {
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light dark">
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:0;padding:16px 18px 40px;color:#333;line-height:1.7;font-size:15px}
 h1{font-size:20px;text-align:center;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 6px}p{margin:6px 0}
-.code{font-size:28px;letter-spacing:4px;text-align:center;color:#a23cf0;margin:24px 0}.note{color:#888;font-size:13px;text-align:center}</style>
+.code{font-size:28px;letter-spacing:4px;text-align:center;color:#a23cf0;margin:24px 0}.note{color:#707070;font-size:13px;text-align:center}
+@media (prefers-color-scheme:dark){body{background:#121212;color:#e8e8e8}.code{color:#c890ff}.note{color:#9e9e9e}}</style>
 </head><body>${body}</body></html>`;
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActionSheetIOS, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 
 export interface AcitonSheetProps {
   /** The choice texts, in order. */
@@ -42,6 +42,7 @@ function SystemSheet({ options, callback, visible, close }: AcitonSheetProps) {
 }
 
 function DrawnSheet({ options, callback, visible, close }: AcitonSheetProps) {
+  const styles = useStyles();
   return (
     <Modal
       visible={visible}
@@ -84,17 +85,17 @@ function DrawnSheet({ options, callback, visible, close }: AcitonSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Theme.colors.backdrop },
-  sheet: { backgroundColor: Theme.colors.grey5 },
+const useStyles = makeStyles((c, t) => ({
+  backdrop: { flex: 1, backgroundColor: c.backdrop },
+  sheet: { backgroundColor: c.grey5 },
   row: {
     height: 52,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.white,
+    backgroundColor: c.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
-  gap: { height: Theme.spacing.sm },
-  text: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1 },
-});
+  gap: { height: t.spacing.sm },
+  text: { fontSize: t.fontSize.lg, color: c.grey1 },
+}));

@@ -6,14 +6,11 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 import type { PersonEntry } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
 import { formatDistance } from '../../utils/format';
-import { Theme } from '../theme';
+import { makeStyles, useColors } from '../theme';
 
 export const CARD_HEIGHT = 180;
 const GAP = 4;
 const NICKNAME_MAX = 7;
-
-const ONLINE = '#27f766';
-const OFFLINE = '#aeaeae';
 
 /** The signed-in lists show at most 7 characters of a nickname. */
 export function shortNickname(nickname: string | undefined): string {
@@ -42,6 +39,8 @@ export const PersonTile = memo(function PersonTile({
   fullNickname,
   onPress,
 }: PersonTileProps) {
+  const c = useColors();
+  const styles = useStyles();
   const left = index % 2 === 0;
   const name = fullNickname ? (person.nickname ?? '') : shortNickname(person.nickname);
   const online = Number(person.isOnline) === 1;
@@ -68,7 +67,7 @@ export const PersonTile = memo(function PersonTile({
             testID={`person.card.${person.id}.dot`}
           />
           <View style={styles.distance}>
-            <Ionicons name="location-sharp" size={12} color={Theme.colors.white} />
+            <Ionicons name="location-sharp" size={12} color={c.white} />
             <Text style={styles.light} testID={`person.card.${person.id}.distance`}>
               {formatDistance(person.distance)}
             </Text>
@@ -89,15 +88,15 @@ export const PersonTile = memo(function PersonTile({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   cell: { height: CARD_HEIGHT, marginBottom: GAP * 2 },
   left: { paddingRight: GAP },
   right: { paddingLeft: GAP },
   card: {
     flex: 1,
-    borderRadius: Theme.radius.md,
+    borderRadius: t.radius.md,
     overflow: 'hidden',
-    backgroundColor: Theme.colors.grey4,
+    backgroundColor: c.grey4,
     justifyContent: 'space-between',
   },
   pressed: { opacity: 0.85 },
@@ -105,26 +104,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: Theme.spacing.sm,
+    padding: t.spacing.sm,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  online: { backgroundColor: ONLINE },
-  offline: { backgroundColor: OFFLINE },
+  online: { backgroundColor: c.onlineDot },
+  offline: { backgroundColor: c.offlineDot },
   distance: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: Theme.spacing.xs,
-    borderRadius: Theme.radius.round,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    paddingHorizontal: t.spacing.xs,
+    borderRadius: t.radius.round,
+    backgroundColor: c.scrimSoft,
   },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: Theme.spacing.sm,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    padding: t.spacing.sm,
+    backgroundColor: c.scrimSoft,
   },
-  light: { color: Theme.colors.white, fontSize: Theme.fontSize.sm },
-  name: { flex: 1, fontSize: Theme.fontSize.md, fontWeight: 'bold' },
-  sex: { width: 16, height: 16, marginLeft: Theme.spacing.xs },
-});
+  light: { color: c.white, fontSize: t.fontSize.sm },
+  name: { flex: 1, fontSize: t.fontSize.md, fontWeight: 'bold' },
+  sex: { width: 16, height: 16, marginLeft: t.spacing.xs },
+}));

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Theme } from '../theme';
+import { makeStyles, useColors } from '../theme';
 
 export interface BackIconProps {
   color?: string;
@@ -15,12 +15,14 @@ export interface BackIconProps {
 
 /** A left chevron that goes back, unless the caller's action says it handled the press. */
 export function BackIcon({
-  color = Theme.colors.black,
+  color,
   size = 24,
   onPress,
   style,
   testID = 'header.back',
 }: BackIconProps) {
+  const c = useColors();
+  const styles = useStyles();
   const navigation = useNavigation();
   const press = () => {
     if (onPress?.() === true) return;
@@ -35,14 +37,14 @@ export function BackIcon({
       onPress={press}
       style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
     >
-      <Ionicons name="chevron-back" size={size} color={color} />
+      <Ionicons name="chevron-back" size={size} color={color ?? c.grey1} />
     </Pressable>
   );
 }
 
 export default BackIcon;
 
-const styles = StyleSheet.create({
-  box: { padding: Theme.spacing.xs },
+const useStyles = makeStyles((_c, t) => ({
+  box: { padding: t.spacing.xs },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -1,12 +1,13 @@
 // The links under the phone sign-in forms: registration on the left, the forgotten password on the right.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { RouteName } from '../../routes/RouteName';
 import type { PublicStackParamList } from '../../routes/params';
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 
 export function BottomAction() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<PublicStackParamList>>();
   return (
     <View style={styles.row}>
@@ -35,15 +36,15 @@ export function BottomAction() {
 
 export default BottomAction;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: Theme.spacing.lg,
+    marginTop: t.spacing.lg,
   },
-  text: { fontSize: Theme.fontSize.md, color: Theme.colors.grey2 },
-  link: { fontSize: Theme.fontSize.md, color: Theme.colors.primary },
+  text: { fontSize: t.fontSize.md, color: c.grey2 },
+  link: { fontSize: t.fontSize.md, color: c.primary },
   // Inside a sentence the colour alone does not mark the link for everyone.
   inline: { textDecorationLine: 'underline' },
-});
+}));

@@ -1,8 +1,8 @@
 // The two buttons side by side at the foot of a card or a form: a way out on the left, the action
 // on the right.
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 
 export interface PairButton {
   text: string;
@@ -25,6 +25,9 @@ export interface ButtonPairProps {
 }
 
 export function ButtonPair({ cancel, confirm, tone = 'primary', armed, style }: ButtonPairProps) {
+  const dangerStyles = useDangerStyles();
+  const primaryStyles = usePrimaryStyles();
+  const styles = useStyles();
   const danger = tone === 'danger';
   const look = danger ? dangerStyles : primaryStyles;
   return (
@@ -56,22 +59,22 @@ export function ButtonPair({ cancel, confirm, tone = 'primary', armed, style }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   row: { flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', borderRadius: Theme.radius.round },
-  cancelText: { color: Theme.colors.grey2, fontSize: Theme.fontSize.md },
-  confirmText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
-});
+  button: { flex: 1, alignItems: 'center', borderRadius: t.radius.round },
+  cancelText: { color: c.grey2, fontSize: t.fontSize.md },
+  confirmText: { color: c.white, fontSize: t.fontSize.md },
+}));
 
-const primaryStyles = StyleSheet.create({
+const usePrimaryStyles = makeStyles((c, t) => ({
   button: { height: 40, justifyContent: 'center' },
-  cancel: { backgroundColor: Theme.colors.grey5, marginRight: Theme.spacing.md },
-  confirm: { backgroundColor: Theme.colors.primary },
-});
+  cancel: { backgroundColor: c.grey5, marginRight: t.spacing.md },
+  confirm: { backgroundColor: c.primaryFill },
+}));
 
-const dangerStyles = StyleSheet.create({
-  button: { paddingVertical: Theme.spacing.md, marginHorizontal: Theme.spacing.xs },
-  cancel: { borderWidth: 1, borderColor: Theme.colors.grey4 },
-  armed: { backgroundColor: Theme.colors.error },
-  unarmed: { backgroundColor: Theme.colors.grey3 },
-});
+const useDangerStyles = makeStyles((c, t) => ({
+  button: { paddingVertical: t.spacing.md, marginHorizontal: t.spacing.xs },
+  cancel: { borderWidth: 1, borderColor: c.grey4 },
+  armed: { backgroundColor: c.errorFill },
+  unarmed: { backgroundColor: c.mutedFill },
+}));

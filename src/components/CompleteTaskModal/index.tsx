@@ -1,10 +1,10 @@
 // The reward window shown when a one-time task or the daily sign-in pays its coins.
 import { LinearGradient } from 'expo-linear-gradient';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { navigate } from '../../routes/navigation';
 import { RouteName } from '../../routes/RouteName';
-import { Theme } from '../theme';
+import { makeStyles, useColors } from '../theme';
 
 /** The button waits this long after closing before it moves on, so the window is gone first. */
 export const AFTER_CLOSE_MS = 500;
@@ -27,6 +27,8 @@ export function CompleteTaskModal({
   buttonText = '查看金币',
   buttonCallback,
 }: CompleteTaskModalProps) {
+  const c = useColors();
+  const styles = useStyles();
   const press = () => {
     close();
     setTimeout(() => {
@@ -44,7 +46,7 @@ export function CompleteTaskModal({
       accessibilityLabel={title}
     >
       <View style={styles.backdrop} testID="task.modal">
-        <LinearGradient colors={['#FFE3F0', '#FFFFFF']} style={styles.panel}>
+        <LinearGradient colors={[c.wash, c.surface]} style={styles.panel}>
           <Text style={styles.title} testID="task.modal.title">
             {title}
           </Text>
@@ -74,50 +76,50 @@ export function CompleteTaskModal({
 
 export default CompleteTaskModal;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: Theme.colors.backdrop,
+    backgroundColor: c.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
   panel: {
     width: 280,
-    borderRadius: Theme.radius.lg,
-    paddingVertical: Theme.spacing.xxl,
-    paddingHorizontal: Theme.spacing.xl,
+    borderRadius: t.radius.lg,
+    paddingVertical: t.spacing.xxl,
+    paddingHorizontal: t.spacing.xl,
     alignItems: 'center',
   },
   title: {
-    fontSize: Theme.fontSize.title,
+    fontSize: t.fontSize.title,
     fontWeight: 'bold',
-    color: Theme.colors.primary,
-    marginBottom: Theme.spacing.md,
+    color: c.primary,
+    marginBottom: t.spacing.md,
   },
   desc: {
-    fontSize: Theme.fontSize.md,
-    color: Theme.colors.grey2,
+    fontSize: t.fontSize.md,
+    color: c.grey2,
     textAlign: 'center',
-    marginBottom: Theme.spacing.xl,
+    marginBottom: t.spacing.xl,
   },
   button: {
     minWidth: 160,
-    paddingVertical: Theme.spacing.md,
-    borderRadius: Theme.radius.round,
-    backgroundColor: Theme.colors.primary,
+    paddingVertical: t.spacing.md,
+    borderRadius: t.radius.round,
+    backgroundColor: c.primaryFill,
     alignItems: 'center',
   },
   pressed: { opacity: 0.9 },
-  buttonText: { color: Theme.colors.white, fontSize: Theme.fontSize.lg },
+  buttonText: { color: c.white, fontSize: t.fontSize.lg },
   close: {
-    marginTop: Theme.spacing.xl,
+    marginTop: t.spacing.xl,
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: Theme.colors.white,
+    borderColor: c.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeMark: { color: Theme.colors.white, fontSize: Theme.fontSize.xxl, lineHeight: 26 },
-});
+  closeMark: { color: c.white, fontSize: t.fontSize.xxl, lineHeight: 26 },
+}));

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type GestureResponderEvent,
@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Theme } from '../theme';
+import { makeStyles, useColors } from '../theme';
 
 export interface CustomButtonProps {
   title: string;
@@ -30,8 +30,6 @@ export interface CustomButtonProps {
   accessibilityLabel?: string;
 }
 
-const defaultGradient = [Theme.colors.gradientStart, Theme.colors.primary] as const;
-
 /** The app's standard button: pressed at 0.9 opacity, a bounded ripple on Android. */
 export function CustomButton({
   title,
@@ -46,10 +44,13 @@ export function CustomButton({
   testID,
   accessibilityLabel,
 }: CustomButtonProps) {
+  const c = useColors();
+  const styles = useStyles();
+  const defaultGradient = useMemo(() => [c.gradientStart, c.primaryFill] as const, [c]);
   const inactive = disabled || loading;
   const content = (
     <View style={styles.row}>
-      {loading ? <ActivityIndicator color={Theme.colors.white} style={styles.spinner} /> : null}
+      {loading ? <ActivityIndicator color={c.white} style={styles.spinner} /> : null}
       <Text style={[styles.title, titleStyle]}>{title}</Text>
     </View>
   );
@@ -61,7 +62,7 @@ export function CustomButton({
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={onPress}
-      android_ripple={{ borderless: false, color: 'rgba(255,255,255,0.3)' }}
+      android_ripple={{ borderless: false, color: c.ripple }}
       style={({ pressed }) => [
         styles.container,
         containerStyle,
@@ -87,19 +88,19 @@ export function CustomButton({
 
 export default CustomButton;
 
-const styles = StyleSheet.create({
-  container: { borderRadius: Theme.radius.round, overflow: 'hidden' },
+const useStyles = makeStyles((c, t) => ({
+  container: { borderRadius: t.radius.round, overflow: 'hidden' },
   face: {
     minHeight: 44,
-    paddingHorizontal: Theme.spacing.lg,
-    borderRadius: Theme.radius.round,
+    paddingHorizontal: t.spacing.lg,
+    borderRadius: t.radius.round,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  solid: { backgroundColor: Theme.colors.primary },
+  solid: { backgroundColor: c.primaryFill },
   row: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { marginRight: Theme.spacing.sm },
-  title: { color: Theme.colors.white, fontSize: Theme.fontSize.lg, fontWeight: 'bold' },
+  spinner: { marginRight: t.spacing.sm },
+  title: { color: c.white, fontSize: t.fontSize.lg, fontWeight: 'bold' },
   pressed: { opacity: 0.9 },
   disabled: { opacity: 0.5 },
-});
+}));

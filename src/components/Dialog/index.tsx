@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
 import { ModalCard } from '../ModalCard';
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 
 export interface DialogProps {
   visible: boolean;
@@ -18,6 +18,7 @@ export interface DialogProps {
 }
 
 export function Dialog(props: DialogProps) {
+  const styles = useStyles();
   return (
     <ModalCard
       visible={props.visible}
@@ -45,6 +46,7 @@ export interface DialogButtonProps {
 }
 
 export function DialogButton({ text, onPress, testID, divider, tone, bold }: DialogButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -66,35 +68,35 @@ export function DialogButton({ text, onPress, testID, divider, tone, bold }: Dia
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   box: { maxWidth: 290, padding: 0, overflow: 'hidden' },
   title: {
-    paddingTop: Theme.spacing.xl,
-    paddingHorizontal: Theme.spacing.lg,
-    fontSize: Theme.fontSize.lg,
+    paddingTop: t.spacing.xl,
+    paddingHorizontal: t.spacing.lg,
+    fontSize: t.fontSize.lg,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: Theme.colors.black,
+    color: c.grey1,
   },
   message: {
-    paddingTop: Theme.spacing.md,
-    paddingHorizontal: Theme.spacing.lg,
-    fontSize: Theme.fontSize.md,
+    paddingTop: t.spacing.md,
+    paddingHorizontal: t.spacing.lg,
+    fontSize: t.fontSize.md,
     lineHeight: 20,
     textAlign: 'center',
-    color: Theme.colors.grey2,
+    color: c.grey2,
   },
   buttons: {
     flexDirection: 'row',
-    marginTop: Theme.spacing.xl,
+    marginTop: t.spacing.xl,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Theme.colors.grey4,
+    borderTopColor: c.grey4,
   },
-  button: { flex: 1, alignItems: 'center', paddingVertical: Theme.spacing.md },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Theme.colors.grey4 },
-  pressed: { backgroundColor: Theme.colors.grey5 },
-  buttonText: { fontSize: Theme.fontSize.lg, color: Theme.colors.primary },
-  cancelText: { color: Theme.colors.grey2 },
-  destructiveText: { color: Theme.colors.error },
+  button: { flex: 1, alignItems: 'center', paddingVertical: t.spacing.md },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: c.grey4 },
+  pressed: { backgroundColor: c.grey5 },
+  buttonText: { fontSize: t.fontSize.lg, color: c.primary },
+  cancelText: { color: c.grey2 },
+  destructiveText: { color: c.error },
   bold: { fontWeight: 'bold' },
-});
+}));

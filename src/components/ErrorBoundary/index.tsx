@@ -1,9 +1,9 @@
 // A render fault stays inside the part of the app that threw: that part shows a short notice with a
 // retry, while the tabs, the other screens of the stack and the shell keep working.
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 
 export const ErrorTexts = {
   message: '页面出错了',
@@ -40,20 +40,25 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.box} testID={`error.${this.props.scope}`}>
-        <Text style={styles.message}>{ErrorTexts.message}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={this.retry}
-          style={styles.button}
-          testID={`error.${this.props.scope}.retry`}
-        >
-          <Text style={styles.buttonText}>{ErrorTexts.retry}</Text>
-        </Pressable>
-      </View>
-    );
+    return <ErrorNotice scope={this.props.scope} onRetry={this.retry} />;
   }
+}
+
+function ErrorNotice({ scope, onRetry }: { scope: string; onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.box} testID={`error.${scope}`}>
+      <Text style={styles.message}>{ErrorTexts.message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.button}
+        testID={`error.${scope}.retry`}
+      >
+        <Text style={styles.buttonText}>{ErrorTexts.retry}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** The screen wrapped in its own boundary, named after its route. */
@@ -72,24 +77,24 @@ export function withErrorBoundary<P extends object>(
   return Guarded;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   box: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: Theme.spacing.xl,
-    backgroundColor: Theme.colors.white,
+    padding: t.spacing.xl,
+    backgroundColor: c.background,
   },
   message: {
-    fontSize: Theme.fontSize.lg,
-    color: Theme.colors.grey1,
-    marginBottom: Theme.spacing.lg,
+    fontSize: t.fontSize.lg,
+    color: c.grey1,
+    marginBottom: t.spacing.lg,
   },
   button: {
-    paddingHorizontal: Theme.spacing.xl,
-    paddingVertical: Theme.spacing.sm,
-    borderRadius: Theme.radius.round,
-    backgroundColor: Theme.colors.primary,
+    paddingHorizontal: t.spacing.xl,
+    paddingVertical: t.spacing.sm,
+    borderRadius: t.radius.round,
+    backgroundColor: c.primaryFill,
   },
-  buttonText: { fontSize: Theme.fontSize.md, color: Theme.colors.white },
-});
+  buttonText: { fontSize: t.fontSize.md, color: c.white },
+}));

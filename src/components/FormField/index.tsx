@@ -2,7 +2,7 @@
 // so the form does not jump when a message comes or goes.
 import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
-import { Theme } from '../theme';
+import { makeStyles, useInputColors } from '../theme';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
   /** The message under the field; empty for none. */
@@ -11,9 +11,11 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placehol
 }
 
 export function FormField({ error, errorTestID, ...input }: FormFieldProps) {
+  const inputColors = useInputColors();
+  const styles = useStyles();
   return (
     <>
-      <TextInput style={styles.input} placeholderTextColor={Theme.colors.grey3} {...input} />
+      <TextInput style={styles.input} {...inputColors} {...input} />
       <Text style={styles.error} testID={errorTestID}>
         {error}
       </Text>
@@ -23,18 +25,18 @@ export function FormField({ error, errorTestID, ...input }: FormFieldProps) {
 
 export default FormField;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   input: {
     height: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Theme.colors.grey4,
-    fontSize: Theme.fontSize.lg,
-    color: Theme.colors.grey1,
+    borderColor: c.grey4,
+    fontSize: t.fontSize.lg,
+    color: c.grey1,
   },
   error: {
     minHeight: 20,
-    marginTop: Theme.spacing.xs,
-    fontSize: Theme.fontSize.sm,
-    color: Theme.colors.error,
+    marginTop: t.spacing.xs,
+    fontSize: t.fontSize.sm,
+    color: c.error,
   },
-});
+}));

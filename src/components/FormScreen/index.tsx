@@ -1,9 +1,9 @@
 // The page of a phone form (password reset, phone binding): a scrolling page with the title over the
 // form. Taps reach the buttons while the keyboard is up.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 
 export interface FormScreenProps {
   title: string;
@@ -12,6 +12,7 @@ export interface FormScreenProps {
 }
 
 export function FormScreen({ title, titleTestID, children }: FormScreenProps) {
+  const styles = useStyles();
   return (
     <ScrollView
       style={styles.page}
@@ -28,14 +29,14 @@ export function FormScreen({ title, titleTestID, children }: FormScreenProps) {
 
 export default FormScreen;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
-  content: { padding: Theme.spacing.xl },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.background },
+  content: { padding: t.spacing.xl },
   title: {
-    fontSize: Theme.fontSize.title,
+    fontSize: t.fontSize.title,
     fontWeight: 'bold',
-    color: Theme.colors.grey1,
+    color: c.grey1,
     textAlign: 'center',
-    marginVertical: Theme.spacing.xl,
+    marginVertical: t.spacing.xl,
   },
-});
+}));

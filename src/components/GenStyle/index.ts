@@ -3,6 +3,7 @@
 import { StyleSheet, type FlexStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { px2dp } from '../../utils/screen';
+import { Theme } from '../theme';
 
 /** One side or pair of sides, by letter. */
 export const DirEnum = {
@@ -138,7 +139,7 @@ export const GlobalStyle = StyleSheet.create({
   itemsCenter: { alignItems: 'center' },
   row: { flexDirection: 'row' },
   middle: { alignItems: 'center', justifyContent: 'center' },
-  textWhite: { color: '#FFFFFF' },
+  textWhite: { color: Theme.colors.white },
 });
 
 export default GenStyle;

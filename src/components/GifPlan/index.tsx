@@ -2,13 +2,13 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { GiftEvent, GiftType } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
 import { useStores } from '../../store';
 import { waitingCoins } from '../../store/giftBatch';
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 import { giveGift } from './giveGift';
 
 export interface GifPlanProps {
@@ -22,10 +22,6 @@ export interface GifPlanProps {
   onError?: () => void;
 }
 
-const SHEET_BG = '#1E1E24';
-const TILE_BORDER = '#3A3A44';
-const SELECTED_BORDER = '#8FD3FF';
-
 function GifPlanSheet({
   visible,
   targetId,
@@ -34,6 +30,7 @@ function GifPlanSheet({
   onSuccess,
   onError,
 }: GifPlanProps) {
+  const styles = useStyles();
   const { rootStore } = useStores();
   const [selected, setSelected] = useState<number | string>('');
   // The shown balance follows the account record (read again on every opening) less the gifts the
@@ -145,31 +142,31 @@ function GifPlanSheet({
 export const GifPlan = observer(GifPlanSheet);
 export default GifPlan;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   sheet: {
-    backgroundColor: SHEET_BG,
-    borderTopLeftRadius: Theme.radius.lg,
-    borderTopRightRadius: Theme.radius.lg,
-    paddingBottom: Theme.spacing.lg,
+    backgroundColor: c.giftSheet,
+    borderTopLeftRadius: t.radius.lg,
+    borderTopRightRadius: t.radius.lg,
+    paddingBottom: t.spacing.lg,
   },
   grid: { height: 300 },
-  gridContent: { flexDirection: 'row', flexWrap: 'wrap', padding: Theme.spacing.xs },
+  gridContent: { flexDirection: 'row', flexWrap: 'wrap', padding: t.spacing.xs },
   tile: {
     width: '33.333%',
     alignItems: 'center',
-    paddingTop: Theme.spacing.sm,
+    paddingTop: t.spacing.sm,
     height: 120,
     borderWidth: 1,
-    borderColor: TILE_BORDER,
-    borderRadius: Theme.radius.md,
+    borderColor: c.giftTileBorder,
+    borderRadius: t.radius.md,
     overflow: 'hidden',
   },
-  tileSelected: { borderColor: SELECTED_BORDER },
-  tileText: { color: Theme.colors.white, fontSize: Theme.fontSize.sm },
-  picture: { width: 70, height: 70, marginTop: Theme.spacing.xs },
-  pictureSmall: { width: 60, height: 60, marginTop: Theme.spacing.xs },
+  tileSelected: { borderColor: c.giftSelected },
+  tileText: { color: c.white, fontSize: t.fontSize.sm },
+  picture: { width: 70, height: 70, marginTop: t.spacing.xs },
+  pictureSmall: { width: 60, height: 60, marginTop: t.spacing.xs },
   give: {
     position: 'absolute',
     left: 0,
@@ -178,25 +175,25 @@ const styles = StyleSheet.create({
     height: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.primary,
+    backgroundColor: c.primaryFill,
   },
-  giveText: { color: Theme.colors.white, fontSize: Theme.fontSize.sm, fontWeight: 'bold' },
+  giveText: { color: c.white, fontSize: t.fontSize.sm, fontWeight: 'bold' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: Theme.spacing.lg,
-    paddingTop: Theme.spacing.md,
+    paddingHorizontal: t.spacing.lg,
+    paddingTop: t.spacing.md,
   },
   wallet: { flexDirection: 'row', alignItems: 'center' },
-  coin: { width: 20, height: 20, marginRight: Theme.spacing.xs },
-  balance: { color: Theme.colors.white, fontSize: Theme.fontSize.lg },
+  coin: { width: 20, height: 20, marginRight: t.spacing.xs },
+  balance: { color: c.white, fontSize: t.fontSize.lg },
   close: {
-    paddingHorizontal: Theme.spacing.lg,
-    paddingVertical: Theme.spacing.xs,
-    borderRadius: Theme.radius.round,
+    paddingHorizontal: t.spacing.lg,
+    paddingVertical: t.spacing.xs,
+    borderRadius: t.radius.round,
     borderWidth: 1,
-    borderColor: Theme.colors.grey3,
+    borderColor: c.grey3,
   },
-  closeText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
-});
+  closeText: { color: c.white, fontSize: t.fontSize.md },
+}));

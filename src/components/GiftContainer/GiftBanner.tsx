@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Animated, {
   Easing,
   SlideInRight,
@@ -14,7 +14,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 import { type GiftOverlayModel, receiverPart } from './model';
 
 const PULSE_SETTLE = 500;
@@ -26,6 +26,7 @@ function ComboLabel({
   count: number;
   scale: ReturnType<typeof useSharedValue<number>>;
 }) {
+  const styles = useStyles();
   const style = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (
     <Animated.Text style={[styles.combo, style]} testID="gifts.banner.combo">
@@ -41,6 +42,7 @@ const Banner = observer(function Banner({
   model: GiftOverlayModel;
   scale: ReturnType<typeof useSharedValue<number>>;
 }) {
+  const styles = useStyles();
   const gift = model.banner;
   if (!gift) return null;
   return (
@@ -95,29 +97,29 @@ export function GiftBanner({ model }: { model: GiftOverlayModel }) {
   return <Banner model={model} scale={scale} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   banner: { alignSelf: 'stretch' },
   combo: {
     alignSelf: 'flex-start',
-    color: Theme.colors.error,
+    color: c.error,
     fontWeight: 'bold',
-    fontSize: Theme.fontSize.lg,
-    marginLeft: Theme.spacing.md,
-    marginBottom: Theme.spacing.xs,
+    fontSize: t.fontSize.lg,
+    marginLeft: t.spacing.md,
+    marginBottom: t.spacing.xs,
   },
   strip: {
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: Theme.radius.xl,
-    backgroundColor: '#FFC0DA',
-    paddingLeft: Theme.spacing.md,
+    borderRadius: t.radius.xl,
+    backgroundColor: c.washStrong,
+    paddingLeft: t.spacing.md,
   },
   bannerText: {
-    color: Theme.colors.grey1,
-    fontSize: Theme.fontSize.md,
-    marginRight: Theme.spacing.xs,
+    color: c.grey1,
+    fontSize: t.fontSize.md,
+    marginRight: t.spacing.xs,
   },
   bannerGift: { flexShrink: 1 },
   picture: { width: 60, height: 60, marginLeft: 'auto' },
-});
+}));

@@ -3,12 +3,12 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { events } from '../../platform/events';
 import { useStores } from '../../store';
-import { Theme } from '../theme';
+import { makeStyles, useColors } from '../theme';
 import { animatedIfLoaded, loadAnimated } from '../../routes/animatedLoader';
 import { GiftOverlayModel } from './model';
 
@@ -40,17 +40,20 @@ const LazyBanner = observer(function LazyBanner({ model }: { model: GiftOverlayM
 });
 
 const ReconnectStrip = observer(function ReconnectStrip({ model }: { model: GiftOverlayModel }) {
+  const c = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   if (!model.stripVisible) return null;
   return (
     <View style={[styles.reconnect, { top: insets.top }]} testID="realtime.reconnect">
-      <ActivityIndicator color={Theme.colors.primary} size="small" />
+      <ActivityIndicator color={c.primary} size="small" />
       <Text style={styles.reconnectText}>正在重连聊天服务器</Text>
     </View>
   );
 });
 
 export default function GiftContainer({ children }: { children?: ReactNode }) {
+  const styles = useStyles();
   const { appStore } = useStores();
   const [model] = useState(() => new GiftOverlayModel());
   useEffect(() => {
@@ -82,7 +85,7 @@ export default function GiftContainer({ children }: { children?: ReactNode }) {
 
 export { GiftContainer };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   root: { flex: 1 },
   bannerColumn: {
     position: 'absolute',
@@ -101,14 +104,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: Theme.spacing.sm,
-    backgroundColor: '#FFE3E3',
+    paddingVertical: t.spacing.sm,
+    backgroundColor: c.wash,
     zIndex: 1001,
     elevation: 1001,
   },
   reconnectText: {
-    color: Theme.colors.primary,
-    marginLeft: Theme.spacing.sm,
-    fontSize: Theme.fontSize.md,
+    color: c.primary,
+    marginLeft: t.spacing.sm,
+    fontSize: t.fontSize.md,
   },
-});
+}));

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Modal, Pressable } from 'react-native';
 
-import { Theme } from '../theme';
+import { makeStyles, useColors } from '../theme';
 
 export interface GlobalLoadingProps {
   loading: boolean;
@@ -10,6 +10,8 @@ export interface GlobalLoadingProps {
 
 /** While loading, a transparent overlay with a large spinner covers the screen and takes all touches. */
 export function GlobalLoading({ loading, onBackdropPress }: GlobalLoadingProps) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <Modal
       transparent
@@ -25,7 +27,7 @@ export function GlobalLoading({ loading, onBackdropPress }: GlobalLoadingProps) 
         accessibilityLabel="加载中"
         testID="global.loading"
       >
-        <ActivityIndicator size="large" color={Theme.colors.primary} />
+        <ActivityIndicator size="large" color={c.primary} />
       </Pressable>
     </Modal>
   );
@@ -33,11 +35,11 @@ export function GlobalLoading({ loading, onBackdropPress }: GlobalLoadingProps) 
 
 export default GlobalLoading;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.transparent,
+    backgroundColor: c.transparent,
   },
-});
+}));

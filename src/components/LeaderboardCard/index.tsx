@@ -5,12 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { baseIcon, rankPicture } from '../../assets/img';
 import { AuthAvatar } from '../AuthAvatar';
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 import { useViewGate } from '../ViewGate';
 
 export const RANK_TITLES: Record<number, string> = { 1: '状元', 2: '榜眼', 3: '探花' };
-
-const GOLD = '#ffc63d';
 
 export interface LeaderboardCardProps {
   /** The place, 1 to 3. */
@@ -21,6 +19,7 @@ export interface LeaderboardCardProps {
 }
 
 export function LeaderboardCard({ leavel, nickname, url, userId }: LeaderboardCardProps) {
+  const styles = useStyles();
   const { open, dialog } = useViewGate({ fromAvatar: true });
   const frame = rankPicture('rank_h_', leavel);
   const crown = rankPicture('rank_', leavel);
@@ -68,27 +67,27 @@ export function LeaderboardCard({ leavel, nickname, url, userId }: LeaderboardCa
 
 export default LeaderboardCard;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   // Its slot on the podium gives the width (30% of the row).
   card: {
     width: '100%',
     height: 150,
     alignItems: 'center',
-    borderRadius: Theme.radius.lg,
-    backgroundColor: Theme.colors.white,
-    paddingBottom: Theme.spacing.sm,
+    borderRadius: t.radius.lg,
+    backgroundColor: c.surface,
+    paddingBottom: t.spacing.sm,
   },
   frame: { width: '100%', height: 100, alignItems: 'center', justifyContent: 'center' },
   crown: { position: 'absolute', top: -12, width: 36, height: 24, zIndex: 1 },
-  ring: { borderWidth: 3, borderColor: GOLD, borderRadius: 36 },
+  ring: { borderWidth: 3, borderColor: c.gold, borderRadius: 36 },
   name: {
     fontWeight: 'bold',
-    fontSize: Theme.fontSize.md,
-    color: Theme.colors.grey1,
-    marginTop: Theme.spacing.xxs,
+    fontSize: t.fontSize.md,
+    color: c.grey1,
+    marginTop: t.spacing.xxs,
     maxWidth: '90%',
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: Theme.spacing.xxs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: t.spacing.xxs },
   hot: { width: 12, height: 12, marginRight: 2 },
-  title: { fontSize: Theme.fontSize.sm, color: Theme.colors.warning },
-});
+  title: { fontSize: t.fontSize.sm, color: c.warning },
+}));

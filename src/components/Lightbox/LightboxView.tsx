@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Modal, Text, View, useWindowDimensions } from 'react-native';
 import {
   Directions,
   Gesture,
@@ -11,7 +11,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { saveImageToLocal } from '../../utils/saveImageToLocal';
 import { AcitonSheet } from '../AcitonSheet';
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 
 export interface LightboxPicture {
   url: string;
@@ -32,6 +32,7 @@ const SAVE = '保存到相册';
  * press offers "保存到相册".
  */
 export function LightboxView({ visible, close, index = 0, list }: LightboxProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const start = Math.min(Math.max(0, index), Math.max(0, list.length - 1));
   const [page, setPage] = useState(start);
@@ -121,6 +122,7 @@ function ZoomablePicture({
   onSwipeDown,
   onLongPress,
 }: ZoomableProps) {
+  const styles = useStyles();
   const scale = useSharedValue(1);
   const settled = useSharedValue(1);
 
@@ -169,15 +171,15 @@ function ZoomablePicture({
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: Theme.colors.black },
+const useStyles = makeStyles((c, t) => ({
+  layer: { flex: 1, backgroundColor: c.black },
   page: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   counter: {
     position: 'absolute',
     top: 48,
     alignSelf: 'center',
-    color: Theme.colors.white,
-    fontSize: Theme.fontSize.lg,
+    color: c.white,
+    fontSize: t.fontSize.lg,
   },
-});
+}));

@@ -1,16 +1,9 @@
 // A white card centred over a dimmed backdrop. A tap on the backdrop does nothing: only what the
 // card holds (and `onRequestClose`, the Android back button) closes it.
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  StyleSheet,
-  View,
-  type AccessibilityRole,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 
 export interface ModalCardProps {
   visible: boolean;
@@ -25,6 +18,7 @@ export interface ModalCardProps {
 }
 
 export function ModalCard(props: ModalCardProps) {
+  const styles = useStyles();
   return (
     <Modal
       visible={props.visible}
@@ -46,19 +40,19 @@ export function ModalCard(props: ModalCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: Theme.colors.backdrop,
+    backgroundColor: c.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: Theme.spacing.xl,
+    padding: t.spacing.xl,
   },
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: Theme.colors.white,
-    borderRadius: Theme.radius.lg,
-    padding: Theme.spacing.xl,
+    backgroundColor: c.surface,
+    borderRadius: t.radius.lg,
+    padding: t.spacing.xl,
   },
-});
+}));

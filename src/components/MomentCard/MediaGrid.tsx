@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MomentMedia } from '../../api/wire';
-import { Theme } from '../theme';
+import { makeStyles, useColors } from '../theme';
 
 /** Columns and cell height for a list of `count` entries. */
 export function gridShape(count: number): { columns: number; height: number } {
@@ -41,6 +41,8 @@ export interface MediaGridProps {
 }
 
 export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID }: MediaGridProps) {
+  const c = useColors();
+  const styles = useStyles();
   if (media.length === 0) return null;
   const { columns, height } = gridShape(media.length);
   const width = `${100 / columns}%` as const;
@@ -65,7 +67,7 @@ export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID 
               />
               {video ? (
                 <View style={styles.play} pointerEvents="none">
-                  <Ionicons name="play-circle" size={44} color={Theme.colors.white} />
+                  <Ionicons name="play-circle" size={44} color={c.white} />
                 </View>
               ) : null}
             </Pressable>
@@ -76,10 +78,10 @@ export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -3, marginTop: 8 },
   slot: { padding: 3 },
-  cell: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: Theme.colors.grey5 },
+  cell: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: c.grey5 },
   picture: { width: '100%', height: '100%' },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

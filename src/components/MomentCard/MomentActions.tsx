@@ -1,13 +1,10 @@
 // The row under a moment: likes, comments, the time and, when known, the distance and city.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { MomentRecord } from '../../api/wire';
 import { formatDateMinute } from '../../utils/dates';
-import { Theme } from '../theme';
-
-export const LIKED_COLOR = Theme.colors.error;
-export const UNLIKED_COLOR = Theme.colors.grey1;
+import { makeStyles, useColors } from '../theme';
 
 /** The place line: the distance as the service gives it, two blanks, the city. */
 export function placeText(moment: Pick<MomentRecord, 'distance' | 'city'>): string | null {
@@ -24,8 +21,10 @@ export interface MomentActionsProps {
 }
 
 export function MomentActions({ moment, onLike, onComment }: MomentActionsProps) {
+  const c = useColors();
+  const styles = useStyles();
   const place = placeText(moment);
-  const likeColor = moment.isLike ? LIKED_COLOR : UNLIKED_COLOR;
+  const likeColor = moment.isLike ? c.error : c.grey1;
   return (
     <View style={styles.row}>
       <Pressable
@@ -56,7 +55,7 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
         testID="moment.comment"
         hitSlop={8}
       >
-        <Ionicons name="chatbubble-ellipses-outline" size={18} color={Theme.colors.grey1} />
+        <Ionicons name="chatbubble-ellipses-outline" size={18} color={c.grey1} />
         <Text style={styles.count} testID="moment.commentNum">
           {moment.commentNum ?? 0}
         </Text>
@@ -66,7 +65,7 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
       </Text>
       {place !== null ? (
         <View style={styles.place} testID="moment.place">
-          <Ionicons name="location-outline" size={14} color={Theme.colors.grey3} />
+          <Ionicons name="location-outline" size={14} color={c.grey3} />
           <Text style={styles.meta} numberOfLines={1}>
             {place}
           </Text>
@@ -76,10 +75,10 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, flexWrap: 'wrap' },
   action: { flexDirection: 'row', alignItems: 'center', marginRight: 16 },
-  count: { marginLeft: 4, fontSize: Theme.fontSize.sm, color: Theme.colors.grey1 },
-  meta: { fontSize: Theme.fontSize.sm, color: Theme.colors.grey3, marginRight: 8 },
+  count: { marginLeft: 4, fontSize: t.fontSize.sm, color: c.grey1 },
+  meta: { fontSize: t.fontSize.sm, color: c.grey3, marginRight: 8 },
   place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-});
+}));

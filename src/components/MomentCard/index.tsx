@@ -15,7 +15,7 @@ import { useStores } from '../../store';
 import { sameId } from '../../store/ws/shape';
 import { AuthAvatar } from '../AuthAvatar';
 import { Lightbox } from '../Lightbox';
-import { Theme } from '../theme';
+import { makeStyles, useColors } from '../theme';
 import { MediaGrid, pictureStart } from './MediaGrid';
 import { MomentActions } from './MomentActions';
 
@@ -45,6 +45,8 @@ export const MomentCard = observer(function MomentCard({
   onDeleted,
   onPlay,
 }: MomentCardProps) {
+  const c = useColors();
+  const styles = useStyles();
   const { rootStore } = useStores();
   const media = useMemo(() => parseMedia(item.dynamicAlbumList), [item.dynamicAlbumList]);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -86,7 +88,7 @@ export const MomentCard = observer(function MomentCard({
               testID="moment.menu"
               hitSlop={10}
             >
-              <Ionicons name="ellipsis-horizontal" size={20} color={Theme.colors.grey2} />
+              <Ionicons name="ellipsis-horizontal" size={20} color={c.grey2} />
             </Pressable>
           ) : null}
         </View>
@@ -125,18 +127,18 @@ export const MomentCard = observer(function MomentCard({
 
 export default MomentCard;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   card: {
     flexDirection: 'row',
-    paddingHorizontal: Theme.spacing.lg,
-    paddingVertical: Theme.spacing.md,
-    backgroundColor: Theme.colors.white,
+    paddingHorizontal: t.spacing.lg,
+    paddingVertical: t.spacing.md,
+    backgroundColor: c.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
   body: { flex: 1, marginLeft: 10 },
   title: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
-  nickname: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1, flexShrink: 1 },
+  nickname: { fontSize: t.fontSize.lg, color: c.grey1, flexShrink: 1 },
   sex: { width: 14, height: 14, marginLeft: 4 },
   spacer: { flex: 1 },
   menu: {
@@ -144,14 +146,14 @@ const styles = StyleSheet.create({
     right: 0,
     top: 26,
     zIndex: 2,
-    backgroundColor: Theme.colors.white,
-    borderRadius: Theme.radius.sm,
+    backgroundColor: c.surface,
+    borderRadius: t.radius.sm,
     paddingVertical: 6,
     paddingHorizontal: 14,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Theme.colors.grey4,
+    borderColor: c.grey4,
     elevation: 3,
   },
-  menuText: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1 },
-  essay: { marginTop: 6, fontSize: Theme.fontSize.md, color: Theme.colors.grey1, lineHeight: 20 },
-});
+  menuText: { fontSize: t.fontSize.md, color: c.grey1 },
+  essay: { marginTop: 6, fontSize: t.fontSize.md, color: c.grey1, lineHeight: 20 },
+}));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 
 export interface PageProps {
   children?: ReactNode;
@@ -14,6 +14,7 @@ export interface PageProps {
 
 /** A full-screen container whose content stays inside the safe area. */
 export function Page({ children, style, edges, testID }: PageProps) {
+  const styles = useStyles();
   return (
     <SafeAreaView style={[styles.page, style]} edges={edges} testID={testID}>
       {children}
@@ -23,6 +24,6 @@ export function Page({ children, style, edges, testID }: PageProps) {
 
 export default Page;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
-});
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { PasswordInput as PasswordInputState } from '../../utils/passwordInput';
-import { Theme } from '../theme';
+import { makeStyles, useInputColors } from '../theme';
 
 export interface PasswordInputProps extends Omit<
   TextInputProps,
@@ -21,9 +21,12 @@ export function PasswordInput({
   testID,
   ...rest
 }: PasswordInputProps) {
+  const inputColors = useInputColors();
+  const styles = useStyles();
   return (
     <View>
       <TextInput
+        {...inputColors}
         {...rest}
         testID={testID}
         value={input.value}
@@ -31,7 +34,6 @@ export function PasswordInput({
         secureTextEntry={!visible}
         autoCapitalize="none"
         autoCorrect={false}
-        placeholderTextColor={Theme.colors.grey3}
         style={[styles.input, style]}
       />
       {input.error ? (
@@ -43,15 +45,15 @@ export function PasswordInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   input: {
-    fontSize: Theme.fontSize.lg,
-    color: Theme.colors.grey1,
-    paddingVertical: Theme.spacing.sm,
+    fontSize: t.fontSize.lg,
+    color: c.grey1,
+    paddingVertical: t.spacing.sm,
   },
   error: {
-    fontSize: Theme.fontSize.sm,
-    color: Theme.colors.error,
-    marginTop: Theme.spacing.xs,
+    fontSize: t.fontSize.sm,
+    color: c.error,
+    marginTop: t.spacing.xs,
   },
-});
+}));

@@ -2,16 +2,18 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useRef, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { PersonEntry } from '../../api/wire';
-import { Theme } from '../theme';
+import { makeStyles, useColors } from '../theme';
 import type { PeopleListModel } from './PeopleListModel';
 
 export const END_TEXT = '没有更多数据了';
 
 /** Footer of a people grid: the end of the list, or a spinner while the next page loads. */
 export function GridFooter({ noMore, loadingMore }: { noMore: boolean; loadingMore: boolean }) {
+  const c = useColors();
+  const styles = useStyles();
   if (noMore) {
     return (
       <View style={styles.footer}>
@@ -22,7 +24,7 @@ export function GridFooter({ noMore, loadingMore }: { noMore: boolean; loadingMo
   if (loadingMore) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator color={Theme.colors.primary} testID="people.footer.loading" />
+        <ActivityIndicator color={c.primary} testID="people.footer.loading" />
       </View>
     );
   }
@@ -95,7 +97,7 @@ export const PeopleGrid = observer(function PeopleGrid({
   );
 });
 
-const styles = StyleSheet.create({
-  footer: { paddingVertical: Theme.spacing.lg, alignItems: 'center' },
-  footerText: { color: Theme.colors.grey3, fontSize: Theme.fontSize.sm },
-});
+const useStyles = makeStyles((c, t) => ({
+  footer: { paddingVertical: t.spacing.lg, alignItems: 'center' },
+  footerText: { color: c.grey3, fontSize: t.fontSize.sm },
+}));

@@ -1,16 +1,9 @@
 // The two people pages side by side, and the titles that switch between them.
 import type { ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { Theme } from '../theme';
+import { makeStyles, useColors } from '../theme';
 import type { PeoplePageKind } from './PeopleListPage';
 
 export const PAGES: { key: PeoplePageKind; title: string }[] = [
@@ -20,6 +13,7 @@ export const PAGES: { key: PeoplePageKind; title: string }[] = [
 
 /** The page titles; the current one is drawn bold and larger, with a small bar under it. */
 export function PagerTitles({ index, onPress }: { index: number; onPress(index: number): void }) {
+  const styles = useStyles();
   return (
     <View style={styles.titles} role="tablist">
       {PAGES.map((page, i) => {
@@ -51,6 +45,8 @@ export interface PeoplePagerProps {
 
 /** Stands in for a page that has not been shown yet, for the moment of its first swipe. */
 function PagePlaceholder() {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View
       style={styles.placeholder}
@@ -58,7 +54,7 @@ function PagePlaceholder() {
       accessibilityRole="progressbar"
       accessibilityLabel="加载中"
     >
-      <ActivityIndicator color={Theme.colors.primary} />
+      <ActivityIndicator color={c.primary} />
     </View>
   );
 }
@@ -81,18 +77,18 @@ export function PeoplePager({ index, onRequestIndex, renderPage }: PeoplePagerPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   titles: { flexDirection: 'row', alignItems: 'flex-end' },
-  title: { marginRight: Theme.spacing.lg, alignItems: 'center' },
-  titleText: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey2 },
-  current: { fontSize: Theme.fontSize.xxl, fontWeight: 'bold', color: Theme.colors.grey1 },
+  title: { marginRight: t.spacing.lg, alignItems: 'center' },
+  titleText: { fontSize: t.fontSize.lg, color: c.grey2 },
+  current: { fontSize: t.fontSize.xxl, fontWeight: 'bold', color: c.grey1 },
   bar: {
-    marginTop: Theme.spacing.xxs,
+    marginTop: t.spacing.xxs,
     width: 16,
     height: 3,
     borderRadius: 2,
-    backgroundColor: Theme.colors.primary,
+    backgroundColor: c.primaryFill,
   },
   hidden: { opacity: 0 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 
 export interface PickerSheetProps {
   animationType: 'slide' | 'fade';
@@ -22,6 +22,7 @@ export interface PickerSheetProps {
 }
 
 export function PickerSheet(props: PickerSheetProps) {
+  const styles = useStyles();
   const { onCancel, confirmDisabled } = props;
   return (
     <Modal
@@ -66,19 +67,19 @@ export function PickerSheet(props: PickerSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Theme.colors.backdrop },
-  sheet: { backgroundColor: Theme.colors.white, paddingBottom: Theme.spacing.xl },
+const useStyles = makeStyles((c, t) => ({
+  backdrop: { flex: 1, backgroundColor: c.backdrop },
+  sheet: { backgroundColor: c.surface, paddingBottom: t.spacing.xl },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
-  barButton: { paddingHorizontal: Theme.spacing.lg, paddingVertical: Theme.spacing.md },
-  title: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1, fontWeight: 'bold' },
-  cancel: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey3 },
-  confirm: { fontSize: Theme.fontSize.lg, color: Theme.colors.primary },
-  disabled: { color: Theme.colors.grey4 },
-});
+  barButton: { paddingHorizontal: t.spacing.lg, paddingVertical: t.spacing.md },
+  title: { fontSize: t.fontSize.lg, color: c.grey1, fontWeight: 'bold' },
+  cancel: { fontSize: t.fontSize.lg, color: c.grey3 },
+  confirm: { fontSize: t.fontSize.lg, color: c.primary },
+  disabled: { color: c.grey4 },
+}));

@@ -5,12 +5,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useStores } from '../../store';
 import { outbox } from '../../store/ws';
 import { AcitonSheet } from '../AcitonSheet';
-import { Theme } from '../theme';
+import { makeStyles, useColors } from '../theme';
 
 export const texts = {
   pending: '发送中',
@@ -35,6 +35,8 @@ export const SendMark = observer(function SendMark({
   actionable = false,
   size = 16,
 }: SendMarkProps) {
+  const c = useColors();
+  const styles = useStyles();
   const { rootStore } = useStores();
   const [open, setOpen] = useState(false);
   const state = outbox.stateOf(id);
@@ -42,12 +44,12 @@ export const SendMark = observer(function SendMark({
   if (state === 'pending') {
     return (
       <View style={styles.mark} accessibilityLabel={texts.pending} testID={`${testID}.pending`}>
-        <Ionicons name="time-outline" size={size} color={Theme.colors.grey3} />
+        <Ionicons name="time-outline" size={size} color={c.grey3} />
       </View>
     );
   }
   if (state !== 'failed') return null;
-  const icon = <Ionicons name="alert-circle" size={size + 2} color={Theme.colors.error} />;
+  const icon = <Ionicons name="alert-circle" size={size + 2} color={c.error} />;
   if (!actionable) {
     return (
       <View style={styles.mark} accessibilityLabel={texts.failed} testID={`${testID}.failed`}>
@@ -82,6 +84,6 @@ export const SendMark = observer(function SendMark({
   );
 });
 
-const styles = StyleSheet.create({
-  mark: { marginHorizontal: Theme.spacing.xs, justifyContent: 'center' },
-});
+const useStyles = makeStyles((c, t) => ({
+  mark: { marginHorizontal: t.spacing.xs, justifyContent: 'center' },
+}));

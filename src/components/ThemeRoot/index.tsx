@@ -8,8 +8,9 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 
+import { systemTheme } from '../../platform/systemTheme';
 import { linking as defaultLinking } from '../../routes/linking';
 import { flushPending, navigationRef } from '../../routes/navigation';
 import type { RootParamList } from '../../routes/params';
@@ -46,6 +47,7 @@ export interface ThemeRootProps {
 export function ThemeRoot({ children, linking = defaultLinking }: ThemeRootProps) {
   const scheme = useColorScheme();
   const theme = useMemo(() => themes[scheme], [scheme]);
+  useEffect(() => systemTheme.paint(scheme, palettes[scheme].background), [scheme]);
   return (
     <NavigationContainer
       ref={navigationRef}

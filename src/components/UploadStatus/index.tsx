@@ -1,10 +1,10 @@
 // How far an upload has gone, and a failed one's way back: a bar with the share sent while it runs,
 // "上传失败" with "重试" (the same files again, nothing chosen twice) when it failed.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { LoadingSwitch, UploadWatch } from '../ChooseImage/choose';
-import { Theme } from '../theme';
+import { makeStyles } from '../theme';
 
 export const texts = {
   failed: '上传失败',
@@ -70,6 +70,7 @@ export function UploadStatus({
   onDismiss?: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
   if (state.percent !== null) {
     return (
       <View style={styles.row} testID={`${testID}.progress`}>
@@ -107,28 +108,28 @@ export function UploadStatus({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: Theme.spacing.xs,
+    paddingVertical: t.spacing.xs,
   },
   track: {
     flex: 1,
     height: 4,
     borderRadius: 2,
-    backgroundColor: Theme.colors.grey4,
+    backgroundColor: c.grey4,
     overflow: 'hidden',
   },
-  bar: { height: 4, backgroundColor: Theme.colors.primary },
+  bar: { height: 4, backgroundColor: c.primaryFill },
   percent: {
     width: 44,
     textAlign: 'right',
-    fontSize: Theme.fontSize.sm,
-    color: Theme.colors.grey2,
+    fontSize: t.fontSize.sm,
+    color: c.grey2,
   },
-  failed: { flex: 1, fontSize: Theme.fontSize.sm, color: Theme.colors.error },
-  button: { paddingHorizontal: Theme.spacing.sm, paddingVertical: Theme.spacing.xxs },
-  buttonText: { fontSize: Theme.fontSize.sm, color: Theme.colors.primary },
-  dismissText: { fontSize: Theme.fontSize.sm, color: Theme.colors.grey3 },
-});
+  failed: { flex: 1, fontSize: t.fontSize.sm, color: c.error },
+  button: { paddingHorizontal: t.spacing.sm, paddingVertical: t.spacing.xxs },
+  buttonText: { fontSize: t.fontSize.sm, color: c.primary },
+  dismissText: { fontSize: t.fontSize.sm, color: c.grey3 },
+}));

@@ -1,9 +1,9 @@
 // Six code cells over one hidden field. The field carries the keypad and the system's one-time-code
 // autofill; the cells only draw its digits.
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { Theme } from '../theme';
+import { makeStyles, useInputColors } from '../theme';
 
 export const CODE_LENGTH = 6;
 
@@ -13,6 +13,8 @@ export interface ConfirmCodeProps {
 }
 
 export function ConfirmCode({ onFulfill }: ConfirmCodeProps) {
+  const inputColors = useInputColors();
+  const styles = useStyles();
   const [code, setCode] = useState('');
   const input = useRef<TextInput>(null);
 
@@ -34,6 +36,7 @@ export function ConfirmCode({ onFulfill }: ConfirmCodeProps) {
   return (
     <View style={styles.row}>
       <TextInput
+        {...inputColors}
         ref={input}
         accessibilityLabel="验证码"
         testID="sms.code.input"
@@ -63,21 +66,21 @@ export function ConfirmCode({ onFulfill }: ConfirmCodeProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginVertical: Theme.spacing.lg,
+    marginVertical: t.spacing.lg,
   },
   hidden: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0 },
   cell: {
     width: 44,
     height: 48,
     borderBottomWidth: 2,
-    borderColor: Theme.colors.grey4,
+    borderColor: c.grey4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellActive: { borderColor: Theme.colors.primary },
-  digit: { fontSize: Theme.fontSize.xxl, color: Theme.colors.grey1 },
-});
+  cellActive: { borderColor: c.primary },
+  digit: { fontSize: t.fontSize.xxl, color: c.grey1 },
+}));

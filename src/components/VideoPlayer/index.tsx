@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer as Player } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, View, useWindowDimensions } from 'react-native';
 
 import { GlobalLoading } from '../GlobalLoading';
-import { Theme } from '../theme';
+import { makeStyles, useColors } from '../theme';
 
 export interface VideoPlayerProps {
   /** The video's address; nothing is drawn while it is empty. */
@@ -39,6 +39,8 @@ function PlayerLayer({
   visible: boolean;
   close: () => void;
 }) {
+  const c = useColors();
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const [loading, setLoading] = useState(visible);
   const [shownBefore, setShownBefore] = useState(visible);
@@ -124,7 +126,7 @@ function PlayerLayer({
             accessibilityLabel="关闭"
             testID="videoPlayer.close"
           >
-            <Ionicons name="close-circle" size={32} color={Theme.colors.white} />
+            <Ionicons name="close-circle" size={32} color={c.white} />
           </Pressable>
         ) : null}
       </View>
@@ -133,7 +135,7 @@ function PlayerLayer({
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: Theme.colors.black },
-  close: { position: 'absolute', top: 48, right: Theme.spacing.lg },
-});
+const useStyles = makeStyles((c, t) => ({
+  layer: { flex: 1, backgroundColor: c.black },
+  close: { position: 'absolute', top: 48, right: t.spacing.lg },
+}));

@@ -1,10 +1,12 @@
 // In a browser a web view is an iframe: react-native-webview draws nothing on the web.
 import { createElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { makeStyles } from '../theme';
 import type { WebPageProps } from './types';
 
 export function WebPage({ url, testID, title }: WebPageProps) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       {createElement('iframe', {
@@ -19,6 +21,7 @@ export function WebPage({ url, testID, title }: WebPageProps) {
 
 export default WebPage;
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});
+// The page colour shows until the web host's page has drawn (no white flash in dark mode).
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
+}));

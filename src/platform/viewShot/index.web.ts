@@ -114,6 +114,8 @@ async function redraw(root: HTMLElement): Promise<string> {
     const style = getComputedStyle(el);
     if (!visible(style)) continue;
     const rect = el.getBoundingClientRect();
+    // The browser's spelling of "no background", not a colour of the app.
+    // eslint-disable-next-line theme/no-colour-literal
     if (style.backgroundColor && style.backgroundColor !== 'rgba(0, 0, 0, 0)') {
       ctx.fillStyle = style.backgroundColor;
       ctx.fillRect(rect.left, rect.top, rect.width, rect.height);

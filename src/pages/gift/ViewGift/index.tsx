@@ -2,11 +2,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { GetUserGiftTotal } from '../../../api/gifts';
 import type { GiftTotal } from '../../../api/wire';
-import { Theme } from '../../../components/theme';
+import { makeStyles } from '../../../components/theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';
 import { giftTotal } from './total';
@@ -14,6 +14,7 @@ import { giftTotal } from './total';
 type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.VIEWGIFT>;
 
 export default function ViewGift({ route }: Props) {
+  const styles = useStyles();
   const id = route.params?.id;
   const [list, setList] = useState<GiftTotal[]>([]);
 
@@ -56,23 +57,23 @@ export default function ViewGift({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.background },
   title: {
-    padding: Theme.spacing.lg,
-    fontSize: Theme.fontSize.lg,
+    padding: t.spacing.lg,
+    fontSize: t.fontSize.lg,
     fontWeight: 'bold',
-    color: Theme.colors.grey1,
+    color: c.grey1,
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: Theme.spacing.sm },
-  cell: { width: '25%', alignItems: 'center', marginBottom: Theme.spacing.lg },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: t.spacing.sm },
+  cell: { width: '25%', alignItems: 'center', marginBottom: t.spacing.lg },
   picture: {
     width: 80,
     height: 70,
-    borderRadius: Theme.radius.md,
+    borderRadius: t.radius.md,
     borderWidth: 1,
-    borderColor: Theme.colors.grey4,
+    borderColor: c.grey4,
   },
-  name: { marginTop: Theme.spacing.xs, fontSize: Theme.fontSize.sm, color: Theme.colors.grey1 },
-  count: { fontSize: Theme.fontSize.sm, color: Theme.colors.primary },
-});
+  name: { marginTop: t.spacing.xs, fontSize: t.fontSize.sm, color: c.grey1 },
+  count: { fontSize: t.fontSize.sm, color: c.primary },
+}));

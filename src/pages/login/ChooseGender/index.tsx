@@ -19,7 +19,7 @@ import { baseIcon } from '../../../assets/img';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { CustomButton } from '../../../components/CustomButton';
 import { Page } from '../../../components/Page';
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors, useInputColors } from '../../../components/theme';
 import { alert } from '../../../platform/alert';
 import { RouteName } from '../../../routes/RouteName';
 import { navigate, resetTo } from '../../../routes/navigation';
@@ -33,6 +33,9 @@ type Sex = 1 | 2;
 const EXCLUDE_VIDEO = ['视频'];
 
 function ChooseGender() {
+  const inputColors = useInputColors();
+  const c = useColors();
+  const styles = useStyles();
   const { rootStore } = useStores();
   const [sex, setSex] = useState<Sex>(1);
   const [nickname, setNickname] = useState(() => rootStore.account.nickname ?? '');
@@ -93,7 +96,7 @@ function ChooseGender() {
     <Page testID="chooseGender">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.title} importantForAccessibility="no-hide-descendants">
-          <Ionicons name="heart-circle" size={72} color={Theme.colors.primary} />
+          <Ionicons name="heart-circle" size={72} color={c.primary} />
         </View>
 
         <Pressable
@@ -112,22 +115,22 @@ function ChooseGender() {
           />
           {uploading ? (
             <View style={styles.avatarBusy}>
-              <ActivityIndicator color={Theme.colors.white} />
+              <ActivityIndicator color={c.white} />
             </View>
           ) : null}
           <View style={styles.badge}>
-            <Ionicons name="camera" size={14} color={Theme.colors.white} />
+            <Ionicons name="camera" size={14} color={c.white} />
           </View>
         </Pressable>
         <Text style={styles.hint}>好看的用户头像更容易吸引</Text>
 
         <TextInput
+          {...inputColors}
           style={styles.input}
           value={nickname}
           onChangeText={setNickname}
           maxLength={15}
           placeholder="起个响亮的名字吧"
-          placeholderTextColor={Theme.colors.grey3}
           testID="chooseGender.nickname"
         />
 
@@ -184,9 +187,9 @@ export default observer(ChooseGender);
 
 const AVATAR = 84;
 
-const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingHorizontal: Theme.spacing.xl, paddingBottom: 40 },
-  title: { marginTop: 40, marginBottom: Theme.spacing.xl },
+const useStyles = makeStyles((c, t) => ({
+  content: { alignItems: 'center', paddingHorizontal: t.spacing.xl, paddingBottom: 40 },
+  title: { marginTop: 40, marginBottom: t.spacing.xl },
   avatarBox: { width: AVATAR, height: AVATAR },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   avatarBusy: {
@@ -194,7 +197,7 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.backdrop,
+    backgroundColor: c.backdrop,
   },
   badge: {
     position: 'absolute',
@@ -205,28 +208,28 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.primary,
+    backgroundColor: c.primaryFill,
     borderWidth: 2,
-    borderColor: Theme.colors.white,
+    borderColor: c.white,
   },
-  hint: { marginTop: Theme.spacing.sm, fontSize: Theme.fontSize.sm, color: Theme.colors.grey3 },
+  hint: { marginTop: t.spacing.sm, fontSize: t.fontSize.sm, color: c.grey3 },
   input: {
     alignSelf: 'stretch',
-    marginTop: Theme.spacing.xl,
+    marginTop: t.spacing.xl,
     height: 44,
-    paddingHorizontal: Theme.spacing.lg,
-    borderRadius: Theme.radius.round,
-    backgroundColor: Theme.colors.grey5,
-    fontSize: Theme.fontSize.lg,
-    color: Theme.colors.grey1,
+    paddingHorizontal: t.spacing.lg,
+    borderRadius: t.radius.round,
+    backgroundColor: c.grey5,
+    fontSize: t.fontSize.lg,
+    color: c.grey1,
   },
   label: {
     alignSelf: 'flex-start',
-    marginTop: Theme.spacing.xl,
-    fontSize: Theme.fontSize.lg,
-    color: Theme.colors.grey1,
+    marginTop: t.spacing.xl,
+    fontSize: t.fontSize.lg,
+    color: c.grey1,
   },
-  sexRow: { flexDirection: 'row', marginTop: Theme.spacing.lg, gap: 48 },
+  sexRow: { flexDirection: 'row', marginTop: t.spacing.lg, gap: 48 },
   sexButton: {
     width: 72,
     height: 72,
@@ -234,11 +237,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: Theme.colors.grey4,
+    borderColor: c.grey4,
   },
-  sexSelected: { borderColor: Theme.colors.primary },
+  sexSelected: { borderColor: c.primary },
   sexIcon: { width: 40, height: 40 },
   sexUnselected: { opacity: 0.35 },
-  note: { marginTop: Theme.spacing.lg, fontSize: Theme.fontSize.sm, color: Theme.colors.grey3 },
+  note: { marginTop: t.spacing.lg, fontSize: t.fontSize.sm, color: c.grey3 },
   next: { alignSelf: 'stretch', marginTop: 40 },
-});
+}));

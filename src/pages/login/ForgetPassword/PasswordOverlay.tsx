@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { ButtonPair } from '../../../components/ButtonPair';
 import { ModalCard } from '../../../components/ModalCard';
-import { Theme } from '../../../components/theme';
+import { makeStyles, useInputColors } from '../../../components/theme';
 
 export interface PasswordOverlayProps {
   visible: boolean;
@@ -18,6 +18,8 @@ export interface PasswordOverlayProps {
 }
 
 export function PasswordOverlay(props: PasswordOverlayProps) {
+  const inputColors = useInputColors();
+  const styles = useStyles();
   return (
     <ModalCard
       visible={props.visible}
@@ -29,22 +31,22 @@ export function PasswordOverlay(props: PasswordOverlayProps) {
         {props.error}
       </Text>
       <TextInput
+        {...inputColors}
         testID="forget.password.input"
         style={styles.input}
         value={props.password}
         onChangeText={props.onChangePassword}
         placeholder="输入新密码"
-        placeholderTextColor={Theme.colors.grey3}
         secureTextEntry
         autoCapitalize="none"
       />
       <TextInput
+        {...inputColors}
         testID="forget.confirm.input"
         style={styles.input}
         value={props.confirm}
         onChangeText={props.onChangeConfirm}
         placeholder="确认新密码"
-        placeholderTextColor={Theme.colors.grey3}
         secureTextEntry
         autoCapitalize="none"
       />
@@ -62,15 +64,15 @@ export function PasswordOverlay(props: PasswordOverlayProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  error: { minHeight: 20, color: Theme.colors.error, fontSize: Theme.fontSize.sm },
+const useStyles = makeStyles((c, t) => ({
+  error: { minHeight: 20, color: c.error, fontSize: t.fontSize.sm },
   input: {
     height: 44,
-    marginTop: Theme.spacing.sm,
+    marginTop: t.spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Theme.colors.grey4,
-    fontSize: Theme.fontSize.md,
-    color: Theme.colors.grey1,
+    borderColor: c.grey4,
+    fontSize: t.fontSize.md,
+    color: c.grey1,
   },
-  buttons: { marginTop: Theme.spacing.xl },
-});
+  buttons: { marginTop: t.spacing.xl },
+}));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../components/theme';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -13,6 +13,8 @@ export interface CheckBoxProps {
 
 /** A small square box; the label is read out by screen readers. */
 export function CheckBox({ checked, onToggle, label, testID, color }: CheckBoxProps) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       role="checkbox"
@@ -26,12 +28,12 @@ export function CheckBox({ checked, onToggle, label, testID, color }: CheckBoxPr
       <Ionicons
         name={checked ? 'checkbox' : 'square-outline'}
         size={16}
-        color={color ?? (checked ? Theme.colors.primary : Theme.colors.grey3)}
+        color={color ?? (checked ? c.primary : c.grey3)}
       />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   box: { padding: 2 },
-});
+}));

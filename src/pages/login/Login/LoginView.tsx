@@ -2,9 +2,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../components/theme';
 import { CheckBox } from './CheckBox';
 import { PrivateModal, type PrivateModalProps } from './PrivateModal';
 
@@ -25,8 +25,10 @@ export interface LoginViewProps {
 }
 
 export function LoginView(props: LoginViewProps) {
+  const c = useColors();
+  const styles = useStyles();
   return (
-    <LinearGradient colors={['#8E5CF7', '#FF62A5']} style={styles.page} testID="login.screen">
+    <LinearGradient colors={[c.loginStart, c.loginEnd]} style={styles.page} testID="login.screen">
       <View style={styles.headingRow}>
         <View style={styles.line} />
         <Text style={styles.heading}>请选择登录方式</Text>
@@ -49,7 +51,7 @@ export function LoginView(props: LoginViewProps) {
           onToggle={props.onToggleConsent}
           label="同意用户协议和隐私政策"
           testID="login.consent"
-          color={Theme.colors.white}
+          color={c.white}
         />
         <Text style={styles.link} onPress={props.onOpenAgree} testID="login.agree.link">
           《用户协议》
@@ -75,6 +77,8 @@ function Way(props: {
   onPress(): void;
   testID: string;
 }) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -84,42 +88,42 @@ function Way(props: {
       style={({ pressed }) => [styles.way, pressed && styles.pressed]}
     >
       <View style={styles.wayIcon}>
-        <Ionicons name={props.icon} size={34} color={Theme.colors.primary} />
+        <Ionicons name={props.icon} size={34} color={c.primary} />
       </View>
       <Text style={styles.wayLabel}>{props.label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 64 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Theme.spacing.xl },
-  line: { width: 32, height: 1, backgroundColor: Theme.colors.white, opacity: 0.8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: t.spacing.xl },
+  line: { width: 32, height: 1, backgroundColor: c.white, opacity: 0.8 },
   heading: {
-    marginHorizontal: Theme.spacing.md,
-    fontSize: Theme.fontSize.lg,
-    color: Theme.colors.white,
+    marginHorizontal: t.spacing.md,
+    fontSize: t.fontSize.lg,
+    color: c.white,
   },
-  ways: { flexDirection: 'row', marginBottom: Theme.spacing.xl },
-  way: { alignItems: 'center', marginHorizontal: Theme.spacing.xl },
+  ways: { flexDirection: 'row', marginBottom: t.spacing.xl },
+  way: { alignItems: 'center', marginHorizontal: t.spacing.xl },
   pressed: { opacity: 0.8 },
   wayIcon: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: Theme.colors.white,
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wayLabel: { marginTop: Theme.spacing.sm, fontSize: Theme.fontSize.md, color: Theme.colors.white },
-  apple: { marginBottom: Theme.spacing.xl },
-  note: { fontSize: Theme.fontSize.sm, color: Theme.colors.white },
-  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: Theme.spacing.xs },
-  link: { fontSize: Theme.fontSize.sm, color: Theme.colors.white, fontWeight: 'bold' },
+  wayLabel: { marginTop: t.spacing.sm, fontSize: t.fontSize.md, color: c.white },
+  apple: { marginBottom: t.spacing.xl },
+  note: { fontSize: t.fontSize.sm, color: c.white },
+  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: t.spacing.xs },
+  link: { fontSize: t.fontSize.sm, color: c.white, fontWeight: 'bold' },
   guest: {
-    marginTop: Theme.spacing.lg,
-    fontSize: Theme.fontSize.md,
-    color: Theme.colors.white,
+    marginTop: t.spacing.lg,
+    fontSize: t.fontSize.md,
+    color: c.white,
     textDecorationLine: 'underline',
   },
-});
+}));

@@ -1,10 +1,10 @@
 // The privacy notice that covers the sign-in screen until the user has once agreed. It has no close
 // control: the user accepts it or leaves the app.
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { ButtonPair } from '../../../components/ButtonPair';
 import { ModalCard } from '../../../components/ModalCard';
-import { Theme } from '../../../components/theme';
+import { makeStyles } from '../../../components/theme';
 import { CheckBox } from './CheckBox';
 
 export interface PrivateModalProps {
@@ -19,6 +19,7 @@ export interface PrivateModalProps {
 }
 
 export function PrivateModal(props: PrivateModalProps) {
+  const styles = useStyles();
   const { visible, agreed } = props;
   return (
     <ModalCard
@@ -73,11 +74,11 @@ export function PrivateModal(props: PrivateModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   title: {
-    fontSize: Theme.fontSize.xl,
+    fontSize: t.fontSize.xl,
     fontWeight: 'bold',
-    color: Theme.colors.grey1,
+    color: c.grey1,
     textAlign: 'center',
   },
   redLine: {
@@ -85,23 +86,23 @@ const styles = StyleSheet.create({
     width: 32,
     height: 3,
     borderRadius: 2,
-    backgroundColor: Theme.colors.error,
-    marginTop: Theme.spacing.sm,
-    marginBottom: Theme.spacing.lg,
+    backgroundColor: c.errorFill,
+    marginTop: t.spacing.sm,
+    marginBottom: t.spacing.lg,
   },
   body: {
-    fontSize: Theme.fontSize.md,
+    fontSize: t.fontSize.md,
     lineHeight: 22,
-    color: Theme.colors.grey2,
-    marginBottom: Theme.spacing.sm,
+    color: c.grey2,
+    marginBottom: t.spacing.sm,
   },
-  link: { color: Theme.colors.primary },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: Theme.spacing.sm },
+  link: { color: c.primary },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: t.spacing.sm },
   agreeText: {
-    marginLeft: Theme.spacing.xs,
-    fontSize: Theme.fontSize.md,
-    color: Theme.colors.grey1,
+    marginLeft: t.spacing.xs,
+    fontSize: t.fontSize.md,
+    color: c.grey1,
   },
-  buttons: { marginTop: Theme.spacing.lg },
+  buttons: { marginTop: t.spacing.lg },
   acceptOff: { opacity: 0.4 },
-});
+}));

@@ -1,18 +1,10 @@
 // Phone sign-in: a password tab and an SMS-code tab. Signing in with a code registers a new number.
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { registerByVcode } from '../../../api/auth';
 import { reportRefusal } from '../../../api/http';
-import { Theme } from '../../../components/theme';
+import { makeStyles } from '../../../components/theme';
 import { VarcodeForm } from '../../../components/VarcodeForm';
 import { useStores } from '../../../store';
 import { PhoneLogin } from './PhoneLogin';
@@ -25,6 +17,7 @@ const tabs: { key: Tab; label: string }[] = [
 ];
 
 export default function PhoneLoginAndRegisterIndex() {
+  const styles = useStyles();
   const { rootStore } = useStores();
   const [tab, setTab] = useState<Tab>('password');
 
@@ -63,11 +56,11 @@ export default function PhoneLoginAndRegisterIndex() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
-  content: { padding: Theme.spacing.xl },
-  tabs: { flexDirection: 'row', marginBottom: Theme.spacing.xl },
-  tab: { marginRight: Theme.spacing.xl, paddingVertical: Theme.spacing.sm },
-  tabText: { fontSize: Theme.fontSize.xl, color: Theme.colors.grey2 },
-  tabSelected: { color: Theme.colors.primary, fontWeight: 'bold' },
-});
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.background },
+  content: { padding: t.spacing.xl },
+  tabs: { flexDirection: 'row', marginBottom: t.spacing.xl },
+  tab: { marginRight: t.spacing.xl, paddingVertical: t.spacing.sm },
+  tabText: { fontSize: t.fontSize.xl, color: c.grey2 },
+  tabSelected: { color: c.primary, fontWeight: 'bold' },
+}));

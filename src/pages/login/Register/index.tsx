@@ -1,14 +1,15 @@
 // Registration: the SMS code form without the links row. The service creates an account for a new
 // number and signs it in, exactly as the code sign-in does.
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { registerByVcode } from '../../../api/auth';
 import { reportRefusal } from '../../../api/http';
-import { Theme } from '../../../components/theme';
+import { makeStyles } from '../../../components/theme';
 import { VarcodeForm } from '../../../components/VarcodeForm';
 import { useStores } from '../../../store';
 
 export default function PhoneRegister() {
+  const styles = useStyles();
   const { rootStore } = useStores();
   return (
     <ScrollView
@@ -25,7 +26,7 @@ export default function PhoneRegister() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
-  content: { padding: Theme.spacing.xl },
-});
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.background },
+  content: { padding: t.spacing.xl },
+}));

@@ -7,10 +7,12 @@ import { cancelBlacklist, getBlacklist } from '../../../api/report';
 import type { BlacklistEntry } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
 import { EmptyData } from '../../../components/EmptyData';
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../components/theme';
 import { formatDateTime } from '../../../utils/dates';
 
 function Row({ entry, onLifted }: { entry: BlacklistEntry; onLifted: () => void }) {
+  const c = useColors();
+  const styles = useStyles();
   const [busy, setBusy] = useState(false);
   const open = useRef(true);
   useEffect(
@@ -48,7 +50,7 @@ function Row({ entry, onLifted }: { entry: BlacklistEntry; onLifted: () => void 
         testID={`blacklist.lift.${entry.id}`}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={Theme.colors.white} />
+          <ActivityIndicator size="small" color={c.white} />
         ) : (
           <Text style={styles.buttonText}>解除</Text>
         )}
@@ -58,6 +60,8 @@ function Row({ entry, onLifted }: { entry: BlacklistEntry; onLifted: () => void 
 }
 
 export default function Blacklist() {
+  const c = useColors();
+  const styles = useStyles();
   const [list, setList] = useState<BlacklistEntry[]>([]);
   // Until the first answer there is nothing to say, not an empty list.
   const [answered, setAnswered] = useState(false);
@@ -99,7 +103,7 @@ export default function Blacklist() {
         <ActivityIndicator
           style={styles.loading}
           size="large"
-          color={Theme.colors.primary}
+          color={c.primary}
           accessibilityLabel="加载中"
           testID="blacklist.loading"
         />
@@ -108,29 +112,29 @@ export default function Blacklist() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.background },
   emptyContent: { flexGrow: 1 },
   loading: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: Theme.spacing.lg,
-    paddingVertical: Theme.spacing.md,
+    paddingHorizontal: t.spacing.lg,
+    paddingVertical: t.spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  middle: { flex: 1, marginLeft: Theme.spacing.md },
-  name: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1 },
-  time: { marginTop: Theme.spacing.xs, fontSize: Theme.fontSize.sm, color: Theme.colors.grey3 },
+  middle: { flex: 1, marginLeft: t.spacing.md },
+  name: { fontSize: t.fontSize.lg, color: c.grey1 },
+  time: { marginTop: t.spacing.xs, fontSize: t.fontSize.sm, color: c.grey3 },
   button: {
     minWidth: 64,
     alignItems: 'center',
-    paddingHorizontal: Theme.spacing.md,
-    paddingVertical: Theme.spacing.xs,
-    borderRadius: Theme.radius.round,
-    backgroundColor: Theme.colors.primary,
+    paddingHorizontal: t.spacing.md,
+    paddingVertical: t.spacing.xs,
+    borderRadius: t.radius.round,
+    backgroundColor: c.primaryFill,
   },
-  buttonText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
-});
+  buttonText: { color: c.white, fontSize: t.fontSize.md },
+}));

@@ -23,7 +23,7 @@ import { AcitonSheet } from '../../../components/AcitonSheet';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { GlobalLoading } from '../../../components/GlobalLoading';
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors, useInputColors } from '../../../components/theme';
 import { DatePicker } from '../../../platform/datePicker';
 import { OptionPicker } from '../../../platform/optionPicker';
 import type { SignedInStackParamList } from '../../../routes/params';
@@ -68,6 +68,9 @@ const ICONS: Record<FieldKey, Glyph> = {
 const MARRY_LABELS = MARRY_CHOICES.map((c) => c.label);
 
 function EditProfile() {
+  const inputColors = useInputColors();
+  const c = useColors();
+  const styles = useStyles();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<SignedInStackParamList, typeof RouteName.EDITPROFILE>>();
   const { rootStore } = useStores();
@@ -95,7 +98,7 @@ function EditProfile() {
         </Pressable>
       ),
     });
-  }, [navigation]);
+  }, [navigation, styles]);
 
   const edit = (key: keyof UserRecord, value: unknown) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -164,14 +167,14 @@ function EditProfile() {
             testID="profile.avatar.image"
           />
           <View style={styles.editMark}>
-            <Ionicons name="camera" size={12} color={Theme.colors.white} />
+            <Ionicons name="camera" size={12} color={c.white} />
           </View>
         </Pressable>
 
         {FIELD_ROWS.map((row) => (
           <View key={row.key} style={styles.row}>
             <View style={styles.labelLine}>
-              <Ionicons name={ICONS[row.key]} size={16} color={Theme.colors.primary} />
+              <Ionicons name={ICONS[row.key]} size={16} color={c.primary} />
               <Text style={styles.label}>{row.label}</Text>
             </View>
             {row.input === 'choose' ? (
@@ -199,6 +202,7 @@ function EditProfile() {
               />
             ) : (
               <TextInput
+                {...inputColors}
                 testID={`profile.${row.key}.input`}
                 accessibilityLabel={row.label}
                 style={styles.input}
@@ -219,11 +223,7 @@ function EditProfile() {
         onPress={save}
         style={styles.save}
       >
-        {saving ? (
-          <ActivityIndicator color={Theme.colors.white} />
-        ) : (
-          <Text style={styles.saveText}>保存</Text>
-        )}
+        {saving ? <ActivityIndicator color={c.white} /> : <Text style={styles.saveText}>保存</Text>}
       </Pressable>
 
       <ChooseImage
@@ -294,9 +294,12 @@ function MeasureInput({
   testID: string;
   label: string;
 }) {
+  const inputColors = useInputColors();
+  const styles = useStyles();
   const [text, setText] = useState(() => textValue(value));
   return (
     <TextInput
+      {...inputColors}
       testID={testID}
       accessibilityLabel={label}
       style={styles.input}
@@ -317,13 +320,13 @@ function MeasureInput({
 
 export default observer(EditProfile);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
-  content: { padding: Theme.spacing.lg, paddingBottom: 120 },
-  headerButton: { paddingHorizontal: Theme.spacing.md },
-  headerText: { color: Theme.colors.primary, fontSize: Theme.fontSize.md },
-  avatarBox: { alignSelf: 'center', marginVertical: Theme.spacing.lg },
-  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: Theme.colors.grey5 },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.background },
+  content: { padding: t.spacing.lg, paddingBottom: 120 },
+  headerButton: { paddingHorizontal: t.spacing.md },
+  headerText: { color: c.primary, fontSize: t.fontSize.md },
+  avatarBox: { alignSelf: 'center', marginVertical: t.spacing.lg },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: c.grey5 },
   editMark: {
     position: 'absolute',
     right: 0,
@@ -331,38 +334,38 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: Theme.colors.primary,
+    backgroundColor: c.primaryFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   row: {
-    paddingVertical: Theme.spacing.md,
+    paddingVertical: t.spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
-  labelLine: { flexDirection: 'row', alignItems: 'center', marginBottom: Theme.spacing.sm },
-  label: { marginLeft: Theme.spacing.sm, fontSize: Theme.fontSize.md, color: Theme.colors.grey2 },
-  input: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1, paddingVertical: 4 },
+  labelLine: { flexDirection: 'row', alignItems: 'center', marginBottom: t.spacing.sm },
+  label: { marginLeft: t.spacing.sm, fontSize: t.fontSize.md, color: c.grey2 },
+  input: { fontSize: t.fontSize.lg, color: c.grey1, paddingVertical: 4 },
   chooseLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  value: { flex: 1, fontSize: Theme.fontSize.lg, color: Theme.colors.grey1 },
+  value: { flex: 1, fontSize: t.fontSize.lg, color: c.grey1 },
   chooseButton: {
-    paddingHorizontal: Theme.spacing.md,
-    paddingVertical: Theme.spacing.xs,
-    borderRadius: Theme.radius.round,
+    paddingHorizontal: t.spacing.md,
+    paddingVertical: t.spacing.xs,
+    borderRadius: t.radius.round,
     borderWidth: 1,
-    borderColor: Theme.colors.primary,
+    borderColor: c.primary,
   },
-  chooseText: { color: Theme.colors.primary, fontSize: Theme.fontSize.sm },
+  chooseText: { color: c.primary, fontSize: t.fontSize.sm },
   save: {
     position: 'absolute',
-    right: Theme.spacing.lg,
-    bottom: Theme.spacing.xxl,
+    right: t.spacing.lg,
+    bottom: t.spacing.xxl,
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: Theme.colors.primary,
+    backgroundColor: c.primaryFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: Theme.colors.white, fontSize: Theme.fontSize.lg, fontWeight: 'bold' },
-});
+  saveText: { color: c.white, fontSize: t.fontSize.lg, fontWeight: 'bold' },
+}));

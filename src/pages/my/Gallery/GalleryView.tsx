@@ -7,14 +7,13 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import type { AlbumEntry } from '../../../api/wire';
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../components/theme';
 
 export const TILE_SIZE = 100;
 const COLUMNS = 3;
@@ -47,6 +46,8 @@ export function GalleryView({
   onDelete,
   uploadStatus,
 }: GalleryViewProps) {
+  const c = useColors();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const cell = Math.floor(width / COLUMNS);
 
@@ -60,10 +61,10 @@ export function GalleryView({
       style={styles.upload}
     >
       {uploading ? (
-        <ActivityIndicator color={Theme.colors.primary} testID="gallery.upload.spinner" />
+        <ActivityIndicator color={c.primary} testID="gallery.upload.spinner" />
       ) : (
         <>
-          <Ionicons name="camera-outline" size={32} color={Theme.colors.grey3} />
+          <Ionicons name="camera-outline" size={32} color={c.grey3} />
           <Text style={styles.uploadText}>上传图片</Text>
         </>
       )}
@@ -135,68 +136,68 @@ export function GalleryView({
           onPress={onDelete}
           style={styles.delete}
         >
-          <Ionicons name="trash-outline" size={26} color={Theme.colors.white} />
+          <Ionicons name="trash-outline" size={26} color={c.white} />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.background },
   content: { paddingBottom: 96 },
   upload: {
-    margin: Theme.spacing.md,
+    margin: t.spacing.md,
     height: 100,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: Theme.colors.grey3,
-    borderRadius: Theme.radius.md,
+    borderColor: c.grey3,
+    borderRadius: t.radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   uploadText: {
-    marginTop: Theme.spacing.xs,
-    color: Theme.colors.grey2,
-    fontSize: Theme.fontSize.md,
+    marginTop: t.spacing.xs,
+    color: c.grey2,
+    fontSize: t.fontSize.md,
   },
-  cell: { alignItems: 'center', marginBottom: Theme.spacing.md },
+  cell: { alignItems: 'center', marginBottom: t.spacing.md },
   picture: {
     width: TILE_SIZE,
     height: TILE_SIZE,
-    borderRadius: Theme.radius.sm,
-    backgroundColor: Theme.colors.grey5,
+    borderRadius: t.radius.sm,
+    backgroundColor: c.grey5,
   },
   mask: {
     position: 'absolute',
     top: 0,
     width: TILE_SIZE,
     height: TILE_SIZE,
-    borderRadius: Theme.radius.sm,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderRadius: t.radius.sm,
+    backgroundColor: c.scrim,
     alignItems: 'flex-end',
-    padding: Theme.spacing.xs,
+    padding: t.spacing.xs,
   },
   check: {
     width: 22,
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: Theme.colors.white,
+    borderColor: c.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checked: { backgroundColor: Theme.colors.primary, borderColor: Theme.colors.primary },
-  tick: { color: Theme.colors.white, fontSize: Theme.fontSize.sm, fontWeight: 'bold' },
+  checked: { backgroundColor: c.primaryFill, borderColor: c.primaryFill },
+  tick: { color: c.white, fontSize: t.fontSize.sm, fontWeight: 'bold' },
   delete: {
     position: 'absolute',
-    right: Theme.spacing.xl,
-    bottom: Theme.spacing.xxl,
+    right: t.spacing.xl,
+    bottom: t.spacing.xxl,
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: Theme.colors.black,
+    backgroundColor: c.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

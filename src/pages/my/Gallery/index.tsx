@@ -4,7 +4,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { publishMoment } from '../../../api/moments';
 import type { UploadedFile } from '../../../api/wire';
@@ -13,7 +13,7 @@ import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { GlobalLoading } from '../../../components/GlobalLoading';
 import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import { Lightbox } from '../../../components/Lightbox';
-import { Theme } from '../../../components/theme';
+import { makeStyles } from '../../../components/theme';
 import { alert } from '../../../platform/alert';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';
@@ -26,6 +26,7 @@ import { useAlbum } from './useAlbum';
 const EXCLUDE_VIDEO = ['视频'];
 
 function Gallery() {
+  const styles = useStyles();
   const { rootStore } = useStores();
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   const { params } = useRoute<RouteProp<SignedInStackParamList, typeof RouteName.GALLERY>>();
@@ -57,7 +58,7 @@ function Gallery() {
           )
         : undefined,
     });
-  }, [navigation, selecting, stopSelecting]);
+  }, [navigation, selecting, stopSelecting, styles]);
 
   const onChosen = useCallback(
     (files: UploadedFile[]) => {
@@ -121,7 +122,7 @@ function Gallery() {
 
 export default observer(Gallery);
 
-const styles = StyleSheet.create({
-  headerButton: { paddingHorizontal: Theme.spacing.md, paddingVertical: Theme.spacing.xs },
-  headerText: { color: Theme.colors.grey1, fontSize: Theme.fontSize.lg },
-});
+const useStyles = makeStyles((c, t) => ({
+  headerButton: { paddingHorizontal: t.spacing.md, paddingVertical: t.spacing.xs },
+  headerText: { color: c.grey1, fontSize: t.fontSize.lg },
+}));

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UserRecord } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../components/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -56,9 +56,11 @@ export interface MyViewProps {
 }
 
 export function MyView({ account, onCard, onCounter, onEntry }: MyViewProps) {
+  const c = useColors();
+  const styles = useStyles();
   const male = isMale(account.sex);
   return (
-    <LinearGradient colors={['#FFD6E8', '#FFF5F9', '#FFFFFF']} style={styles.page}>
+    <LinearGradient colors={[c.washStrong, c.wash, c.background]} style={styles.page}>
       <SafeAreaView edges={['top']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <Pressable
@@ -104,7 +106,7 @@ export function MyView({ account, onCard, onCounter, onEntry }: MyViewProps) {
                 {signLine(account.sign)}
               </Text>
             </View>
-            <Ionicons name="chevron-forward" size={18} color={Theme.colors.grey3} />
+            <Ionicons name="chevron-forward" size={18} color={c.grey3} />
           </Pressable>
 
           <View style={styles.counters}>
@@ -140,7 +142,7 @@ export function MyView({ account, onCard, onCounter, onEntry }: MyViewProps) {
                 onPress={() => onEntry(e.key)}
                 style={styles.entry}
               >
-                <Ionicons name={e.icon} size={28} color={Theme.colors.primary} />
+                <Ionicons name={e.icon} size={28} color={c.primary} />
                 <Text style={styles.entryLabel}>{e.label}</Text>
               </Pressable>
             ))}
@@ -151,56 +153,56 @@ export function MyView({ account, onCard, onCounter, onEntry }: MyViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c, t) => ({
   page: { flex: 1 },
-  content: { padding: Theme.spacing.lg },
-  card: { flexDirection: 'row', alignItems: 'center', paddingVertical: Theme.spacing.lg },
-  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: Theme.colors.grey5 },
+  content: { padding: t.spacing.lg },
+  card: { flexDirection: 'row', alignItems: 'center', paddingVertical: t.spacing.lg },
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: c.grey5 },
   sexBadge: { position: 'absolute', right: -2, bottom: -2, width: 18, height: 18 },
-  cardText: { flex: 1, marginLeft: Theme.spacing.md },
+  cardText: { flex: 1, marginLeft: t.spacing.md },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   nickname: {
     flexShrink: 1,
-    fontSize: Theme.fontSize.xl,
+    fontSize: t.fontSize.xl,
     fontWeight: 'bold',
-    color: Theme.colors.grey1,
+    color: c.grey1,
   },
-  authBadge: { width: 48, height: 16, marginLeft: Theme.spacing.sm },
-  sign: { marginTop: Theme.spacing.xs, fontSize: Theme.fontSize.sm, color: Theme.colors.grey2 },
-  counters: { flexDirection: 'row', paddingVertical: Theme.spacing.md },
+  authBadge: { width: 48, height: 16, marginLeft: t.spacing.sm },
+  sign: { marginTop: t.spacing.xs, fontSize: t.fontSize.sm, color: c.grey2 },
+  counters: { flexDirection: 'row', paddingVertical: t.spacing.md },
   counter: { flex: 1, alignItems: 'center' },
-  counterNumber: { fontSize: Theme.fontSize.xl, fontWeight: 'bold', color: Theme.colors.grey1 },
+  counterNumber: { fontSize: t.fontSize.xl, fontWeight: 'bold', color: c.grey1 },
   counterLabel: {
-    marginTop: Theme.spacing.xs,
-    fontSize: Theme.fontSize.sm,
-    color: Theme.colors.grey2,
+    marginTop: t.spacing.xs,
+    fontSize: t.fontSize.sm,
+    color: c.grey2,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: Theme.colors.grey4,
-    marginVertical: Theme.spacing.sm,
+    backgroundColor: c.grey4,
+    marginVertical: t.spacing.sm,
   },
   wallet: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: Theme.spacing.lg,
-    marginVertical: Theme.spacing.md,
-    borderRadius: Theme.radius.lg,
-    backgroundColor: Theme.colors.white,
+    padding: t.spacing.lg,
+    marginVertical: t.spacing.md,
+    borderRadius: t.radius.lg,
+    backgroundColor: c.surface,
   },
-  coin: { width: 24, height: 24, marginRight: Theme.spacing.sm },
-  walletText: { fontSize: Theme.fontSize.lg, fontWeight: 'bold', color: Theme.colors.grey1 },
+  coin: { width: 24, height: 24, marginRight: t.spacing.sm },
+  walletText: { fontSize: t.fontSize.lg, fontWeight: 'bold', color: c.grey1 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    borderRadius: Theme.radius.lg,
-    backgroundColor: Theme.colors.white,
-    paddingVertical: Theme.spacing.sm,
+    borderRadius: t.radius.lg,
+    backgroundColor: c.surface,
+    paddingVertical: t.spacing.sm,
   },
-  entry: { width: '33.33%', alignItems: 'center', paddingVertical: Theme.spacing.lg },
+  entry: { width: '33.33%', alignItems: 'center', paddingVertical: t.spacing.lg },
   entryLabel: {
-    marginTop: Theme.spacing.sm,
-    fontSize: Theme.fontSize.sm,
-    color: Theme.colors.grey1,
+    marginTop: t.spacing.sm,
+    fontSize: t.fontSize.sm,
+    color: c.grey1,
   },
-});
+}));

@@ -18,7 +18,7 @@ import { addReport } from '../../../api/report';
 import type { UploadedFile } from '../../../api/wire';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { GlobalLoading } from '../../../components/GlobalLoading';
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors, useInputColors } from '../../../components/theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';
 
@@ -38,6 +38,9 @@ const MAX_DESCRIPTION = 50;
 type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.REPORT>;
 
 export default function Report({ route, navigation }: Props) {
+  const inputColors = useInputColors();
+  const c = useColors();
+  const styles = useStyles();
   const busUserId = route.params?.id;
   const [type, setType] = useState<number>(2);
   const [shots, setShots] = useState<UploadedFile[]>([]);
@@ -96,7 +99,7 @@ export default function Report({ route, navigation }: Props) {
             <Ionicons
               name={on ? 'checkbox' : 'square-outline'}
               size={20}
-              color={on ? Theme.colors.primary : Theme.colors.grey3}
+              color={on ? c.primary : c.grey3}
             />
           </Pressable>
         );
@@ -120,7 +123,7 @@ export default function Report({ route, navigation }: Props) {
               hitSlop={6}
               testID={`report.shot.${i}.remove`}
             >
-              <Ionicons name="close-circle" size={22} color={Theme.colors.error} />
+              <Ionicons name="close-circle" size={22} color={c.error} />
             </Pressable>
           </View>
         ))}
@@ -131,14 +134,14 @@ export default function Report({ route, navigation }: Props) {
           accessibilityLabel="添加截图"
           testID="report.add"
         >
-          <Ionicons name="add" size={40} color={Theme.colors.grey3} />
+          <Ionicons name="add" size={40} color={c.grey3} />
         </Pressable>
       </View>
 
       <TextInput
+        {...inputColors}
         style={styles.input}
         placeholder="补充描述"
-        placeholderTextColor={Theme.colors.grey3}
         value={describes}
         onChangeText={setDescribes}
         maxLength={MAX_DESCRIPTION}
@@ -154,7 +157,7 @@ export default function Report({ route, navigation }: Props) {
         accessibilityState={{ busy: sending, disabled: sending }}
         testID="report.submit"
       >
-        {sending ? <ActivityIndicator size="small" color={Theme.colors.white} /> : null}
+        {sending ? <ActivityIndicator size="small" color={c.white} /> : null}
         <Text style={styles.submitText}>提交</Text>
       </Pressable>
 
@@ -171,57 +174,57 @@ export default function Report({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
-  content: { padding: Theme.spacing.lg },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.background },
+  content: { padding: t.spacing.lg },
   heading: {
-    fontSize: Theme.fontSize.lg,
+    fontSize: t.fontSize.lg,
     fontWeight: 'bold',
-    color: Theme.colors.grey1,
-    marginTop: Theme.spacing.md,
-    marginBottom: Theme.spacing.sm,
+    color: c.grey1,
+    marginTop: t.spacing.md,
+    marginBottom: t.spacing.sm,
   },
   reason: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: Theme.spacing.md,
+    paddingVertical: t.spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
-  reasonText: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1 },
+  reasonText: { fontSize: t.fontSize.md, color: c.grey1 },
   shots: { flexDirection: 'row', flexWrap: 'wrap' },
-  shot: { width: 100, height: 100, marginRight: Theme.spacing.sm, marginBottom: Theme.spacing.sm },
-  shotPicture: { width: '100%', height: '100%', borderRadius: Theme.radius.sm },
+  shot: { width: 100, height: 100, marginRight: t.spacing.sm, marginBottom: t.spacing.sm },
+  shotPicture: { width: '100%', height: '100%', borderRadius: t.radius.sm },
   remove: { position: 'absolute', top: -6, right: -6 },
   add: {
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: Theme.radius.sm,
+    borderRadius: t.radius.sm,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: Theme.colors.grey3,
+    borderColor: c.grey3,
   },
   input: {
     minHeight: 80,
-    marginTop: Theme.spacing.md,
-    padding: Theme.spacing.md,
-    borderRadius: Theme.radius.md,
-    backgroundColor: Theme.colors.grey5,
-    fontSize: Theme.fontSize.md,
+    marginTop: t.spacing.md,
+    padding: t.spacing.md,
+    borderRadius: t.radius.md,
+    backgroundColor: c.grey5,
+    fontSize: t.fontSize.md,
     textAlignVertical: 'top',
-    color: Theme.colors.grey1,
+    color: c.grey1,
   },
   submit: {
-    marginTop: Theme.spacing.xl,
+    marginTop: t.spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: Theme.spacing.sm,
-    paddingVertical: Theme.spacing.md,
-    borderRadius: Theme.radius.round,
-    backgroundColor: Theme.colors.primary,
+    gap: t.spacing.sm,
+    paddingVertical: t.spacing.md,
+    borderRadius: t.radius.round,
+    backgroundColor: c.primaryFill,
   },
   submitBusy: { opacity: 0.7 },
-  submitText: { color: Theme.colors.white, fontSize: Theme.fontSize.lg, fontWeight: 'bold' },
-});
+  submitText: { color: c.white, fontSize: t.fontSize.lg, fontWeight: 'bold' },
+}));

@@ -4,7 +4,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { updateUserInfo } from '../../../api/account';
@@ -13,7 +13,7 @@ import { baseIcon } from '../../../assets/img';
 import { ChooseImage, type LoadingSwitch } from '../../../components/ChooseImage';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { CustomButton } from '../../../components/CustomButton';
-import { Theme } from '../../../components/theme';
+import { makeStyles } from '../../../components/theme';
 import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';
@@ -28,6 +28,7 @@ const INSTRUCTIONS = [
 ];
 
 function AuthCenter() {
+  const styles = useStyles();
   const { rootStore } = useStores();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<SignedInStackParamList, typeof RouteName.AUTHCENTER>>();
@@ -178,45 +179,45 @@ function AuthCenter() {
 
 export default observer(AuthCenter);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
-  content: { alignItems: 'center', padding: Theme.spacing.xl },
-  portrait: { width: 100, height: 100, borderRadius: 50, backgroundColor: Theme.colors.grey5 },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.background },
+  content: { alignItems: 'center', padding: t.spacing.xl },
+  portrait: { width: 100, height: 100, borderRadius: 50, backgroundColor: c.grey5 },
   statePicture: { width: 120, height: 120 },
-  stateText: { marginTop: Theme.spacing.md, fontSize: Theme.fontSize.lg, fontWeight: 'bold' },
-  success: { color: Theme.colors.success },
-  failure: { color: Theme.colors.error },
-  instructions: { alignSelf: 'stretch', marginTop: Theme.spacing.xl },
+  stateText: { marginTop: t.spacing.md, fontSize: t.fontSize.lg, fontWeight: 'bold' },
+  success: { color: c.success },
+  failure: { color: c.error },
+  instructions: { alignSelf: 'stretch', marginTop: t.spacing.xl },
   instruction: {
-    color: Theme.colors.grey2,
-    fontSize: Theme.fontSize.md,
+    color: c.grey2,
+    fontSize: t.fontSize.md,
     lineHeight: 22,
-    marginBottom: Theme.spacing.xs,
+    marginBottom: t.spacing.xs,
   },
   frame: {
-    marginTop: Theme.spacing.lg,
+    marginTop: t.spacing.lg,
     width: 200,
     height: 250,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: Theme.colors.grey3,
-    borderRadius: Theme.radius.md,
+    borderColor: c.grey3,
+    borderRadius: t.radius.md,
     overflow: 'hidden',
   },
   photo: { width: 200, height: 250 },
-  progress: { width: 200, marginTop: Theme.spacing.md, alignItems: 'center' },
+  progress: { width: 200, marginTop: t.spacing.md, alignItems: 'center' },
   progressTrack: {
     alignSelf: 'stretch',
     height: 4,
     borderRadius: 2,
     overflow: 'hidden',
-    backgroundColor: Theme.colors.grey4,
+    backgroundColor: c.grey4,
   },
-  progressBar: { height: 4, backgroundColor: Theme.colors.primary },
+  progressBar: { height: 4, backgroundColor: c.primaryFill },
   progressText: {
-    marginTop: Theme.spacing.xs,
-    fontSize: Theme.fontSize.sm,
-    color: Theme.colors.grey2,
+    marginTop: t.spacing.xs,
+    fontSize: t.fontSize.sm,
+    color: c.grey2,
   },
-  button: { width: 200, marginTop: Theme.spacing.xl },
-});
+  button: { width: 200, marginTop: t.spacing.xl },
+}));

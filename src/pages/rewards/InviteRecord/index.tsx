@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { INVITE_PAGE_SIZE, getInviteRecords } from '../../../api/invite';
 import type { InvitedUser } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../components/theme';
 import { inviteTime } from './inviteTime';
 
 export const END_TEXT = '没有更多数据了';
@@ -56,6 +56,8 @@ function useInviteList() {
 }
 
 export default function InviteRecord() {
+  const c = useColors();
+  const styles = useStyles();
   const { list, loading, noMore, load } = useInviteList();
   return (
     <FlatList
@@ -84,36 +86,36 @@ export default function InviteRecord() {
             {END_TEXT}
           </Text>
         ) : loading ? (
-          <ActivityIndicator style={styles.spinner} color={Theme.colors.primary} />
+          <ActivityIndicator style={styles.spinner} color={c.primary} />
         ) : null
       }
     />
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: Theme.spacing.lg,
-    paddingVertical: Theme.spacing.md,
+    paddingHorizontal: t.spacing.lg,
+    paddingVertical: t.spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
-  avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: Theme.colors.grey5 },
+  avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: c.grey5 },
   nickname: {
     flex: 1,
-    marginHorizontal: Theme.spacing.md,
-    color: Theme.colors.grey1,
-    fontSize: Theme.fontSize.lg,
+    marginHorizontal: t.spacing.md,
+    color: c.grey1,
+    fontSize: t.fontSize.lg,
   },
-  time: { color: Theme.colors.grey3, fontSize: Theme.fontSize.sm },
+  time: { color: c.grey3, fontSize: t.fontSize.sm },
   end: {
-    paddingVertical: Theme.spacing.lg,
+    paddingVertical: t.spacing.lg,
     textAlign: 'center',
-    color: Theme.colors.grey3,
-    fontSize: Theme.fontSize.sm,
+    color: c.grey3,
+    fontSize: t.fontSize.sm,
   },
-  spinner: { paddingVertical: Theme.spacing.lg },
-});
+  spinner: { paddingVertical: t.spacing.lg },
+}));

@@ -5,13 +5,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { exchange, exchangeLink, getInviteCount } from '../../../api/invite';
 import { baseIcon } from '../../../assets/img';
 import { CustomButton } from '../../../components/CustomButton';
-import { Theme } from '../../../components/theme';
+import { makeStyles, useInputColors } from '../../../components/theme';
 import { clipboard } from '../../../platform/clipboard';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
@@ -26,6 +26,8 @@ async function copy(text: string, success: string): Promise<void> {
 }
 
 function Promote() {
+  const inputColors = useInputColors();
+  const styles = useStyles();
   const { rootStore } = useStores();
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   const [count, setCount] = useState<number | undefined>(undefined);
@@ -134,10 +136,10 @@ function Promote() {
         <Text style={styles.heading}>邀请码兑换</Text>
         <View style={styles.row}>
           <TextInput
+            {...inputColors}
             value={code}
             onChangeText={setCode}
             placeholder="请输入邀请码"
-            placeholderTextColor={Theme.colors.grey3}
             autoCorrect={false}
             style={styles.input}
             testID="promote.exchange.input"
@@ -178,54 +180,54 @@ function Promote() {
 
 export default observer(Promote);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.grey5 },
-  content: { paddingBottom: Theme.spacing.xxl },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.groupedBackground },
+  content: { paddingBottom: t.spacing.xxl },
   banner: { width: '100%', aspectRatio: 375 / 150 },
   card: {
-    marginHorizontal: Theme.spacing.lg,
-    marginTop: Theme.spacing.md,
-    padding: Theme.spacing.lg,
-    borderRadius: Theme.radius.lg,
-    backgroundColor: Theme.colors.white,
+    marginHorizontal: t.spacing.lg,
+    marginTop: t.spacing.md,
+    padding: t.spacing.lg,
+    borderRadius: t.radius.lg,
+    backgroundColor: c.surface,
   },
-  label: { color: Theme.colors.grey2, fontSize: Theme.fontSize.md, textAlign: 'center' },
+  label: { color: c.grey2, fontSize: t.fontSize.md, textAlign: 'center' },
   count: {
-    marginTop: Theme.spacing.sm,
+    marginTop: t.spacing.sm,
     minHeight: 30,
-    color: Theme.colors.primary,
-    fontSize: Theme.fontSize.title,
+    color: c.primary,
+    fontSize: t.fontSize.title,
     fontWeight: 'bold',
     textAlign: 'center',
   },
   detailsLink: {
     alignSelf: 'flex-end',
-    marginRight: Theme.spacing.lg,
-    marginTop: Theme.spacing.sm,
+    marginRight: t.spacing.lg,
+    marginTop: t.spacing.sm,
   },
-  link: { color: Theme.colors.primary, fontSize: Theme.fontSize.md },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: Theme.spacing.sm },
-  grow: { flex: 1, marginHorizontal: Theme.spacing.md },
-  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: Theme.colors.grey5 },
-  heading: { color: Theme.colors.grey1, fontSize: Theme.fontSize.lg, fontWeight: 'bold' },
-  code: { marginTop: Theme.spacing.xs, color: Theme.colors.primary, fontSize: Theme.fontSize.xl },
+  link: { color: c.primary, fontSize: t.fontSize.md },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: t.spacing.sm },
+  grow: { flex: 1, marginHorizontal: t.spacing.md },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: c.grey5 },
+  heading: { color: c.grey1, fontSize: t.fontSize.lg, fontWeight: 'bold' },
+  code: { marginTop: t.spacing.xs, color: c.primary, fontSize: t.fontSize.xl },
   smallButton: { minWidth: 72 },
   input: {
     flex: 1,
     height: 40,
-    marginRight: Theme.spacing.md,
-    paddingHorizontal: Theme.spacing.md,
-    borderRadius: Theme.radius.md,
-    backgroundColor: Theme.colors.grey5,
-    color: Theme.colors.grey1,
-    fontSize: Theme.fontSize.md,
+    marginRight: t.spacing.md,
+    paddingHorizontal: t.spacing.md,
+    borderRadius: t.radius.md,
+    backgroundColor: c.grey5,
+    color: c.grey1,
+    fontSize: t.fontSize.md,
   },
-  note: { marginTop: Theme.spacing.sm, color: Theme.colors.grey2, fontSize: Theme.fontSize.md },
+  note: { marginTop: t.spacing.sm, color: c.grey2, fontSize: t.fontSize.md },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginHorizontal: Theme.spacing.lg,
-    marginTop: Theme.spacing.xl,
+    marginHorizontal: t.spacing.lg,
+    marginTop: t.spacing.xl,
   },
-  shareButton: { flex: 1, marginHorizontal: Theme.spacing.xs },
-});
+  shareButton: { flex: 1, marginHorizontal: t.spacing.xs },
+}));

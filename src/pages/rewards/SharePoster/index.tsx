@@ -9,7 +9,7 @@ import { showMessage } from 'react-native-flash-message';
 import { getQrCode } from '../../../api/invite';
 import { baseIcon } from '../../../assets/img';
 import { Confirm } from '../../../components/Confirm';
-import { Theme } from '../../../components/theme';
+import { makeStyles } from '../../../components/theme';
 import { useStores } from '../../../store';
 import { useBoolean } from '../../../utils/useBoolean';
 import { savePoster } from './savePoster';
@@ -18,6 +18,7 @@ export const POSTER_REMINDER =
   '点击确定在您的相册保存分享海报，好友扫码下载app获取奖励，(关闭窗口可长按图片再次弹出)';
 
 function SharePoster() {
+  const styles = useStyles();
   const { rootStore } = useStores();
   const [qr, setQr] = useState('');
   const [confirmVisible, confirm] = useBoolean(true);
@@ -85,15 +86,15 @@ function SharePoster() {
 
 export default observer(SharePoster);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.background },
   poster: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   code: {
     marginTop: '18%',
-    color: Theme.colors.white,
-    fontSize: Theme.fontSize.xl,
+    color: c.white,
+    fontSize: t.fontSize.xl,
     fontWeight: 'bold',
   },
-  qrBox: { marginTop: Theme.spacing.lg, width: 100, height: 100 },
+  qrBox: { marginTop: t.spacing.lg, width: 100, height: 100 },
   qr: { width: 100, height: 100 },
-});
+}));

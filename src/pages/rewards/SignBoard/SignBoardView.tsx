@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { baseIcon } from '../../../assets/img';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../components/theme';
 import type { Streak } from './streak';
 import type { TaskKey, TaskRow } from './tasks';
 
@@ -29,13 +29,12 @@ export function SignBoardView({
   rewardVisible,
   closeReward,
 }: SignBoardViewProps) {
+  const c = useColors();
+  const styles = useStyles();
   const { count, next, days, signedToday } = streak;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <LinearGradient
-        colors={[Theme.colors.gradientStart, Theme.colors.primary]}
-        style={styles.banner}
-      >
+      <LinearGradient colors={[c.gradientStart, c.primaryFill]} style={styles.banner}>
         <Text style={styles.bannerLabel}>-已连续签到天-</Text>
         <Text style={styles.bannerCount} testID="sign.board.count">
           {`${count}天`}
@@ -74,7 +73,7 @@ export function SignBoardView({
                   <Ionicons
                     name="checkmark-circle"
                     size={16}
-                    color={Theme.colors.success}
+                    color={c.success}
                     style={styles.mark}
                     testID={`sign.board.day.${i}.done`}
                   />
@@ -83,7 +82,7 @@ export function SignBoardView({
                   <Ionicons
                     name="close"
                     size={18}
-                    color={Theme.colors.error}
+                    color={c.error}
                     style={styles.mark}
                     testID={`sign.board.day.${i}.cross`}
                   />
@@ -102,7 +101,7 @@ export function SignBoardView({
             <Text style={styles.taskTitle}>{task.title}</Text>
             {task.completed ? (
               <View style={styles.done}>
-                <Ionicons name="checkbox" size={18} color={Theme.colors.primary} />
+                <Ionicons name="checkbox" size={18} color={c.primary} />
                 <Text style={styles.doneText}>+20 金币</Text>
               </View>
             ) : (
@@ -129,77 +128,77 @@ export function SignBoardView({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.grey5 },
-  content: { paddingBottom: Theme.spacing.xl },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.groupedBackground },
+  content: { paddingBottom: t.spacing.xl },
   banner: { height: 150, alignItems: 'center', justifyContent: 'center' },
-  bannerLabel: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
+  bannerLabel: { color: c.white, fontSize: t.fontSize.md },
   bannerCount: {
-    color: Theme.colors.white,
+    color: c.white,
     fontSize: 40,
     fontWeight: 'bold',
-    marginTop: Theme.spacing.sm,
+    marginTop: t.spacing.sm,
   },
   signButton: {
     marginTop: -22,
     alignSelf: 'center',
-    paddingHorizontal: Theme.spacing.xxl,
+    paddingHorizontal: t.spacing.xxl,
     height: 44,
-    borderRadius: Theme.radius.round,
-    backgroundColor: Theme.colors.warning,
+    borderRadius: t.radius.round,
+    backgroundColor: c.warningFill,
     justifyContent: 'center',
   },
-  signed: { backgroundColor: Theme.colors.grey3 },
+  signed: { backgroundColor: c.mutedFill },
   pressed: { opacity: 0.8 },
-  signText: { color: Theme.colors.white, fontSize: Theme.fontSize.lg, fontWeight: 'bold' },
+  signText: { color: c.white, fontSize: t.fontSize.lg, fontWeight: 'bold' },
   rules: {
-    color: Theme.colors.grey2,
-    fontSize: Theme.fontSize.sm,
-    marginHorizontal: Theme.spacing.lg,
-    marginTop: Theme.spacing.lg,
+    color: c.grey2,
+    fontSize: t.fontSize.sm,
+    marginHorizontal: t.spacing.lg,
+    marginTop: t.spacing.lg,
     lineHeight: 18,
   },
   strip: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    margin: Theme.spacing.lg,
-    padding: Theme.spacing.md,
-    borderRadius: Theme.radius.lg,
-    backgroundColor: Theme.colors.white,
+    margin: t.spacing.lg,
+    padding: t.spacing.md,
+    borderRadius: t.radius.lg,
+    backgroundColor: c.surface,
   },
-  empty: { color: Theme.colors.grey3, paddingVertical: Theme.spacing.lg },
-  day: { width: '14%', minWidth: 42, alignItems: 'center', marginVertical: Theme.spacing.xs },
+  empty: { color: c.grey3, paddingVertical: t.spacing.lg },
+  day: { width: '14%', minWidth: 42, alignItems: 'center', marginVertical: t.spacing.xs },
   coin: { width: 32, height: 32 },
   mark: { position: 'absolute', right: -6, top: -6 },
-  dayTitle: { fontSize: Theme.fontSize.xs, color: Theme.colors.grey2, marginTop: Theme.spacing.xs },
+  dayTitle: { fontSize: t.fontSize.xs, color: c.grey2, marginTop: t.spacing.xs },
   card: {
-    marginHorizontal: Theme.spacing.lg,
-    padding: Theme.spacing.lg,
-    borderRadius: Theme.radius.lg,
-    backgroundColor: Theme.colors.white,
+    marginHorizontal: t.spacing.lg,
+    padding: t.spacing.lg,
+    borderRadius: t.radius.lg,
+    backgroundColor: c.surface,
   },
-  cardTitle: { fontSize: Theme.fontSize.lg, fontWeight: 'bold', color: Theme.colors.grey1 },
+  cardTitle: { fontSize: t.fontSize.lg, fontWeight: 'bold', color: c.grey1 },
   task: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: Theme.spacing.md,
+    paddingVertical: t.spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
-  taskTitle: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1 },
+  taskTitle: { fontSize: t.fontSize.md, color: c.grey1 },
   done: { flexDirection: 'row', alignItems: 'center' },
   doneText: {
-    marginLeft: Theme.spacing.xs,
-    color: Theme.colors.primary,
-    fontSize: Theme.fontSize.sm,
+    marginLeft: t.spacing.xs,
+    color: c.primary,
+    fontSize: t.fontSize.sm,
   },
   go: {
-    paddingHorizontal: Theme.spacing.md,
-    paddingVertical: Theme.spacing.xs,
-    borderRadius: Theme.radius.round,
-    backgroundColor: Theme.colors.primary,
+    paddingHorizontal: t.spacing.md,
+    paddingVertical: t.spacing.xs,
+    borderRadius: t.radius.round,
+    backgroundColor: c.primaryFill,
   },
-  goText: { color: Theme.colors.white, fontSize: Theme.fontSize.sm },
-});
+  goText: { color: c.white, fontSize: t.fontSize.sm },
+}));

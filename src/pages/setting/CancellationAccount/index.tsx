@@ -2,13 +2,13 @@
 // cancellation clears everything the phone keeps and signs out.
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { cancellation } from '../../../api/auth';
 import { ButtonPair } from '../../../components/ButtonPair';
 import { Confirm } from '../../../components/Confirm';
-import { Theme } from '../../../components/theme';
+import { makeStyles } from '../../../components/theme';
 import { backButton } from '../../../platform/backButton';
 import { ls, useStores } from '../../../store';
 import { isIos } from '../../../utils/screen';
@@ -20,6 +20,7 @@ export const WARNING =
   '请慎重操作，您即将注销您的VemraAPP账号，请确认已经了解“注销详情”，并知晓注销结果！';
 
 export default function CancellationAccount() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const { rootStore } = useStores();
   const [checked, setChecked] = useState(false);
@@ -104,29 +105,29 @@ export default function CancellationAccount() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
-  content: { padding: Theme.spacing.lg, paddingBottom: Theme.spacing.xxl },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.background },
+  content: { padding: t.spacing.lg, paddingBottom: t.spacing.xxl },
   heading: {
-    color: Theme.colors.error,
-    fontSize: Theme.fontSize.xl,
+    color: c.error,
+    fontSize: t.fontSize.xl,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginVertical: Theme.spacing.lg,
+    marginVertical: t.spacing.lg,
   },
-  text: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1, lineHeight: 22 },
+  text: { fontSize: t.fontSize.md, color: c.grey1, lineHeight: 22 },
   note: {
-    marginTop: Theme.spacing.sm,
-    fontSize: Theme.fontSize.md,
-    color: Theme.colors.grey1,
+    marginTop: t.spacing.sm,
+    fontSize: t.fontSize.md,
+    color: c.grey1,
     lineHeight: 22,
   },
-  red: { color: Theme.colors.error },
-  checkLine: { flexDirection: 'row', alignItems: 'center', marginTop: Theme.spacing.xl },
+  red: { color: c.error },
+  checkLine: { flexDirection: 'row', alignItems: 'center', marginTop: t.spacing.xl },
   checkText: {
-    marginLeft: Theme.spacing.xs,
-    fontSize: Theme.fontSize.md,
-    color: Theme.colors.grey1,
+    marginLeft: t.spacing.xs,
+    fontSize: t.fontSize.md,
+    color: c.grey1,
   },
-  buttons: { marginTop: Theme.spacing.xl },
-});
+  buttons: { marginTop: t.spacing.xl },
+}));

@@ -5,7 +5,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { updateUserInfo } from '../../../api/account';
 import type { UserRecord } from '../../../api/wire';
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../components/theme';
 import { useStores } from '../../../store';
 
 type NoticeKey = 'likeNotice' | 'commonNotice';
@@ -18,6 +18,8 @@ const ROWS: readonly { key: NoticeKey; label: string }[] = [
 const isOn = (value: unknown) => Number(value) === 1;
 
 export default function Notification() {
+  const c = useColors();
+  const styles = useStyles();
   const { rootStore } = useStores();
   const [state, setState] = useState<Record<NoticeKey, boolean>>({
     likeNotice: true,
@@ -62,7 +64,7 @@ export default function Notification() {
             accessibilityLabel={row.label}
             value={state[row.key]}
             onValueChange={(on) => toggle(row.key, on)}
-            trackColor={{ true: Theme.colors.primary, false: Theme.colors.grey4 }}
+            trackColor={{ true: c.primary, false: c.grey4 }}
           />
         </View>
       ))}
@@ -70,17 +72,17 @@ export default function Notification() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.grey5 },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.groupedBackground },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: Theme.spacing.lg,
-    paddingVertical: Theme.spacing.md,
-    backgroundColor: Theme.colors.white,
+    paddingHorizontal: t.spacing.lg,
+    paddingVertical: t.spacing.md,
+    backgroundColor: c.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
-  label: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1 },
-});
+  label: { fontSize: t.fontSize.lg, color: c.grey1 },
+}));

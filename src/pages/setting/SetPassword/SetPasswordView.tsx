@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomButton } from '../../../components/CustomButton';
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors, useInputColors } from '../../../components/theme';
 
 export interface SetPasswordViewProps {
   password: string;
@@ -21,18 +21,21 @@ export interface SetPasswordViewProps {
 }
 
 export function SetPasswordView(props: SetPasswordViewProps) {
+  const inputColors = useInputColors();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <Text style={styles.label}>新密码</Text>
       <View style={styles.row}>
         <TextInput
+          {...inputColors}
           testID="setpwd.password.input"
           style={styles.input}
           value={props.password}
           onChangeText={props.onChangePassword}
           onBlur={props.onBlurPassword}
           placeholder="请输入新密码"
-          placeholderTextColor={Theme.colors.grey3}
           secureTextEntry={props.hidden}
           autoCapitalize="none"
           autoCorrect={false}
@@ -47,7 +50,7 @@ export function SetPasswordView(props: SetPasswordViewProps) {
           <Ionicons
             name={props.hidden ? 'eye-outline' : 'eye-off-outline'}
             size={20}
-            color={Theme.colors.grey3}
+            color={c.grey3}
           />
         </Pressable>
       </View>
@@ -56,12 +59,12 @@ export function SetPasswordView(props: SetPasswordViewProps) {
       </Text>
       <View style={styles.row}>
         <TextInput
+          {...inputColors}
           testID="setpwd.confirm.input"
           style={styles.input}
           value={props.confirm}
           onChangeText={props.onChangeConfirm}
           placeholder="请再次输入新密码"
-          placeholderTextColor={Theme.colors.grey3}
           secureTextEntry={props.hidden}
           autoCapitalize="none"
           autoCorrect={false}
@@ -82,21 +85,21 @@ export function SetPasswordView(props: SetPasswordViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white, padding: Theme.spacing.xl },
-  label: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1 },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.background, padding: t.spacing.xl },
+  label: { fontSize: t.fontSize.md, color: c.grey1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Theme.colors.grey4,
+    borderColor: c.grey4,
   },
-  input: { flex: 1, height: 48, fontSize: Theme.fontSize.lg, color: Theme.colors.grey1 },
+  input: { flex: 1, height: 48, fontSize: t.fontSize.lg, color: c.grey1 },
   error: {
     minHeight: 20,
-    marginTop: Theme.spacing.xs,
-    fontSize: Theme.fontSize.sm,
-    color: Theme.colors.error,
+    marginTop: t.spacing.xs,
+    fontSize: t.fontSize.sm,
+    color: c.error,
   },
-  submit: { marginTop: Theme.spacing.xl },
-});
+  submit: { marginTop: t.spacing.xl },
+}));

@@ -2,11 +2,11 @@
 // is ticked.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { ButtonPair } from '../../../components/ButtonPair';
 import { ModalCard } from '../../../components/ModalCard';
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../components/theme';
 import { CheckBox } from '../../login/Login/CheckBox';
 
 export const WITHDRAW_LINES = [
@@ -30,6 +30,8 @@ export function WithdrawModal(props: WithdrawModalProps) {
 }
 
 function WithdrawBox({ close, onWithdraw }: WithdrawModalProps) {
+  const c = useColors();
+  const styles = useStyles();
   const [checked, setChecked] = useState(false);
 
   return (
@@ -40,7 +42,7 @@ function WithdrawBox({ close, onWithdraw }: WithdrawModalProps) {
       accessibilityLabel="您即将撤回对Vemraapp授权的隐私政策同意"
       style={styles.box}
     >
-      <Ionicons name="warning" size={40} color={Theme.colors.error} style={styles.icon} />
+      <Ionicons name="warning" size={40} color={c.error} style={styles.icon} />
       <Text style={styles.heading}>您即将撤回对Vemraapp授权的隐私政策同意</Text>
       {WITHDRAW_LINES.map((line, i) => (
         <Text key={i} style={styles.line}>
@@ -78,21 +80,21 @@ function WithdrawBox({ close, onWithdraw }: WithdrawModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { maxWidth: 320, padding: Theme.spacing.lg },
-  icon: { alignSelf: 'center', marginBottom: Theme.spacing.sm },
+const useStyles = makeStyles((c, t) => ({
+  box: { maxWidth: 320, padding: t.spacing.lg },
+  icon: { alignSelf: 'center', marginBottom: t.spacing.sm },
   heading: {
     fontWeight: 'bold',
-    fontSize: Theme.fontSize.lg,
-    color: Theme.colors.grey1,
-    marginBottom: Theme.spacing.sm,
+    fontSize: t.fontSize.lg,
+    color: c.grey1,
+    marginBottom: t.spacing.sm,
   },
-  line: { fontSize: Theme.fontSize.sm, color: Theme.colors.grey2, lineHeight: 20 },
-  checkLine: { flexDirection: 'row', alignItems: 'center', marginTop: Theme.spacing.md },
+  line: { fontSize: t.fontSize.sm, color: c.grey2, lineHeight: 20 },
+  checkLine: { flexDirection: 'row', alignItems: 'center', marginTop: t.spacing.md },
   checkText: {
-    marginLeft: Theme.spacing.xs,
-    fontSize: Theme.fontSize.sm,
-    color: Theme.colors.grey1,
+    marginLeft: t.spacing.xs,
+    fontSize: t.fontSize.sm,
+    color: c.grey1,
   },
-  buttons: { marginTop: Theme.spacing.lg },
-});
+  buttons: { marginTop: t.spacing.lg },
+}));

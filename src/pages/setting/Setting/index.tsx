@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
-import { Theme } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../components/theme';
 import { backButton } from '../../../platform/backButton';
 import { RouteName } from '../../../routes/RouteName';
 import { ls, useStores } from '../../../store';
@@ -20,6 +20,8 @@ import { WithdrawModal } from './WithdrawModal';
 export const APP_NAME_LINE = `Vemra${isIos ? 'Zenvi' : ''}${Constants.expoConfig?.version ?? ''}`;
 
 function Setting() {
+  const c = useColors();
+  const styles = useStyles();
   const navigation = useNavigation();
   const { rootStore } = useStores();
   const [withdrawVisible, setWithdrawVisible] = useState(false);
@@ -81,15 +83,11 @@ function Setting() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.head}>
         <LinearGradient
-          colors={
-            isIos
-              ? ['#7B61FF', Theme.colors.primary]
-              : [Theme.colors.gradientStart, Theme.colors.primary]
-          }
+          colors={isIos ? [c.secondaryFill, c.primaryFill] : [c.gradientStart, c.primaryFill]}
           style={styles.logo}
           testID="setting.logo"
         >
-          <Ionicons name="heart" size={40} color={Theme.colors.white} />
+          <Ionicons name="heart" size={40} color={c.white} />
         </LinearGradient>
         <Text style={styles.version} testID="setting.version">
           {APP_NAME_LINE}
@@ -109,7 +107,7 @@ function Setting() {
               <Text style={[styles.title, row.danger && styles.danger]}>{row.title}</Text>
               {row.sub ? <Text style={styles.sub}>{row.sub}</Text> : null}
             </View>
-            <Ionicons name="chevron-forward" size={18} color={Theme.colors.grey3} />
+            <Ionicons name="chevron-forward" size={18} color={c.grey3} />
           </Pressable>
         ))}
       </View>
@@ -134,10 +132,10 @@ function Setting() {
 
 export default observer(Setting);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.grey5 },
-  content: { paddingBottom: Theme.spacing.xxl },
-  head: { alignItems: 'center', paddingVertical: Theme.spacing.xxl },
+const useStyles = makeStyles((c, t) => ({
+  page: { flex: 1, backgroundColor: c.groupedBackground },
+  content: { paddingBottom: t.spacing.xxl },
+  head: { alignItems: 'center', paddingVertical: t.spacing.xxl },
   logo: {
     width: 72,
     height: 72,
@@ -145,21 +143,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  version: { marginTop: Theme.spacing.sm, fontSize: Theme.fontSize.sm, color: Theme.colors.grey3 },
-  list: { backgroundColor: Theme.colors.white },
+  version: { marginTop: t.spacing.sm, fontSize: t.fontSize.sm, color: c.grey3 },
+  list: { backgroundColor: c.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: Theme.spacing.lg,
-    paddingVertical: Theme.spacing.lg,
+    paddingHorizontal: t.spacing.lg,
+    paddingVertical: t.spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
-  pressed: { backgroundColor: Theme.colors.grey5 },
+  pressed: { backgroundColor: c.grey5 },
   rowText: { flex: 1 },
-  title: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1 },
-  danger: { color: Theme.colors.error },
-  sub: { marginTop: Theme.spacing.xs, fontSize: Theme.fontSize.sm, color: Theme.colors.grey3 },
-  links: { flexDirection: 'row', justifyContent: 'center', marginTop: Theme.spacing.xl },
-  link: { color: Theme.colors.secondary, fontSize: Theme.fontSize.sm },
-});
+  title: { fontSize: t.fontSize.lg, color: c.grey1 },
+  danger: { color: c.error },
+  sub: { marginTop: t.spacing.xs, fontSize: t.fontSize.sm, color: c.grey3 },
+  links: { flexDirection: 'row', justifyContent: 'center', marginTop: t.spacing.xl },
+  link: { color: c.secondary, fontSize: t.fontSize.sm },
+}));
