@@ -3,6 +3,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { act, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import type { NavigationContainerRef } from '@react-navigation/native';
@@ -10,8 +11,20 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { flushPromises } from '../../../test/flush';
 import { renderWithProviders } from '../../../test/render';
 import type { PersonEntry } from '../../api/wire';
-import { PeopleGrid } from './PeopleGrid';
+import { END_TEXT, PeopleGrid } from './PeopleGrid';
 import { PeopleListModel } from './PeopleListModel';
+
+// Counts how often the grid hands its list new props (the list's own cells are memoised inside it).
+let mockListRenders = 0;
+jest.mock('@shopify/flash-list', () => {
+  const actual = jest.requireActual('@shopify/flash-list');
+  const { createElement, forwardRef } = jest.requireActual('react');
+  const FlashList = forwardRef((props: object, ref: unknown) => {
+    mockListRenders += 1;
+    return createElement(actual.FlashList, { ...props, ref });
+  });
+  return { ...actual, FlashList };
+});
 
 const Stack = createNativeStackNavigator();
 
@@ -56,4 +69,44 @@ test('the end of the list asks for a page while shown, and not while another pag
   await act(async () => end());
   await act(() => flushPromises());
   expect(fetched.length).toBe(hidden);
+});
+
+test('a page starting and ending redraws the footer alone, not the list with its cards', async () => {
+  const model = new PeopleListModel(0);
+  runInAction(() => {
+    model.data = [{ id: 1, nickname: '人1' }];
+    // Ended, so the grid's own end-of-list check asks for nothing here.
+    model.noMore = true;
+  });
+  renderWithProviders(
+    <PeopleGrid
+      model={model}
+      renderCard={(p: PersonEntry) => <Text>{p.nickname}</Text>}
+      endThreshold={0.3}
+    />,
+  );
+  await act(() => flushPromises());
+  const drawn = mockListRenders;
+  const flags = (noMore: boolean, loadingMore: boolean) =>
+    act(() =>
+      runInAction(() => {
+        model.noMore = noMore;
+        model.loadingMore = loadingMore;
+      }),
+    );
+
+  flags(false, true);
+  expect(screen.getByTestId('people.footer.loading')).toBeTruthy();
+  flags(true, false);
+  expect(screen.queryByTestId('people.footer.loading')).toBeNull();
+  expect(screen.getByText(END_TEXT)).toBeTruthy();
+  expect(mockListRenders).toBe(drawn);
+
+  // A new page itself does reach the list.
+  act(() =>
+    runInAction(() => {
+      model.data = [...model.data, { id: 2, nickname: '人2' }];
+    }),
+  );
+  expect(mockListRenders).toBe(drawn + 1);
 });

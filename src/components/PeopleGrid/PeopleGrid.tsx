@@ -1,7 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { PersonEntry } from '../../api/wire';
@@ -30,6 +30,22 @@ export function GridFooter({ noMore, loadingMore }: { noMore: boolean; loadingMo
   }
   return null;
 }
+
+/**
+ * The footer of a people list's grid, watching the list's flags itself: a page starting or ending
+ * then redraws this footer alone, not the grid with every card it holds.
+ */
+const ListFooter = observer(function ListFooter({ model }: { model: PeopleListModel }) {
+  return <GridFooter noMore={model.noMore} loadingMore={model.loadingMore} />;
+});
+
+/**
+ * How far beyond the screen cards are drawn ahead, in pixels. FlashList's web default is 500, which
+ * at the start of a list is a thousand pixels below the screen: a page arriving near the end then
+ * mounts about eight cards in one frame. 250 (its phone default) is still a row and a half ahead of
+ * a quick fling.
+ */
+export const GRID_DRAW_DISTANCE = 250;
 
 export function personKey(person: PersonEntry): string {
   return String(person.id);
@@ -73,6 +89,7 @@ export const PeopleGrid = observer(function PeopleGrid({
     if (model.data.length > 0) void model.getData('push');
   }, [model, navigation]);
   const onRefresh = useCallback(() => void model.getData('pull'), [model]);
+  const footer = useMemo(() => <ListFooter model={model} />, [model]);
 
   if (model.data.length === 0 && emptyPlaceholder && !model.refreshing) {
     return emptyPlaceholder;
@@ -84,6 +101,7 @@ export const PeopleGrid = observer(function PeopleGrid({
       testID={testID}
       data={model.data}
       numColumns={2}
+      drawDistance={GRID_DRAW_DISTANCE}
       keyExtractor={personKey}
       renderItem={renderItem}
       onEndReached={onEndReached}
@@ -92,7 +110,7 @@ export const PeopleGrid = observer(function PeopleGrid({
       onRefresh={onRefresh}
       // A pull puts the next page on top; show it rather than holding the old cards in view.
       maintainVisibleContentPosition={{ disabled: true }}
-      ListFooterComponent={<GridFooter noMore={model.noMore} loadingMore={model.loadingMore} />}
+      ListFooterComponent={footer}
     />
   );
 });
