@@ -34,36 +34,46 @@ test('chat window, 300 messages', async ({ page, service, signIn }) => {
   const idle = await idleCost(page);
   const short = await messageCosts(page, other.send, (i) => `首页时的新消息${i}号`, 10);
 
-  // Page the whole history in: scroll to the oldest end until the control says there is no more.
+  // Page the whole history in: scroll to the oldest end (the top) until the control says there is
+  // no more.
   const list = chat.getByTestId('chat.list');
   const noMore = chat.getByText('没有历史消息了');
   const pagesIn = async () =>
     (await service.frames({ userId: Accounts.a.id, direction: 'out' })).filter(
       (f) => (f.data as { message?: number }).message === 3,
     ).length;
-  while (!(await noMore.isVisible())) {
-    const before = await pagesIn();
-    await list.evaluate((root) => {
+  const toOldest = () =>
+    list.evaluate((root) => {
       const el =
         [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))].find(
           (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
         ) ?? root;
-      el.scrollTop = el.scrollHeight;
+      el.scrollTop = 0;
     });
+  while (!(await noMore.isVisible())) {
+    const before = await pagesIn();
+    // Again on each look: a page that lands keeps the lines in view where they were, which moves
+    // the list away from its top before the next scroll.
     await expect
-      .poll(async () => (await noMore.isVisible()) || (await pagesIn()) > before)
+      .poll(async () => {
+        await toOldest();
+        return (await noMore.isVisible()) || (await pagesIn()) > before;
+      })
       .toBe(true);
   }
-  // Back to the newest message, where incoming ones land.
+  // Back to the newest message (the bottom), where incoming ones land.
   await list.evaluate((root) => {
-    for (const e of [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))]) e.scrollTop = 0;
+    for (const e of [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))])
+      e.scrollTop = e.scrollHeight;
   });
   const costs = await profiled(page, 'chat-incoming', () =>
     messageCosts(page, other.send, (i) => `全部历史后的新消息${i}号`),
   );
   other.close();
 
-  const frames = await profiled(page, 'chat-scroll', () => scrollFrames(page, 'chat.list'));
+  const frames = await profiled(page, 'chat-scroll', () =>
+    scrollFrames(page, 'chat.list', { up: true }),
+  );
   await expect(chat.getByText('没有历史消息了')).toBeInViewport();
 
   const over = report(`chat window: ${Sizes.history} messages of history and more`, [

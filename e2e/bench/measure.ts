@@ -300,7 +300,7 @@ export interface Frames {
 export async function scrollFrames(
   page: Page,
   testID: string,
-  { rate = 4, endText }: { rate?: number; endText?: string } = {},
+  { rate = 4, endText, up = false }: { rate?: number; endText?: string; up?: boolean } = {},
 ): Promise<Frames> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -334,7 +334,7 @@ export async function scrollFrames(
           };
           requestAnimationFrame(tick);
         }),
-      { testID, step: STEP, endText },
+      { testID, step: up ? -STEP : STEP, endText },
     );
     const worst = Math.max(0, ...intervals);
     const slow = intervals.filter((d) => d > SLOW_FRAME_MS).length;

@@ -189,7 +189,12 @@ export class MessageHandle {
     const ofPartner = (r: ChatInfo) =>
       sameId(r.senderUserId, curChatUser.id) || sameId(r.receiverUserId, curChatUser.id);
     if (list.length > 0 && !list.some(ofPartner)) return;
-    const older = list.map((r) => this.genMsg(r, curChatUser));
+    // The service pages by position from the newest message, so messages that came in since the
+    // window opened push older ones into the next page: those already shown are not shown twice.
+    const shown = new Set(rs.curMessages.map((m) => String(m._id)));
+    const older = list
+      .map((r) => this.genMsg(r, curChatUser))
+      .filter((m) => !shown.has(String(m._id)));
     const wasLoaded = rs.messageLoaded;
     // Always a new list, even an unchanged one: the chat window's one-page wait ends on it.
     rs.setCurMessages([...rs.curMessages, ...older]);

@@ -324,6 +324,24 @@ describe('code 3: a history page', () => {
     expect(rootStore.curMessages).toHaveLength(0);
   });
 
+  test.each([
+    ['overlapping the shown ones by 4', 4, false],
+    ['all shown already', 10, false],
+  ])('a full page %s adds only the others, and paging goes on', async (_, overlap, ended) => {
+    // Messages that came in since the window opened push shown ones into the next page.
+    rootStore.setCurChatUser({ id: 7 });
+    rootStore.changeMessageLoadStatus(false);
+    await pushAll(page(10));
+    const before = rootStore.curMessages;
+    const next = Array.from({ length: 10 }, (_, i) => record({ id: 110 - overlap + i }));
+    await pushAll({ message: 3, data: { chatInfoList: { list: next } } });
+    const ids = rootStore.curMessages.map((m) => m._id);
+    expect(ids).toEqual([...new Set(ids)]);
+    expect(ids).toHaveLength(20 - overlap);
+    expect(rootStore.curMessages).not.toBe(before);
+    expect(rootStore.messageLoaded).toBe(ended);
+  });
+
   test('a page with no data ends the history', async () => {
     await pushAll({ message: 3 });
     expect(rootStore.messageLoaded).toBe(true);

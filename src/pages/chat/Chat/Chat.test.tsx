@@ -3,7 +3,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
-import { TEST_ID } from 'react-native-gifted-chat';
 
 import { flushPromises } from '../../../../test/flush';
 import { renderWithProviders } from '../../../../test/render';
@@ -68,15 +67,6 @@ async function open(params: object) {
     { stores: { rootStore } },
   );
   await act(() => flushPromises());
-  // The message list draws nothing until its wrapper has been measured.
-  fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
-  });
-  await act(() => flushPromises());
-  fireEvent(screen.getByTestId('chat.list'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
-  });
-  await act(() => flushPromises());
   return { rootStore, ...utils };
 }
 
@@ -96,7 +86,8 @@ test('an own message is pending until its echo; a refused one fails and "重新�
     isFile: 1,
     sendType: 1,
   } as const;
-  expect(sent.at(-1)).toEqual(command);
+  // (The list, still short, may ask for the next history page beside it.)
+  expect(sent.filter((c) => c.chatType === 'chatInfoCreate').at(-1)).toEqual(command);
   expect(input().props.value).toBe('');
   expect(screen.getByTestId(`chat.message.${first._id}.pending`)).toBeTruthy();
   act(() => outbox.confirm({ ...record(90, me.id), content: '在吗' }));
@@ -265,10 +256,6 @@ test('opened as the receiver, the partner is drawn with the profile picture once
     </Stack.Navigator>,
     { stores: { rootStore } },
   );
-  await act(() => flushPromises());
-  fireEvent(screen.getByTestId(TEST_ID.WRAPPER), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
-  });
   await act(() => flushPromises());
 
   // The history answers first, so its records are built without the partner's picture.

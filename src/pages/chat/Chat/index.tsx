@@ -3,19 +3,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { FlashListRef } from '@shopify/flash-list';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  LayoutAnimation,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type TextInput,
-} from 'react-native';
-import type { FlatList } from 'react-native-gesture-handler';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { findUserInfo } from '../../../api/account';
 import { updateViewRecord } from '../../../api/view';
@@ -57,9 +50,6 @@ export const texts = {
   loadMore: listTexts.loadMore,
 };
 
-/** Before the list has been measured, its height counts as this much. */
-const UNKNOWN_LIST_HEIGHT = 100;
-
 type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.CHAT>;
 
 function modeOf(params: Props['route']['params'] | undefined): ChatMode {
@@ -78,11 +68,8 @@ function Chat({ route, navigation }: Props) {
   const headerHeight = useHeaderHeight();
 
   const page = useRef(1);
-  const listRef = useRef<FlatList<ShownMessage>>(null);
+  const listRef = useRef<FlashListRef<ShownMessage>>(null);
   const inputRef = useRef<TextInput>(null);
-  const layoutChecked = useRef(false);
-  const contentHeight = useRef(0);
-  const listHeight = useRef(UNKNOWN_LIST_HEIGHT);
   const restored = useRef(false);
   const awaiting = useRef(false);
 
@@ -222,7 +209,7 @@ function Chat({ route, navigation }: Props) {
   const scrollToNewest = useCallback(() => {
     // On the next frame, once the new record has been laid out.
     requestAnimationFrame(() => {
-      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+      listRef.current?.scrollToEnd({ animated: true });
     });
   }, []);
 
@@ -301,19 +288,6 @@ function Chat({ route, navigation }: Props) {
     navigation.navigate(RouteName.VIEWDETAIL, { targetId });
   }, [targetId, navigation]);
   const onImage = useCallback((url: string) => setLightbox({ visible: true, url }), []);
-
-  // A list that is not filled yet asks for the next page: after its first layout, and again each
-  // time its content grows while it is still shorter than the list.
-  const onListLayout = (e: LayoutChangeEvent) => {
-    listHeight.current = e.nativeEvent.layout.height || UNKNOWN_LIST_HEIGHT;
-    if (layoutChecked.current) return;
-    layoutChecked.current = true;
-    if (contentHeight.current < listHeight.current) loadHistory();
-  };
-  const onContentSize = (_w: number, h: number) => {
-    contentHeight.current = h;
-    if (layoutChecked.current && h < listHeight.current) loadHistory();
-  };
 
   const isPrivate = targetId != null;
   const uploadState = upload.state;
@@ -418,25 +392,27 @@ function Chat({ route, navigation }: Props) {
       onClipFailed,
     ],
   );
-  const renderInputToolbar = useCallback(() => toolbar, [toolbar]);
 
   return (
     <View style={styles.root} testID="chat.screen">
-      <ChatList
-        accountId={account.id ?? ''}
-        listRef={listRef}
-        renderInputToolbar={renderInputToolbar}
-        onImage={onImage}
-        onAvatar={isPrivate ? openPartner : undefined}
-        loadHistory={loadHistory}
-        listProps={{
-          testID: 'chat.list',
-          onLayout: onListLayout,
-          onContentSizeChange: onContentSize,
-          onTouchStart: closeEmoji,
-        }}
-        keyboardVerticalOffset={headerHeight}
-      />
+      {/* The list and the input row rise together with the keyboard on phones. */}
+      <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
+        <KeyboardAvoidingView
+          behavior="translate-with-padding"
+          keyboardVerticalOffset={headerHeight}
+          style={styles.fill}
+        >
+          <ChatList
+            accountId={account.id ?? ''}
+            listRef={listRef}
+            onImage={onImage}
+            onAvatar={isPrivate ? openPartner : undefined}
+            loadHistory={loadHistory}
+            onTouchStart={closeEmoji}
+          />
+          {toolbar}
+        </KeyboardAvoidingView>
+      </KeyboardProvider>
       <FloatingEmoji list={floating} />
       {recording ? <RecordingSquare cancel={cancelState} /> : null}
       {isPrivate ? (
@@ -469,7 +445,8 @@ function Chat({ route, navigation }: Props) {
 export default observer(Chat);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Theme.colors.grey5 },
+  root: { flex: 1, backgroundColor: Theme.colors.grey5, overflow: 'hidden' },
+  fill: { flex: 1 },
   toolbar: {
     backgroundColor: Theme.colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
