@@ -138,12 +138,6 @@ const noStaticColours = {
 // Files whose colours do not follow the scheme yet; each leaves its list when converted.
 const themeTodoShared = [];
 const themeTodoScreens = [
-  'src/pages/chat/Chat/ChatList.tsx',
-  'src/pages/chat/Chat/MessageBubble.tsx',
-  'src/pages/chat/Chat/Overlays.tsx',
-  'src/pages/chat/Chat/index.tsx',
-  'src/pages/chat/module/ComposerModule/EmojiPicker.tsx',
-  'src/pages/chat/module/ComposerModule/index.tsx',
   'src/pages/detail/ViewDetail/DetailContent.tsx',
   'src/pages/detail/ViewDetail/ImpressionDialog.tsx',
   'src/pages/detail/ViewDetail/index.tsx',

@@ -9,9 +9,9 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useRef, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles } from '../../../components/theme';
 import { useStores } from '../../../store';
 import { sameId } from '../../../store/ws';
 import { ChatRow } from './ChatRow';
@@ -42,6 +42,7 @@ const keyOf = (m: ShownMessage) => String(m._id);
 /** The control at the oldest end; it observes the history's end itself. */
 const LoadEarlier = observer(function LoadEarlier({ onPress }: { onPress: () => void }) {
   const { rootStore } = useStores();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -145,7 +146,7 @@ export const ChatList = observer(function ChatList({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   earlier: { alignItems: 'center', paddingVertical: Theme.spacing.sm },
-  earlierText: { color: Theme.colors.grey3, fontSize: Theme.fontSize.sm },
-});
+  earlierText: { color: c.grey3, fontSize: Theme.fontSize.sm },
+}));

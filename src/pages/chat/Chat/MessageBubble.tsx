@@ -2,12 +2,12 @@
 // right, followed by the own avatar), and centred grey boxes for system notices.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { DisplayMessage } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
 import { SendMark } from '../../../components/SendMark';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles } from '../../../components/theme';
 import { clipSeconds, releaseVoice, tapVoice } from './voice';
 
 export const texts = {
@@ -33,6 +33,7 @@ export function ChatAvatar({
   onPress?: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -53,6 +54,7 @@ export function ChatAvatar({
 
 /** The voice button: the length with "”", the play icon before it on own messages, after on others'. */
 export function VoiceButton({ message, mine }: { message: DisplayMessage; mine: boolean }) {
+  const styles = useStyles();
   const [isPlaying, setPlaying] = useState(false);
   const [owner] = useState(() => ({}));
   useEffect(() => () => releaseVoice(owner), [owner]);
@@ -96,6 +98,7 @@ function Content({
   mine: boolean;
   onImage: (url: string) => void;
 }) {
+  const styles = useStyles();
   if (message.text) {
     return <Text style={[styles.text, mine && styles.textMine]}>{message.text}</Text>;
   }
@@ -128,6 +131,7 @@ export interface ChatBubbleProps {
 }
 
 export function ChatBubble({ message, mine, onImage }: ChatBubbleProps) {
+  const styles = useStyles();
   const name = message.user?.name ?? '';
   const bubble = (
     <View style={[styles.column, mine ? styles.columnMine : null]}>
@@ -155,6 +159,7 @@ export function ChatBubble({ message, mine, onImage }: ChatBubbleProps) {
 }
 
 export function SystemNotice({ text }: { text?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.systemRow}>
       <Text style={styles.system}>{`${texts.system}${text ?? ''}`}</Text>
@@ -162,7 +167,7 @@ export function SystemNotice({ text }: { text?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   mineRow: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { alignItems: 'flex-start', marginHorizontal: Theme.spacing.sm },
@@ -170,7 +175,7 @@ const styles = StyleSheet.create({
   name: {
     fontSize: Theme.fontSize.xs,
     fontWeight: 'bold',
-    color: Theme.colors.grey2,
+    color: c.grey2,
     marginBottom: Theme.spacing.xxs,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
@@ -182,23 +187,23 @@ const styles = StyleSheet.create({
     padding: Theme.spacing.sm,
     justifyContent: 'center',
   },
-  bubbleMine: { backgroundColor: Theme.colors.primary },
-  bubbleOther: { backgroundColor: Theme.colors.white },
-  text: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1, lineHeight: 20 },
-  textMine: { color: Theme.colors.white },
+  bubbleMine: { backgroundColor: c.primaryFill },
+  bubbleOther: { backgroundColor: c.surface },
+  text: { fontSize: Theme.fontSize.md, color: c.grey1, lineHeight: 20 },
+  textMine: { color: c.white },
   picture: { width: 140, height: 140, borderRadius: Theme.radius.md },
   voice: { flexDirection: 'row', alignItems: 'center', minWidth: 60 },
   voiceIcon: { width: 18, height: 18, marginHorizontal: Theme.spacing.xs },
   turned: { transform: [{ rotate: '180deg' }] },
-  voiceText: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1 },
+  voiceText: { fontSize: Theme.fontSize.md, color: c.grey1 },
   systemRow: { alignItems: 'center', marginVertical: Theme.spacing.sm },
   system: {
-    backgroundColor: Theme.colors.grey4,
-    color: Theme.colors.grey2,
+    backgroundColor: c.grey4,
+    color: c.grey2,
     fontSize: Theme.fontSize.sm,
     borderRadius: Theme.radius.md,
     overflow: 'hidden',
     paddingHorizontal: Theme.spacing.md,
     paddingVertical: Theme.spacing.xs,
   },
-});
+}));

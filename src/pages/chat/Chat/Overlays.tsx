@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { baseIcon } from '../../../assets/img';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 
 export const FLOAT_MS = 3000;
 const TOP = 200;
@@ -27,6 +27,7 @@ function RisingEmoji({ char }: { char: string }) {
   useEffect(() => {
     progress.value = withTiming(1, { duration: FLOAT_MS, easing: Easing.out(Easing.quad) });
   }, [progress]);
+  const styles = useStyles();
   const style = useAnimatedStyle(() => ({
     opacity: progress.value < 0.8 ? 1 : (1 - progress.value) * 5,
     transform: [{ translateY: progress.value * (20 - TOP) }],
@@ -35,6 +36,7 @@ function RisingEmoji({ char }: { char: string }) {
 }
 
 export function FloatingEmoji({ list }: { list: Floating[] }) {
+  const styles = useStyles();
   if (list.length === 0) return null;
   return (
     <View pointerEvents="none" style={styles.floatLayer}>
@@ -48,17 +50,20 @@ export function FloatingEmoji({ list }: { list: Floating[] }) {
 export const recordingTexts = { cancel: '取消发送' };
 
 export function RecordingSquare({ cancel }: { cancel: boolean }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View pointerEvents="none" style={styles.squareLayer}>
       <View style={styles.square} testID={cancel ? 'chat.recording.cancel' : 'chat.recording'}>
+        <View style={styles.squareShade} />
         {cancel ? (
           <>
-            <Ionicons name="mic-off" size={40} color={Theme.colors.white} />
+            <Ionicons name="mic-off" size={40} color={colors.white} />
             <Text style={styles.squareText}>{recordingTexts.cancel}</Text>
           </>
         ) : (
           <>
-            <Ionicons name="mic" size={40} color={Theme.colors.white} />
+            <Ionicons name="mic" size={40} color={colors.white} />
             <Image
               accessibilityLabel=""
               source={baseIcon.wave}
@@ -72,7 +77,7 @@ export function RecordingSquare({ cancel }: { cancel: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   floatLayer: {
     position: 'absolute',
     top: TOP,
@@ -86,15 +91,20 @@ const styles = StyleSheet.create({
   square: {
     width: 100,
     height: 100,
-    borderRadius: Theme.radius.md,
-    backgroundColor: 'rgba(0,0,0,0.75)',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Black at three quarters, in both modes: the white mark and text stay clear on any page.
+  squareShade: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: Theme.radius.md,
+    backgroundColor: c.black,
+    opacity: 0.75,
+  },
   squareText: {
-    color: Theme.colors.white,
+    color: c.white,
     fontSize: Theme.fontSize.sm,
     marginTop: Theme.spacing.xs,
   },
   wave: { width: 60, height: 20, marginTop: Theme.spacing.xs },
-});
+}));

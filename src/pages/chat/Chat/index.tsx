@@ -17,7 +17,7 @@ import { ChooseImage } from '../../../components/ChooseImage';
 import { GifPlan } from '../../../components/GifPlan';
 import { GlobalLoading } from '../../../components/GlobalLoading';
 import { Lightbox } from '../../../components/Lightbox';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
@@ -66,6 +66,8 @@ function Chat({ route, navigation }: Props) {
   const mode = useMemo(() => modeOf(params), [params]);
   const targetId = mode.kind === 'private' ? mode.targetId : null;
   const headerHeight = useHeaderHeight();
+  const styles = useStyles();
+  const colors = useColors();
 
   const page = useRef(1);
   const listRef = useRef<FlashListRef<ShownMessage>>(null);
@@ -307,7 +309,7 @@ function Chat({ route, navigation }: Props) {
                 testID="chat.emoji"
                 style={styles.iconButton}
               >
-                <Ionicons name="happy-outline" size={28} color={Theme.colors.grey1} />
+                <Ionicons name="happy-outline" size={28} color={colors.grey1} />
               </Pressable>
             ) : null}
             <Pressable
@@ -323,7 +325,7 @@ function Chat({ route, navigation }: Props) {
               <Ionicons
                 name={textMode ? 'mic-outline' : 'pencil-outline'}
                 size={28}
-                color={Theme.colors.grey1}
+                color={colors.grey1}
               />
             </Pressable>
           </View>
@@ -357,7 +359,7 @@ function Chat({ route, navigation }: Props) {
               accessibilityRole="button"
               testID="chat.gift"
             >
-              <Ionicons name="gift-outline" size={22} color={Theme.colors.primary} />
+              <Ionicons name="gift-outline" size={22} color={colors.primary} />
               <Text style={styles.extraText}>{texts.gift}</Text>
             </Pressable>
             <Pressable
@@ -366,7 +368,7 @@ function Chat({ route, navigation }: Props) {
               accessibilityRole="button"
               testID="chat.picture"
             >
-              <Ionicons name="image-outline" size={22} color={Theme.colors.primary} />
+              <Ionicons name="image-outline" size={22} color={colors.primary} />
               <Text style={styles.extraText}>{texts.picture}</Text>
             </Pressable>
           </View>
@@ -375,6 +377,8 @@ function Chat({ route, navigation }: Props) {
       </View>
     ),
     [
+      styles,
+      colors,
       isPrivate,
       uploadState,
       dismissUpload,
@@ -444,13 +448,13 @@ function Chat({ route, navigation }: Props) {
 
 export default observer(Chat);
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Theme.colors.grey5, overflow: 'hidden' },
+const useStyles = makeStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.groupedBackground, overflow: 'hidden' },
   fill: { flex: 1 },
   toolbar: {
-    backgroundColor: Theme.colors.white,
+    backgroundColor: c.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Theme.colors.grey4,
+    borderTopColor: c.grey4,
   },
   upload: { paddingHorizontal: Theme.spacing.md },
   row: {
@@ -466,10 +470,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: Theme.spacing.md,
     height: 36,
     borderRadius: Theme.radius.md,
-    backgroundColor: Theme.colors.primary,
+    backgroundColor: c.primaryFill,
     justifyContent: 'center',
   },
-  sendText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
+  sendText: { color: c.white, fontSize: Theme.fontSize.md },
   extras: {
     flexDirection: 'row',
     paddingHorizontal: Theme.spacing.lg,
@@ -478,7 +482,7 @@ const styles = StyleSheet.create({
   extra: { flexDirection: 'row', alignItems: 'center', marginRight: Theme.spacing.xl },
   extraText: {
     marginLeft: Theme.spacing.xs,
-    color: Theme.colors.grey1,
+    color: c.grey1,
     fontSize: Theme.fontSize.sm,
   },
-});
+}));

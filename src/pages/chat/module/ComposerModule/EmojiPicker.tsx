@@ -1,12 +1,13 @@
 // The emoji sheet: the fixed table in a wrapping grid, eight cells to a row.
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { Theme } from '../../../../components/theme';
+import { Theme, makeStyles } from '../../../../components/theme';
 import { emojiTable, type EmojiEntry } from './emoji';
 
 export const EMOJI_SHEET_HEIGHT = 300;
 
 export function EmojiPicker({ onPick }: { onPick: (entry: EmojiEntry) => void }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const cell = { width: width / 8, height: 40 };
   return (
@@ -31,9 +32,9 @@ export function EmojiPicker({ onPick }: { onPick: (entry: EmojiEntry) => void })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   sheet: {
-    backgroundColor: Theme.colors.white,
+    backgroundColor: c.surface,
     borderTopLeftRadius: Theme.radius.lg,
     borderTopRightRadius: Theme.radius.lg,
     padding: 10,
@@ -42,4 +43,4 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   char: { fontSize: 26 },
-});
+}));

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { showMessage } from 'react-native-flash-message';
 
-import { Theme } from '../../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../../components/theme';
 import { recorder } from '../../../../platform/recorder';
 import { voiceRecorder, type RecordingActions } from './recording';
 
@@ -36,6 +36,7 @@ export interface ComposerProps {
 function HoldToTalk(
   props: Omit<ComposerProps, 'textMode' | 'text' | 'maxLength' | 'onChangeText'>,
 ) {
+  const styles = useStyles();
   const [pressed, setPressed] = useState(false);
   const { onRecordStart, onRecordEnd, onCancelState, onClip, onClipFailed } = props;
   const gesture = useMemo(() => {
@@ -78,6 +79,8 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
   { textMode, text, maxLength, onChangeText, onFocus, ...recording },
   ref,
 ) {
+  const styles = useStyles();
+  const colors = useColors();
   if (!textMode) return <HoldToTalk {...recording} />;
   return (
     <TextInput
@@ -87,7 +90,7 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
       onChangeText={onChangeText}
       onFocus={onFocus}
       placeholder={texts.placeholder}
-      placeholderTextColor={Theme.colors.grey3}
+      placeholderTextColor={colors.grey3}
       maxLength={maxLength}
       multiline={Platform.OS !== 'web'}
       textAlignVertical="center"
@@ -96,7 +99,7 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   input: {
     flex: 1,
     minHeight: 36,
@@ -104,8 +107,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Theme.spacing.sm,
     paddingVertical: Theme.spacing.xs,
     fontSize: Theme.fontSize.md,
-    color: Theme.colors.grey1,
-    backgroundColor: Theme.colors.grey5,
+    color: c.grey1,
+    backgroundColor: c.grey5,
     borderRadius: Theme.radius.md,
   },
   hold: {
@@ -114,10 +117,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: Theme.radius.md,
-    backgroundColor: Theme.colors.grey5,
+    backgroundColor: c.grey5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Theme.colors.grey4,
+    borderColor: c.grey4,
   },
-  holdPressed: { backgroundColor: Theme.colors.grey4 },
-  holdText: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1 },
-});
+  holdPressed: { backgroundColor: c.grey4 },
+  holdText: { fontSize: Theme.fontSize.md, color: c.grey1 },
+}));
