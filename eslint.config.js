@@ -138,11 +138,6 @@ const noStaticColours = {
 // Files whose colours do not follow the scheme yet; each leaves its list when converted.
 const themeTodoShared = [];
 const themeTodoScreens = [
-  'src/pages/detail/ViewDetail/DetailContent.tsx',
-  'src/pages/detail/ViewDetail/ImpressionDialog.tsx',
-  'src/pages/detail/ViewDetail/index.tsx',
-  'src/pages/detail/ViewUserProfile/index.tsx',
-  'src/pages/detail/relations/RelationScreen.tsx',
   'src/pages/message/Message/MessageView.tsx',
   'src/pages/message/SystemMessageCategory/index.tsx',
   'src/pages/message/ViewSystemMessage/index.tsx',

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import type { UserRecord } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
 import { GifCard } from '../../../components/GifCard';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import { formatDistance } from '../../../utils/format';
 import { ageText, hasAlbum, impressionLabel, marryText, orSecret } from './profile';
 
@@ -26,6 +26,7 @@ export interface DetailContentProps {
 }
 
 function Empty() {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Image
@@ -49,11 +50,13 @@ function Section({
   onPress?: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const body = (
     <>
       <View style={styles.sectionHead}>
         <Text style={styles.sectionTitle}>{title}</Text>
-        {onPress ? <Ionicons name="chevron-forward" size={16} color={Theme.colors.grey3} /> : null}
+        {onPress ? <Ionicons name="chevron-forward" size={16} color={colors.grey3} /> : null}
       </View>
       {children}
     </>
@@ -79,6 +82,7 @@ function Tiles({
   onPress?: (index: number) => void;
   testID: string;
 }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const tileWidth = (width - 2 * Theme.spacing.lg) / 5;
   return (
@@ -101,6 +105,7 @@ function Tiles({
 }
 
 function Tag({ text, filled }: { text: string; filled?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.tag, filled ? styles.tagFilled : null]}>
       <Text style={filled ? styles.tagTextFilled : styles.tagText}>{text}</Text>
@@ -119,6 +124,8 @@ export function DetailContent({
   onGifts,
   onMoments,
 }: DetailContentProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { width } = useWindowDimensions();
   const male = String(profile.sex) === '1';
   const online = Number(profile.isOnline) === 1;
@@ -171,11 +178,7 @@ export function DetailContent({
           aria-pressed={liked}
           testID="detail.like"
         >
-          <Ionicons
-            name={liked ? 'heart' : 'heart-outline'}
-            size={30}
-            color={Theme.colors.primary}
-          />
+          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={30} color={colors.primary} />
           <Text style={styles.likeNum} testID="detail.likeNum">
             {profile.likeNum ?? 0} 人喜欢TA
           </Text>
@@ -193,14 +196,14 @@ export function DetailContent({
       <Section title="TA 的认证">
         <View style={styles.tags}>
           <View style={styles.auth}>
-            <Ionicons name="phone-portrait" size={16} color={Theme.colors.primary} />
+            <Ionicons name="phone-portrait" size={16} color={colors.primary} />
             <Text style={styles.authText}>手机</Text>
           </View>
           <View style={styles.auth} testID={verified ? 'detail.auth.on' : 'detail.auth.off'}>
             <Ionicons
               name="person-circle"
               size={16}
-              color={verified ? Theme.colors.primary : Theme.colors.grey4}
+              color={verified ? colors.primary : colors.grey4}
             />
             <Text style={styles.authText}>真人</Text>
           </View>
@@ -240,8 +243,8 @@ export function DetailContent({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%', backgroundColor: Theme.colors.grey5 },
+const useStyles = makeStyles((c) => ({
+  fill: { width: '100%', height: '100%', backgroundColor: c.grey5 },
   impressionButton: {
     position: 'absolute',
     right: Theme.spacing.lg,
@@ -249,33 +252,33 @@ const styles = StyleSheet.create({
     paddingHorizontal: Theme.spacing.lg,
     paddingVertical: Theme.spacing.xs,
     borderRadius: Theme.radius.round,
-    backgroundColor: Theme.colors.primary,
+    backgroundColor: c.primaryFill,
   },
-  impressionText: { color: Theme.colors.white, fontSize: Theme.fontSize.md, fontWeight: 'bold' },
+  impressionText: { color: c.white, fontSize: Theme.fontSize.md, fontWeight: 'bold' },
   head: { flexDirection: 'row', padding: Theme.spacing.lg, alignItems: 'center' },
   headText: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', marginBottom: Theme.spacing.sm },
-  name: { fontSize: Theme.fontSize.xl, fontWeight: 'bold', color: Theme.colors.grey1 },
+  name: { fontSize: Theme.fontSize.xl, fontWeight: 'bold', color: c.grey1 },
   mark: {
     marginLeft: Theme.spacing.sm,
     paddingHorizontal: Theme.spacing.xs,
     borderRadius: Theme.radius.sm,
     fontSize: Theme.fontSize.xs,
-    color: Theme.colors.white,
+    color: c.white,
     overflow: 'hidden',
   },
-  male: { backgroundColor: '#4A90E2' },
-  female: { backgroundColor: Theme.colors.primary },
-  online: { backgroundColor: Theme.colors.online },
-  offline: { backgroundColor: Theme.colors.offline },
-  line: { fontSize: Theme.fontSize.md, color: Theme.colors.grey2, marginTop: Theme.spacing.xs },
+  male: { backgroundColor: c.secondaryFill },
+  female: { backgroundColor: c.primaryFill },
+  online: { backgroundColor: c.online },
+  offline: { backgroundColor: c.offline },
+  line: { fontSize: Theme.fontSize.md, color: c.grey2, marginTop: Theme.spacing.xs },
   like: { alignItems: 'center', marginLeft: Theme.spacing.md },
-  likeNum: { fontSize: Theme.fontSize.xs, color: Theme.colors.grey2, marginTop: Theme.spacing.xxs },
+  likeNum: { fontSize: Theme.fontSize.xs, color: c.grey2, marginTop: Theme.spacing.xxs },
   section: {
     paddingHorizontal: Theme.spacing.lg,
     paddingVertical: Theme.spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Theme.colors.grey4,
+    borderTopColor: c.grey4,
   },
   sectionHead: {
     flexDirection: 'row',
@@ -283,7 +286,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: Theme.spacing.sm,
   },
-  sectionTitle: { fontSize: Theme.fontSize.lg, fontWeight: 'bold', color: Theme.colors.grey1 },
+  sectionTitle: { fontSize: Theme.fontSize.lg, fontWeight: 'bold', color: c.grey1 },
   tiles: { flexGrow: 0 },
   tile: {
     height: 90,
@@ -299,13 +302,13 @@ const styles = StyleSheet.create({
     paddingVertical: Theme.spacing.xs,
     borderRadius: Theme.radius.round,
     borderWidth: 1,
-    borderColor: Theme.colors.primary,
+    borderColor: c.primary,
   },
-  tagFilled: { backgroundColor: Theme.colors.primary },
-  tagText: { color: Theme.colors.primary, fontSize: Theme.fontSize.sm },
-  tagTextFilled: { color: Theme.colors.white, fontSize: Theme.fontSize.sm },
+  tagFilled: { backgroundColor: c.primaryFill, borderColor: c.primaryFill },
+  tagText: { color: c.primary, fontSize: Theme.fontSize.sm },
+  tagTextFilled: { color: c.white, fontSize: Theme.fontSize.sm },
   auth: { flexDirection: 'row', alignItems: 'center', marginRight: Theme.spacing.lg },
-  authText: { marginLeft: Theme.spacing.xs, color: Theme.colors.grey1 },
+  authText: { marginLeft: Theme.spacing.xs, color: c.grey1 },
   empty: { alignItems: 'center', paddingVertical: Theme.spacing.sm },
   emptyPicture: { width: 80, height: 80 },
-});
+}));

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles } from '../../../components/theme';
 import { IMPRESSION_TYPES } from './profile';
 
 export interface ImpressionDialogProps {
@@ -23,6 +23,7 @@ export function ImpressionDialog({
   toggle,
   submit,
 }: ImpressionDialogProps) {
+  const styles = useStyles();
   const locked = given !== null;
   return (
     <Modal
@@ -84,25 +85,25 @@ export function ImpressionDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.backdrop,
+    backgroundColor: c.backdrop,
   },
   box: {
     width: 300,
     maxWidth: '88%',
     padding: Theme.spacing.lg,
     borderRadius: Theme.radius.lg,
-    backgroundColor: Theme.colors.white,
+    backgroundColor: c.surface,
   },
   title: {
     textAlign: 'center',
     fontSize: Theme.fontSize.lg,
     fontWeight: 'bold',
-    color: Theme.colors.grey1,
+    color: c.grey1,
   },
   tags: {
     flexDirection: 'row',
@@ -116,11 +117,11 @@ const styles = StyleSheet.create({
     paddingVertical: Theme.spacing.xs,
     borderRadius: Theme.radius.round,
     borderWidth: 1,
-    borderColor: Theme.colors.primary,
+    borderColor: c.primary,
   },
-  tagOn: { backgroundColor: Theme.colors.primary },
-  tagText: { color: Theme.colors.primary, fontSize: Theme.fontSize.md },
-  tagTextOn: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
+  tagOn: { backgroundColor: c.primaryFill, borderColor: c.primaryFill },
+  tagText: { color: c.primary, fontSize: Theme.fontSize.md },
+  tagTextOn: { color: c.white, fontSize: Theme.fontSize.md },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: {
     flex: 1,
@@ -129,10 +130,10 @@ const styles = StyleSheet.create({
     marginHorizontal: Theme.spacing.xs,
     borderRadius: Theme.radius.round,
     borderWidth: 1,
-    borderColor: Theme.colors.grey4,
+    borderColor: c.grey4,
   },
-  submit: { backgroundColor: Theme.colors.primary, borderColor: Theme.colors.primary },
+  submit: { backgroundColor: c.primaryFill, borderColor: c.primaryFill },
   disabled: { opacity: 0.4 },
-  cancel: { color: Theme.colors.grey2, fontSize: Theme.fontSize.md },
-  submitText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
-});
+  cancel: { color: c.grey2, fontSize: Theme.fontSize.md },
+  submitText: { color: c.white, fontSize: Theme.fontSize.md },
+}));

@@ -18,7 +18,7 @@ import { AcitonSheet } from '../../../components/AcitonSheet';
 import { GifPlan } from '../../../components/GifPlan';
 import { GlobalLoading } from '../../../components/GlobalLoading';
 import { Lightbox } from '../../../components/Lightbox';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
@@ -38,7 +38,7 @@ const BLOCK = '拉黑';
 
 /** The loading overlay stays this long after the profile has settled. */
 const LOADING_TAIL = 300;
-/** Scroll offset at which the header background is fully white. */
+/** Scroll offset at which the header background is fully drawn. */
 const HEADER_FADE = 150;
 
 type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.VIEWDETAIL>;
@@ -47,6 +47,8 @@ function ViewDetail({ route, navigation }: Props) {
   const { targetId, blacklistCallback } = route.params;
   const { rootStore } = useStores();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const colors = useColors();
   const own = sameId(targetId, rootStore.account.id);
 
   const [profile, setProfile] = useState<UserRecord>({});
@@ -111,8 +113,8 @@ function ViewDetail({ route, navigation }: Props) {
   const shown = !!profile.url;
   const ownProfile = shown && sameId(profile.id, rootStore.account.id);
 
-  // The header: transparent at the top, white once scrolled; the title and the menu come with the
-  // profile.
+  // The header: transparent at the top, the header's own colour once scrolled; the title and the
+  // menu come with the profile.
   useLayoutEffect(() => {
     const opacity = scrollY.interpolate({
       inputRange: [0, HEADER_FADE],
@@ -124,13 +126,13 @@ function ViewDetail({ route, navigation }: Props) {
         <Animated.View style={[StyleSheet.absoluteFill, styles.headerBg, { opacity }]} />
       ),
     });
-  }, [navigation, scrollY]);
+  }, [navigation, scrollY, styles]);
 
   useLayoutEffect(() => {
     if (!shown) return;
     navigation.setOptions({
       title: profile.nickname ?? '',
-      headerTitleStyle: { color: Theme.colors.black },
+      headerTitleStyle: { color: colors.grey1 },
       headerRight: ownProfile
         ? undefined
         : () => (
@@ -141,11 +143,11 @@ function ViewDetail({ route, navigation }: Props) {
               hitSlop={8}
               testID="detail.menu"
             >
-              <Ionicons name="ellipsis-horizontal" size={22} color={Theme.colors.black} />
+              <Ionicons name="ellipsis-horizontal" size={22} color={colors.grey1} />
             </Pressable>
           ),
     });
-  }, [navigation, shown, ownProfile, profile.nickname]);
+  }, [navigation, shown, ownProfile, profile.nickname, colors]);
 
   const onLike = () => {
     toggleLike(targetId)
@@ -289,6 +291,7 @@ function BarButton({
   testID: string;
   primary?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -303,16 +306,17 @@ function BarButton({
 
 export default observer(ViewDetail);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
-  headerBg: { backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
+  // The header's colour on the other screens.
+  headerBg: { backgroundColor: c.surface },
   bar: {
     flexDirection: 'row',
     paddingHorizontal: Theme.spacing.md,
     paddingTop: Theme.spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Theme.colors.grey4,
-    backgroundColor: Theme.colors.white,
+    borderTopColor: c.grey4,
+    backgroundColor: c.background,
   },
   barButton: {
     flex: 1,
@@ -321,9 +325,9 @@ const styles = StyleSheet.create({
     paddingVertical: Theme.spacing.sm,
     borderRadius: Theme.radius.round,
     borderWidth: 1,
-    borderColor: Theme.colors.primary,
+    borderColor: c.primary,
   },
-  barPrimary: { backgroundColor: Theme.colors.primary },
-  barText: { color: Theme.colors.primary, fontSize: Theme.fontSize.md },
-  barTextPrimary: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
-});
+  barPrimary: { backgroundColor: c.primaryFill, borderColor: c.primaryFill },
+  barText: { color: c.primary, fontSize: Theme.fontSize.md },
+  barTextPrimary: { color: c.white, fontSize: Theme.fontSize.md },
+}));

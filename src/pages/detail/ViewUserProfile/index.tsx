@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { baseIcon } from '../../../assets/img';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';
 import { sexTicks } from './contact';
@@ -13,6 +13,8 @@ import { sexTicks } from './contact';
 type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.VIEWUSERPROFILE>;
 
 function Box({ label, ticked, testID }: { label: string; ticked: boolean; testID: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View
       style={styles.box}
@@ -25,7 +27,7 @@ function Box({ label, ticked, testID }: { label: string; ticked: boolean; testID
       <Ionicons
         name={ticked ? 'checkbox' : 'square-outline'}
         size={18}
-        color={ticked ? Theme.colors.primary : Theme.colors.grey3}
+        color={ticked ? colors.primary : colors.grey3}
       />
       <Text style={styles.value}>{label}</Text>
     </View>
@@ -33,6 +35,7 @@ function Box({ label, ticked, testID }: { label: string; ticked: boolean; testID
 }
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -45,6 +48,7 @@ export default function ViewUserProfile({ route }: Props) {
   // Opened from a link the record is not there: the form stays empty.
   const profile = route.params?.profile ?? {};
   const ticks = sexTicks(profile.sex);
+  const styles = useStyles();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="contact.screen">
       <Image
@@ -76,8 +80,8 @@ export default function ViewUserProfile({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   content: { padding: Theme.spacing.lg },
   avatar: {
     width: 70,
@@ -91,10 +95,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
-  label: { width: 70, fontSize: Theme.fontSize.md, color: Theme.colors.grey2 },
+  label: { width: 70, fontSize: Theme.fontSize.md, color: c.grey2 },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  value: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1, marginLeft: Theme.spacing.xs },
+  value: { fontSize: Theme.fontSize.md, color: c.grey1, marginLeft: Theme.spacing.xs },
   box: { flexDirection: 'row', alignItems: 'center', marginRight: Theme.spacing.lg },
-});
+}));

@@ -11,7 +11,7 @@ import { baseIcon } from '../../../assets/img';
 import { AuthAvatar } from '../../../components/AuthAvatar';
 import { EmptyData } from '../../../components/EmptyData';
 import { GlobalLoading } from '../../../components/GlobalLoading';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import { useViewGate } from '../../../components/ViewGate';
 import { formatDateMinute } from '../../../utils/dates';
 import {
@@ -27,11 +27,9 @@ import { usePagedRows } from './usePagedRows';
 export const NO_MORE = '没有数据了';
 export const LOAD_MORE = '加载更多';
 
-// Text colours, so the shades that keep 4.5:1 on white.
-const ONLINE = Theme.colors.success;
-const OFFLINE = Theme.colors.grey3;
-
 function Row({ row, list, kind }: { row: RelationRow; list: RelationList; kind: RelationKind }) {
+  const styles = useStyles();
+  const colors = useColors();
   const person = personOf(row, list, kind);
   const { open, dialog } = useViewGate({ fromAvatar: true });
   const id = person.userId;
@@ -68,10 +66,10 @@ function Row({ row, list, kind }: { row: RelationRow; list: RelationList; kind: 
           ) : null}
         </View>
       </View>
-      <Text style={[styles.state, { color: person.online ? ONLINE : OFFLINE }]}>
+      <Text style={[styles.state, person.online ? styles.online : styles.offline]}>
         {person.online ? '在线' : '离线'}
       </Text>
-      <Ionicons name="chevron-forward" size={16} color={Theme.colors.grey3} />
+      <Ionicons name="chevron-forward" size={16} color={colors.grey3} />
     </>
   );
   const testID = `relation.row.${row.id}`;
@@ -103,6 +101,8 @@ function Row({ row, list, kind }: { row: RelationRow; list: RelationList; kind: 
 export function RelationScreen({ list, type }: { list: RelationList; type: unknown }) {
   const kind = kindOf(type);
   const navigation = useNavigation();
+  const styles = useStyles();
+  const colors = useColors();
   useLayoutEffect(() => {
     navigation.setOptions({ title: titleOf(list, kind) });
   }, [navigation, list, kind]);
@@ -117,8 +117,7 @@ export function RelationScreen({ list, type }: { list: RelationList; type: unkno
   if (rows.length === 0) return <EmptyData />;
 
   let footer = null;
-  if (loadingMore)
-    footer = <ActivityIndicator style={styles.footer} color={Theme.colors.primary} />;
+  if (loadingMore) footer = <ActivityIndicator style={styles.footer} color={colors.primary} />;
   else if (ended) footer = <Text style={styles.footerText}>{NO_MORE}</Text>;
   else if (list === 'visit') footer = <Text style={styles.footerText}>{LOAD_MORE}</Text>;
 
@@ -139,28 +138,31 @@ export function RelationScreen({ list, type }: { list: RelationList; type: unkno
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c) => ({
+  list: { flex: 1, backgroundColor: c.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Theme.spacing.lg,
     paddingVertical: Theme.spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
   sexMark: { position: 'absolute', right: 0, bottom: 0, width: 16, height: 16 },
   middle: { flex: 1, marginLeft: Theme.spacing.md },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 20 },
-  name: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1, marginRight: Theme.spacing.sm },
-  time: { fontSize: Theme.fontSize.sm, color: Theme.colors.grey3 },
+  name: { fontSize: Theme.fontSize.lg, color: c.grey1, marginRight: Theme.spacing.sm },
+  time: { fontSize: Theme.fontSize.sm, color: c.grey3 },
   badge: { width: 18, height: 18, marginRight: Theme.spacing.xs, marginTop: Theme.spacing.xs },
   state: { fontSize: Theme.fontSize.sm, marginRight: Theme.spacing.sm },
+  // Text colours, so the shades that keep 4.5:1 on the page.
+  online: { color: c.success },
+  offline: { color: c.grey3 },
   footer: { paddingVertical: Theme.spacing.md },
   footerText: {
     textAlign: 'center',
     paddingVertical: Theme.spacing.md,
-    color: Theme.colors.grey3,
+    color: c.grey3,
     fontSize: Theme.fontSize.sm,
   },
-});
+}));
