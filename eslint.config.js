@@ -138,10 +138,6 @@ const noStaticColours = {
 // Files whose colours do not follow the scheme yet; each leaves its list when converted.
 const themeTodoShared = [];
 const themeTodoScreens = [
-  'src/pages/message/Message/MessageView.tsx',
-  'src/pages/message/SystemMessageCategory/index.tsx',
-  'src/pages/message/ViewSystemMessage/index.tsx',
-  'src/pages/message/notices.tsx',
 ];
 
 module.exports = defineConfig([

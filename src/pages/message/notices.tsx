@@ -1,9 +1,9 @@
 // What the two notice screens share: the four categories and the system-message picture.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { reaction } from 'mobx';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Theme } from '../../components/theme';
+import { makeStyles, useColors } from '../../components/theme';
 import type { AppStore } from '../../store';
 
 export const categoryTitles: Record<string, string> = {
@@ -36,9 +36,11 @@ export interface SystemNotice {
 }
 
 export function SystemPicture({ size = 40 }: { size?: number }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.picture, { width: size, height: size, borderRadius: size / 2 }]}>
-      <Ionicons name="notifications" size={size * 0.55} color={Theme.colors.white} />
+      <Ionicons name="notifications" size={size * 0.55} color={colors.white} />
     </View>
   );
 }
@@ -57,10 +59,10 @@ export function askWhileShown(appStore: AppStore, ask: () => void): () => void {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   picture: {
-    backgroundColor: Theme.colors.primary,
+    backgroundColor: c.primaryFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -24,7 +24,7 @@ import type { ConversationEntry } from '../../../api/wire';
 import { AuthAvatar } from '../../../components/AuthAvatar';
 import { EmptyData } from '../../../components/EmptyData';
 import { SendMark } from '../../../components/SendMark';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 
 export const texts = {
   system: '系统消息',
@@ -53,6 +53,7 @@ export interface MessageViewProps {
 }
 
 function Badge({ n, testID }: { n: number; testID: string }) {
+  const styles = useStyles();
   if (!(n > 0)) return null;
   return (
     <View style={styles.badge} testID={testID}>
@@ -127,6 +128,7 @@ function DeleteAction({
   onDelete: RowProps['onDelete'];
 }) {
   const entry = useContext(RowEntry)!;
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.delete}
@@ -147,6 +149,8 @@ function RowContent({
   swipe,
 }: Pick<RowProps, 'onOpen'> & { swipe: RefObject<SwipeableMethods | null> }) {
   const entry = useContext(RowEntry)!;
+  const styles = useStyles();
+  const colors = useColors();
   const id = entry.chatListId;
   const user = entry.user ?? {};
   // Without a touch swipe (a mouse, a trackpad) the delete action comes with a long press or the
@@ -187,7 +191,7 @@ function RowContent({
           <Badge n={Number(entry.unreadNumber) || 0} testID={`message.row.${id}.badge`} />
         </View>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={Theme.colors.grey3} />
+      <Ionicons name="chevron-forward" size={18} color={colors.grey3} />
     </Pressable>
   );
 }
@@ -198,6 +202,8 @@ const Actions = memo(function Actions({
   onSystem,
   onReadAll,
 }: Pick<MessageViewProps, 'sysUnreadNum' | 'onSystem' | 'onReadAll'>) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.actions}>
       <Pressable
@@ -206,7 +212,7 @@ const Actions = memo(function Actions({
         accessibilityRole="button"
         testID="message.system"
       >
-        <Ionicons name="notifications-outline" size={22} color={Theme.colors.primary} />
+        <Ionicons name="notifications-outline" size={22} color={colors.primary} />
         <Text style={styles.actionText}>{texts.system}</Text>
         <Badge n={sysUnreadNum} testID="message.system.badge" />
       </Pressable>
@@ -216,7 +222,7 @@ const Actions = memo(function Actions({
         accessibilityRole="button"
         testID="message.readAll"
       >
-        <Ionicons name="checkmark-done-outline" size={22} color={Theme.colors.primary} />
+        <Ionicons name="checkmark-done-outline" size={22} color={colors.primary} />
         <Text style={styles.actionText}>{texts.readAll}</Text>
       </Pressable>
     </View>
@@ -233,6 +239,8 @@ export const MessageView = memo(function MessageView({
   onOpen,
   onDelete,
 }: MessageViewProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const renderItem = useCallback(
     ({ item }: { item: ConversationEntry }) => (
       <Row entry={item} onOpen={onOpen} onDelete={onDelete} />
@@ -240,7 +248,7 @@ export const MessageView = memo(function MessageView({
     [onOpen, onDelete],
   );
   return (
-    <LinearGradient colors={['#FFE4F0', '#FFFFFF']} style={styles.root}>
+    <LinearGradient colors={[colors.washStrong, colors.background]} style={styles.root}>
       <SafeAreaView style={styles.root} edges={['top']}>
         <Actions sysUnreadNum={sysUnreadNum} onSystem={onSystem} onReadAll={onReadAll} />
         {list.length === 0 ? (
@@ -258,7 +266,7 @@ export const MessageView = memo(function MessageView({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   root: { flex: 1 },
   actions: {
     flexDirection: 'row',
@@ -267,13 +275,13 @@ const styles = StyleSheet.create({
     marginHorizontal: Theme.spacing.lg,
     marginBottom: Theme.spacing.sm,
     borderRadius: Theme.radius.lg,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: c.surface,
   },
   action: { flexDirection: 'row', alignItems: 'center', padding: Theme.spacing.xs },
   actionText: {
     marginLeft: Theme.spacing.xs,
     fontSize: Theme.fontSize.md,
-    color: Theme.colors.grey1,
+    color: c.grey1,
   },
   // Every row has the same height, so the list can place rows it has not drawn yet.
   row: {
@@ -281,19 +289,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: AVATAR + 2 * Theme.spacing.md,
     paddingHorizontal: Theme.spacing.lg,
-    backgroundColor: Theme.colors.white,
+    backgroundColor: c.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.colors.grey4,
+    borderBottomColor: c.grey4,
   },
   middle: { flex: 1, marginHorizontal: Theme.spacing.md },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  nickname: { flex: 1, fontSize: Theme.fontSize.lg, color: Theme.colors.grey1, fontWeight: 'bold' },
-  time: { fontSize: Theme.fontSize.xs, color: Theme.colors.grey3, marginLeft: Theme.spacing.sm },
+  nickname: { flex: 1, fontSize: Theme.fontSize.lg, color: c.grey1, fontWeight: 'bold' },
+  time: { fontSize: Theme.fontSize.xs, color: c.grey3, marginLeft: Theme.spacing.sm },
   preview: {
     flex: 1,
     marginTop: Theme.spacing.xs,
     fontSize: Theme.fontSize.sm,
-    color: Theme.colors.grey2,
+    color: c.grey2,
   },
   badge: {
     minWidth: 18,
@@ -301,16 +309,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     borderRadius: 9,
     marginLeft: Theme.spacing.xs,
-    backgroundColor: Theme.colors.badge,
+    backgroundColor: c.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Theme.colors.white, fontSize: Theme.fontSize.xs, fontWeight: 'bold' },
+  badgeText: { color: c.white, fontSize: Theme.fontSize.xs, fontWeight: 'bold' },
   delete: {
     width: 80,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Theme.colors.error,
+    backgroundColor: c.errorFill,
   },
-  deleteText: { color: Theme.colors.white, fontSize: Theme.fontSize.md },
-});
+  deleteText: { color: c.white, fontSize: Theme.fontSize.md },
+}));

@@ -7,7 +7,7 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyData } from '../../../components/EmptyData';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
 import { WS, chatCommand } from '../../../store/ws';
@@ -16,6 +16,8 @@ import { SystemPicture, askWhileShown, categoryTitles, type NoticeCategoryRow } 
 function SystemMessageCategory() {
   const { rootStore, appStore } = useStores();
   const navigation = useNavigation();
+  const styles = useStyles();
+  const colors = useColors();
 
   useFocusEffect(
     useCallback(
@@ -59,7 +61,7 @@ function SystemMessageCategory() {
                 <Text style={styles.badgeText}>{unread > 99 ? '99+' : unread}</Text>
               </View>
             ) : null}
-            <Ionicons name="chevron-forward" size={18} color={Theme.colors.grey3} />
+            <Ionicons name="chevron-forward" size={18} color={colors.grey3} />
           </Pressable>
         );
       }}
@@ -69,8 +71,8 @@ function SystemMessageCategory() {
 
 export default observer(SystemMessageCategory);
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c) => ({
+  list: { flex: 1, backgroundColor: c.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,22 +80,22 @@ const styles = StyleSheet.create({
     paddingVertical: Theme.spacing.md,
   },
   middle: { flex: 1, marginHorizontal: Theme.spacing.md },
-  title: { fontSize: Theme.fontSize.lg, color: Theme.colors.grey1 },
-  last: { marginTop: Theme.spacing.xs, fontSize: Theme.fontSize.sm, color: Theme.colors.grey3 },
+  title: { fontSize: Theme.fontSize.lg, color: c.grey1 },
+  last: { marginTop: Theme.spacing.xs, fontSize: Theme.fontSize.sm, color: c.grey3 },
   badge: {
     minWidth: 18,
     height: 18,
     borderRadius: 9,
     paddingHorizontal: Theme.spacing.xs,
-    backgroundColor: Theme.colors.badge,
+    backgroundColor: c.badge,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: Theme.spacing.sm,
   },
-  badgeText: { color: Theme.colors.white, fontSize: Theme.fontSize.xs },
+  badgeText: { color: c.white, fontSize: Theme.fontSize.xs },
   separator: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: Theme.colors.grey4,
+    backgroundColor: c.grey4,
     marginLeft: 68,
   },
-});
+}));

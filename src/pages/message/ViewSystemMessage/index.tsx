@@ -3,10 +3,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { EmptyData } from '../../../components/EmptyData';
-import { Theme } from '../../../components/theme';
+import { Theme, makeStyles } from '../../../components/theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
@@ -22,6 +22,7 @@ function ViewSystemMessage({ route, navigation }: Props) {
   const { rootStore, appStore } = useStores();
   const id = route.params?.id;
   const links = hasLinks(route.params?.sysNewsType);
+  const styles = useStyles();
 
   useEffect(
     () =>
@@ -79,17 +80,17 @@ function ViewSystemMessage({ route, navigation }: Props) {
 
 export default observer(ViewSystemMessage);
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.colors.white },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   content: { padding: Theme.spacing.lg },
   notice: { flexDirection: 'row', marginBottom: Theme.spacing.lg },
   body: { flex: 1, marginLeft: Theme.spacing.md },
-  time: { fontSize: Theme.fontSize.xs, color: Theme.colors.grey3, marginBottom: Theme.spacing.xs },
+  time: { fontSize: Theme.fontSize.xs, color: c.grey3, marginBottom: Theme.spacing.xs },
   box: {
-    backgroundColor: Theme.colors.grey5,
+    backgroundColor: c.grey5,
     borderRadius: Theme.radius.md,
     padding: Theme.spacing.md,
   },
-  text: { fontSize: Theme.fontSize.md, color: Theme.colors.grey1, lineHeight: 20 },
-  link: { textDecorationLine: 'underline', color: Theme.colors.secondary },
-});
+  text: { fontSize: Theme.fontSize.md, color: c.grey1, lineHeight: 20 },
+  link: { textDecorationLine: 'underline', color: c.secondary },
+}));
