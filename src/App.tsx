@@ -10,11 +10,13 @@ import { configProblem } from './config';
 import { AlertHost } from './platform/alert';
 import { GestureRoot } from './platform/gestureRoot';
 import { RouteAuth } from './shell/RouteAuth';
+import { paintFlashMessages } from './shell/flashColours';
 import { useBoot } from './shell/useBoot';
 import { useShellPosition } from './shell/useShellPosition';
 import { StoresProvider } from './store';
 
 LogBox.ignoreAllLogs(true);
+paintFlashMessages();
 
 /** Inside the navigation container, so the stacks' own back handling comes before the exit window. */
 function Shell() {

@@ -57,6 +57,7 @@ const whiteTextFills: ColorName[] = [
   'loginEnd',
   'giftSheet',
   'mutedFill',
+  'successFill',
 ];
 
 const pairs: [ColorName, ColorName][] = [

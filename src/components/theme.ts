@@ -53,7 +53,8 @@ export type ColorName =
   | 'gold'
   | 'onlineDot'
   | 'offlineDot'
-  | 'mutedFill';
+  | 'mutedFill'
+  | 'successFill';
 export type Colors = { readonly [K in ColorName]: string };
 
 /*
@@ -70,8 +71,9 @@ export type Colors = { readonly [K in ColorName]: string };
  * - grey1 body text, grey2 secondary text, grey3 hints and placeholders (all three on background,
  *   surface, groupedBackground and grey5); grey4 borders, dividers, switch tracks; grey5 fills:
  *   fields, chips, pressed rows, picture placeholders.
- * - error, success, warning, secondary: state colours as text on the backgrounds. errorFill and
- *   warningFill are their fills behind white text (a destructive button, a red count).
+ * - error, success, warning, secondary: state colours as text on the backgrounds. errorFill,
+ *   warningFill, successFill and secondaryFill are their fills behind white text (a destructive
+ *   button, a red count, a flash message).
  * - backdrop: behind dialogs and sheets. scrim, scrimSoft: the dark layers over photos that white
  *   text sits on.
  * - wash, washStrong: the pink tints of headers and panels (a gradient from washStrong or wash down
@@ -127,6 +129,7 @@ export const lightColors: Colors = {
   onlineDot: '#27F766',
   offlineDot: '#AEAEAE',
   mutedFill: '#707070',
+  successFill: '#1F7A35',
 };
 
 // A dark design of its own rather than an inversion: a near-black page, surfaces a step lighter,
@@ -172,6 +175,7 @@ export const darkColors: Colors = {
   onlineDot: '#27F766',
   offlineDot: '#AEAEAE',
   mutedFill: '#616161',
+  successFill: '#1F7A35',
 };
 
 export type Scheme = 'light' | 'dark';

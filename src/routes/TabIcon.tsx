@@ -18,5 +18,7 @@ const glyphs: Record<string, Glyph> = {
 };
 
 export function TabIcon({ name, size, color }: { name: string; size: number; color: string }) {
-  return <Ionicons name={glyphs[name] ?? 'ellipse-outline'} size={size} color={color} />;
+  return (
+    <Ionicons aria-hidden name={glyphs[name] ?? 'ellipse-outline'} size={size} color={color} />
+  );
 }

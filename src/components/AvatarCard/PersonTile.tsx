@@ -67,7 +67,7 @@ export const PersonTile = memo(function PersonTile({
             testID={`person.card.${person.id}.dot`}
           />
           <View style={styles.distance}>
-            <Ionicons name="location-sharp" size={12} color={c.white} />
+            <Ionicons aria-hidden name="location-sharp" size={12} color={c.white} />
             <Text style={styles.light} testID={`person.card.${person.id}.distance`}>
               {formatDistance(person.distance)}
             </Text>

@@ -37,7 +37,7 @@ export function BackIcon({
       onPress={press}
       style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
     >
-      <Ionicons name="chevron-back" size={size} color={color ?? c.grey1} />
+      <Ionicons aria-hidden name="chevron-back" size={size} color={color ?? c.grey1} />
     </Pressable>
   );
 }

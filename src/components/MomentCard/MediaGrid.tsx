@@ -67,7 +67,7 @@ export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID 
               />
               {video ? (
                 <View style={styles.play} pointerEvents="none">
-                  <Ionicons name="play-circle" size={44} color={c.white} />
+                  <Ionicons aria-hidden name="play-circle" size={44} color={c.white} />
                 </View>
               ) : null}
             </Pressable>

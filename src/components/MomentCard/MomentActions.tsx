@@ -38,6 +38,7 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
         hitSlop={8}
       >
         <Ionicons
+          aria-hidden
           name={moment.isLike ? 'thumbs-up' : 'thumbs-up-outline'}
           size={18}
           color={likeColor}
@@ -55,7 +56,7 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
         testID="moment.comment"
         hitSlop={8}
       >
-        <Ionicons name="chatbubble-ellipses-outline" size={18} color={c.grey1} />
+        <Ionicons aria-hidden name="chatbubble-ellipses-outline" size={18} color={c.grey1} />
         <Text style={styles.count} testID="moment.commentNum">
           {moment.commentNum ?? 0}
         </Text>
@@ -65,7 +66,7 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
       </Text>
       {place !== null ? (
         <View style={styles.place} testID="moment.place">
-          <Ionicons name="location-outline" size={14} color={c.grey3} />
+          <Ionicons aria-hidden name="location-outline" size={14} color={c.grey3} />
           <Text style={styles.meta} numberOfLines={1}>
             {place}
           </Text>

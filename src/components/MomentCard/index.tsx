@@ -88,7 +88,7 @@ export const MomentCard = observer(function MomentCard({
               testID="moment.menu"
               hitSlop={10}
             >
-              <Ionicons name="ellipsis-horizontal" size={20} color={c.grey2} />
+              <Ionicons aria-hidden name="ellipsis-horizontal" size={20} color={c.grey2} />
             </Pressable>
           ) : null}
         </View>

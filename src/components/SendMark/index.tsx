@@ -43,16 +43,28 @@ export const SendMark = observer(function SendMark({
   if (id == null) return null;
   if (state === 'pending') {
     return (
-      <View style={styles.mark} accessibilityLabel={texts.pending} testID={`${testID}.pending`}>
-        <Ionicons name="time-outline" size={size} color={c.grey3} />
+      <View
+        style={styles.mark}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={texts.pending}
+        testID={`${testID}.pending`}
+      >
+        <Ionicons aria-hidden name="time-outline" size={size} color={c.grey3} />
       </View>
     );
   }
   if (state !== 'failed') return null;
-  const icon = <Ionicons name="alert-circle" size={size + 2} color={c.error} />;
+  const icon = <Ionicons aria-hidden name="alert-circle" size={size + 2} color={c.error} />;
   if (!actionable) {
     return (
-      <View style={styles.mark} accessibilityLabel={texts.failed} testID={`${testID}.failed`}>
+      <View
+        style={styles.mark}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={texts.failed}
+        testID={`${testID}.failed`}
+      >
         {icon}
       </View>
     );

@@ -126,7 +126,7 @@ function PlayerLayer({
             accessibilityLabel="关闭"
             testID="videoPlayer.close"
           >
-            <Ionicons name="close-circle" size={32} color={c.white} />
+            <Ionicons aria-hidden name="close-circle" size={32} color={c.white} />
           </Pressable>
         ) : null}
       </View>

@@ -96,7 +96,7 @@ function ChooseGender() {
     <Page testID="chooseGender">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.title} importantForAccessibility="no-hide-descendants">
-          <Ionicons name="heart-circle" size={72} color={c.primary} />
+          <Ionicons aria-hidden name="heart-circle" size={72} color={c.primary} />
         </View>
 
         <Pressable
@@ -119,7 +119,7 @@ function ChooseGender() {
             </View>
           ) : null}
           <View style={styles.badge}>
-            <Ionicons name="camera" size={14} color={c.white} />
+            <Ionicons aria-hidden name="camera" size={14} color={c.white} />
           </View>
         </Pressable>
         <Text style={styles.hint}>好看的用户头像更容易吸引</Text>

@@ -26,6 +26,7 @@ export function CheckBox({ checked, onToggle, label, testID, color }: CheckBoxPr
       style={styles.box}
     >
       <Ionicons
+        aria-hidden
         name={checked ? 'checkbox' : 'square-outline'}
         size={16}
         color={color ?? (checked ? c.primary : c.grey3)}

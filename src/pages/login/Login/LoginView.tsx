@@ -88,7 +88,7 @@ function Way(props: {
       style={({ pressed }) => [styles.way, pressed && styles.pressed]}
     >
       <View style={styles.wayIcon}>
-        <Ionicons name={props.icon} size={34} color={c.primary} />
+        <Ionicons aria-hidden name={props.icon} size={34} color={c.primary} />
       </View>
       <Text style={styles.wayLabel}>{props.label}</Text>
     </Pressable>

@@ -167,14 +167,14 @@ function EditProfile() {
             testID="profile.avatar.image"
           />
           <View style={styles.editMark}>
-            <Ionicons name="camera" size={12} color={c.white} />
+            <Ionicons aria-hidden name="camera" size={12} color={c.white} />
           </View>
         </Pressable>
 
         {FIELD_ROWS.map((row) => (
           <View key={row.key} style={styles.row}>
             <View style={styles.labelLine}>
-              <Ionicons name={ICONS[row.key]} size={16} color={c.primary} />
+              <Ionicons aria-hidden name={ICONS[row.key]} size={16} color={c.primary} />
               <Text style={styles.label}>{row.label}</Text>
             </View>
             {row.input === 'choose' ? (

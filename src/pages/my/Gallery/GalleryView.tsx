@@ -64,7 +64,7 @@ export function GalleryView({
         <ActivityIndicator color={c.primary} testID="gallery.upload.spinner" />
       ) : (
         <>
-          <Ionicons name="camera-outline" size={32} color={c.grey3} />
+          <Ionicons aria-hidden name="camera-outline" size={32} color={c.grey3} />
           <Text style={styles.uploadText}>上传图片</Text>
         </>
       )}
@@ -136,7 +136,7 @@ export function GalleryView({
           onPress={onDelete}
           style={styles.delete}
         >
-          <Ionicons name="trash-outline" size={26} color={c.white} />
+          <Ionicons aria-hidden name="trash-outline" size={26} color={c.white} />
         </Pressable>
       ) : null}
     </View>

@@ -106,7 +106,7 @@ export function MyView({ account, onCard, onCounter, onEntry }: MyViewProps) {
                 {signLine(account.sign)}
               </Text>
             </View>
-            <Ionicons name="chevron-forward" size={18} color={c.grey3} />
+            <Ionicons aria-hidden name="chevron-forward" size={18} color={c.grey3} />
           </Pressable>
 
           <View style={styles.counters}>
@@ -142,7 +142,7 @@ export function MyView({ account, onCard, onCounter, onEntry }: MyViewProps) {
                 onPress={() => onEntry(e.key)}
                 style={styles.entry}
               >
-                <Ionicons name={e.icon} size={28} color={c.primary} />
+                <Ionicons aria-hidden name={e.icon} size={28} color={c.primary} />
                 <Text style={styles.entryLabel}>{e.label}</Text>
               </Pressable>
             ))}

@@ -97,6 +97,7 @@ export default function Report({ route, navigation }: Props) {
           >
             <Text style={styles.reasonText}>{reason.text}</Text>
             <Ionicons
+              aria-hidden
               name={on ? 'checkbox' : 'square-outline'}
               size={20}
               color={on ? c.primary : c.grey3}
@@ -123,7 +124,7 @@ export default function Report({ route, navigation }: Props) {
               hitSlop={6}
               testID={`report.shot.${i}.remove`}
             >
-              <Ionicons name="close-circle" size={22} color={c.error} />
+              <Ionicons aria-hidden name="close-circle" size={22} color={c.error} />
             </Pressable>
           </View>
         ))}
@@ -134,7 +135,7 @@ export default function Report({ route, navigation }: Props) {
           accessibilityLabel="添加截图"
           testID="report.add"
         >
-          <Ionicons name="add" size={40} color={c.grey3} />
+          <Ionicons aria-hidden name="add" size={40} color={c.grey3} />
         </Pressable>
       </View>
 

@@ -71,6 +71,7 @@ export function SignBoardView({
                 />
                 {day.done ? (
                   <Ionicons
+                    aria-hidden
                     name="checkmark-circle"
                     size={16}
                     color={c.success}
@@ -80,6 +81,7 @@ export function SignBoardView({
                 ) : null}
                 {!day.state ? (
                   <Ionicons
+                    aria-hidden
                     name="close"
                     size={18}
                     color={c.error}
@@ -101,7 +103,7 @@ export function SignBoardView({
             <Text style={styles.taskTitle}>{task.title}</Text>
             {task.completed ? (
               <View style={styles.done}>
-                <Ionicons name="checkbox" size={18} color={c.primary} />
+                <Ionicons aria-hidden name="checkbox" size={18} color={c.primary} />
                 <Text style={styles.doneText}>+20 金币</Text>
               </View>
             ) : (

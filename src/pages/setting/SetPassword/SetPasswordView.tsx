@@ -48,6 +48,7 @@ export function SetPasswordView(props: SetPasswordViewProps) {
           hitSlop={8}
         >
           <Ionicons
+            aria-hidden
             name={props.hidden ? 'eye-outline' : 'eye-off-outline'}
             size={20}
             color={c.grey3}

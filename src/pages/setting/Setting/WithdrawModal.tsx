@@ -42,7 +42,7 @@ function WithdrawBox({ close, onWithdraw }: WithdrawModalProps) {
       accessibilityLabel="您即将撤回对Vemraapp授权的隐私政策同意"
       style={styles.box}
     >
-      <Ionicons name="warning" size={40} color={c.error} style={styles.icon} />
+      <Ionicons aria-hidden name="warning" size={40} color={c.error} style={styles.icon} />
       <Text style={styles.heading}>您即将撤回对Vemraapp授权的隐私政策同意</Text>
       {WITHDRAW_LINES.map((line, i) => (
         <Text key={i} style={styles.line}>

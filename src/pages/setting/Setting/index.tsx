@@ -87,7 +87,7 @@ function Setting() {
           style={styles.logo}
           testID="setting.logo"
         >
-          <Ionicons name="heart" size={40} color={c.white} />
+          <Ionicons aria-hidden name="heart" size={40} color={c.white} />
         </LinearGradient>
         <Text style={styles.version} testID="setting.version">
           {APP_NAME_LINE}
@@ -107,7 +107,7 @@ function Setting() {
               <Text style={[styles.title, row.danger && styles.danger]}>{row.title}</Text>
               {row.sub ? <Text style={styles.sub}>{row.sub}</Text> : null}
             </View>
-            <Ionicons name="chevron-forward" size={18} color={c.grey3} />
+            <Ionicons aria-hidden name="chevron-forward" size={18} color={c.grey3} />
           </Pressable>
         ))}
       </View>
