@@ -6,7 +6,7 @@ import { personalCenter } from '../api/account';
 import { rootStore } from '../store';
 import { ls } from '../store/LocalStore';
 import { getToken, setToken } from '../store/token';
-import { restoreSession } from './session';
+import { restoreSession, startSessionCheck } from './session';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.setTimeout(30000);
@@ -63,4 +63,24 @@ test('a refused token at start signs out, and so does a refusal at the later che
   await personalCenter();
   await until(() => !rootStore.isLogin);
   await until(async () => (await getToken()) === null);
+});
+
+test('the check sent at launch is the one the first restore uses; a later restore checks again', async () => {
+  startSessionCheck();
+  await until(async () => (await checks()) === 1);
+  await expect(restoreSession(rootStore)).resolves.toBe(true);
+  expect(await checks()).toBe(1);
+  expect(rootStore.account).toEqual(stored);
+  await expect(restoreSession(rootStore)).resolves.toBe(true);
+  expect(await checks()).toBe(2);
+});
+
+test('a refusal of the check sent at launch signs out when the gate takes it', async () => {
+  await service.control('force', { path: '/index/checkToken', status: 401 });
+  startSessionCheck();
+  await until(async () => (await checks()) === 1);
+  await expect(restoreSession(rootStore)).resolves.toBe(false);
+  expect(await checks()).toBe(1);
+  expect(rootStore.isLogin).toBe(false);
+  expect(await getToken()).toBeNull();
 });

@@ -32,6 +32,27 @@ export async function vilidateToken(): Promise<void> {
   }
 }
 
+// The check started at launch, before anything is drawn, waiting to be taken by the gate.
+let started: Promise<void> | null = null;
+
+/**
+ * Sends the stored session's check at launch, so that its answer is there (or on its way) when the
+ * gate first asks for it instead of going out only after the spinner has been drawn.
+ */
+export function startSessionCheck(): void {
+  if (started) return;
+  started = vilidateToken();
+  // The gate takes the outcome; until then a failure is not an unhandled one.
+  started.catch(() => undefined);
+}
+
+/** The check started at launch, once; a new one every time after that. */
+export function sessionCheck(): Promise<void> {
+  const early = started;
+  started = null;
+  return early ?? vilidateToken();
+}
+
 type SessionStore = Pick<RootStore, 'asyncUser' | 'loginFail' | 'logout'>;
 
 /**
@@ -55,7 +76,7 @@ export function checkAgainWhenOnline(
  */
 export async function restoreSession(
   store: SessionStore,
-  check: () => Promise<unknown> = vilidateToken,
+  check: () => Promise<unknown> = sessionCheck,
   recheck: () => void = () => checkAgainWhenOnline(check),
 ): Promise<boolean> {
   let offline = false;
