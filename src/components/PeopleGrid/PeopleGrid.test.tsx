@@ -56,6 +56,8 @@ test('the end of the list asks for a page while shown, and not while another pag
   );
   await act(() => flushPromises());
   const end = () => screen.UNSAFE_getByType(FlashList).props.onEndReached();
+  await act(async () => screen.UNSAFE_getByType(FlashList).props.onScroll());
+  await act(() => flushPromises());
 
   // Shown, the grid pages on as its end comes near (in Jest it is always near).
   const shown = fetched.length;
@@ -109,4 +111,39 @@ test('a page starting and ending redraws the footer alone, not the list with its
     }),
   );
   expect(mockListRenders).toBe(drawn + 1);
+});
+
+test('a first page that fills the grid asks for the next one once the user scrolls, a short one at once', async () => {
+  // In Jest the grid is 900 high and a card 100: ten cards are five rows, twenty fill it.
+  const grid = async (shown: number) => {
+    const model = new PeopleListModel(0);
+    const fetched: number[] = [];
+    model.fetchPage = async (page) => {
+      fetched.push(page);
+      return [];
+    };
+    runInAction(() => {
+      model.data = Array.from({ length: shown }, (_, i) => ({ id: i, nickname: `人${i}` }));
+      model.page = 2;
+    });
+    const view = renderWithProviders(
+      <PeopleGrid
+        model={model}
+        renderCard={(p: PersonEntry) => <Text>{p.nickname}</Text>}
+        endThreshold={0.3}
+      />,
+    );
+    await act(() => flushPromises());
+    return { fetched, view };
+  };
+
+  const short = await grid(10);
+  expect(short.fetched).toEqual([2]);
+  short.view.unmount();
+
+  const full = await grid(20);
+  expect(full.fetched).toEqual([]);
+  await act(async () => screen.UNSAFE_getByType(FlashList).props.onScroll());
+  await act(() => flushPromises());
+  expect(full.fetched).toEqual([2]);
 });

@@ -47,6 +47,12 @@ const ListFooter = observer(function ListFooter({ model }: { model: PeopleListMo
  */
 export const GRID_DRAW_DISTANCE = 250;
 
+/** Whether the cards reach the bottom of the grid's window. */
+function fillsWindow(list: FlashListRef<PersonEntry> | null): boolean {
+  if (!list) return false;
+  return list.getChildContainerDimensions().height >= list.getWindowSize().height;
+}
+
 export function personKey(person: PersonEntry): string {
   return String(person.id);
 }
@@ -70,9 +76,17 @@ export const PeopleGrid = observer(function PeopleGrid({
   testID,
 }: PeopleGridProps) {
   const list = useRef<FlashListRef<PersonEntry>>(null);
+  // Whether the user has moved the list since it was filled from the top, and whether the end was
+  // reached before that (a first page that fills the screen but ends within the threshold).
+  const moved = useRef(false);
+  const endWaiting = useRef(false);
 
   useEffect(() => {
-    model.setScrollTop(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
+    model.setScrollTop(() => {
+      moved.current = false;
+      endWaiting.current = false;
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    });
     return () => model.setScrollTop(null);
   }, [model]);
 
@@ -86,8 +100,25 @@ export const PeopleGrid = observer(function PeopleGrid({
   const navigation = useContext(NavigationContext);
   const onEndReached = useCallback(() => {
     if (navigation?.isFocused() === false) return;
-    if (model.data.length > 0) void model.getData('push');
+    if (model.data.length === 0) return;
+    // A first page that fills the screen is enough until the user scrolls: the next page would be
+    // drawn beyond the screen in the busiest moments of the start. A page that does not fill the
+    // screen asks for the next one at once.
+    if (!moved.current && fillsWindow(list.current)) {
+      endWaiting.current = true;
+      return;
+    }
+    void model.getData('push');
   }, [model, navigation]);
+  const onScroll = useCallback(() => {
+    if (moved.current) return;
+    moved.current = true;
+    // The list only tells of its end once until it leaves it: the end it told of before is asked now.
+    if (endWaiting.current) {
+      endWaiting.current = false;
+      onEndReached();
+    }
+  }, [onEndReached]);
   const onRefresh = useCallback(() => void model.getData('pull'), [model]);
   const footer = useMemo(() => <ListFooter model={model} />, [model]);
 
@@ -106,6 +137,7 @@ export const PeopleGrid = observer(function PeopleGrid({
       renderItem={renderItem}
       onEndReached={onEndReached}
       onEndReachedThreshold={endThreshold}
+      onScroll={onScroll}
       refreshing={model.refreshing}
       onRefresh={onRefresh}
       // A pull puts the next page on top; show it rather than holding the old cards in view.

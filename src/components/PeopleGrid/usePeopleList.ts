@@ -29,7 +29,8 @@ export interface PeopleListInputs {
 
 /**
  * One people list for the life of its screen. Whenever the own area code, the page's area code or the
- * tab's index changes, the list decides (once running animations and gestures are over) whether to load.
+ * tab's index changes, the list decides whether to load: at once when it knows its area, else once
+ * running animations and gestures are over.
  */
 export function usePeopleList(inputs: PeopleListInputs): PeopleListModel {
   const [model] = useState(() => new PeopleListModel(inputs.ownIndex));
@@ -38,10 +39,17 @@ export function usePeopleList(inputs: PeopleListInputs): PeopleListModel {
     model.setFetcher(fetchPage);
   }, [model, fetchPage]);
 
-  useEffect(
-    () => whenIdle(() => model.whenContextChanges({ areaCode, adcode, tabIndex })),
-    [model, areaCode, adcode, tabIndex],
-  );
+  useEffect(() => {
+    const decide = () => model.whenContextChanges({ areaCode, adcode, tabIndex });
+    // With an area to ask for (one chosen, or the user's own) the list decides at once. Without
+    // one it waits until the screen's work is done: the user's own area may be arriving with it,
+    // and asking for "00" first would leave the list on that answer.
+    if (areaCode || adcode) {
+      decide();
+      return undefined;
+    }
+    return whenIdle(decide);
+  }, [model, areaCode, adcode, tabIndex]);
 
   return model;
 }

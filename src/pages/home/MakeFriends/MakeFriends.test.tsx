@@ -94,6 +94,25 @@ test('loads with "00", then with the own area 440106 as 440100', async () => {
   expect(await screen.findByText('人1')).toBeTruthy();
 });
 
+test('with the own area known the first load goes at once; without it, once the screen is idle', async () => {
+  const stores = makeStores();
+  runInAction(() => {
+    stores.rootStore.account = { id: 1, phone: '13800000001' };
+    stores.rootStore.adcode = '330106';
+  });
+  const known = renderWithProviders(<MakeFriends />, { stores });
+  await act(async () => undefined);
+  expect(firstPages()).toEqual([expect.objectContaining({ cityId: '330100' })]);
+  known.unmount();
+
+  jest.mocked(getUsers).mockClear();
+  open();
+  await act(async () => undefined);
+  expect(getUsers).not.toHaveBeenCalled();
+  await settle();
+  expect(firstPages()).toEqual([expect.objectContaining({ cityId: '00' })]);
+});
+
 test('a nickname of 8 characters shows 7 and "..."; the distance is formatted', async () => {
   jest.mocked(getUsers).mockResolvedValueOnce(people(1, 1, () => '一二三四五六七八'));
   open();
