@@ -175,30 +175,7 @@ export const AuditPending: ReadonlyMap<string, string> = new Map([]);
  * Screens (the first part of the address) audited in light mode only, each with the reason: their
  * colours do not follow the system's mode yet. Every other screen is audited in both modes.
  */
-export const DarkPending: ReadonlyMap<string, string> = new Map(
-  Object.entries({
-    // The sign-in screen and the privacy notice (before and after the first address change) and
-    // the signed-in tabs all start at the root.
-    '': 'src/pages/login, src/pages/home',
-    'guest-home': 'src/pages/home',
-    'make-friends': 'src/pages/home',
-    'filter-area': 'src/pages/home',
-    search: 'src/pages/home',
-    leaderboard: 'src/pages/home',
-    moment: 'src/pages/moments',
-    'view-user-moment': 'src/pages/moments',
-    'my-moment': 'src/pages/moments',
-    'publish-moment': 'src/pages/moments',
-    message: 'src/pages/message',
-    'system-message-category': 'src/pages/message',
-    'view-system-message': 'src/pages/message',
-    chat: 'src/pages/chat',
-    'view-detail': 'src/pages/detail',
-    'view-user-profile': 'src/pages/detail',
-    'view-like': 'src/pages/detail',
-    'viewed-record': 'src/pages/detail',
-  }),
-);
+export const DarkPending: ReadonlyMap<string, string> = new Map([]);
 
 export type Scheme = 'light' | 'dark';
 
