@@ -7,7 +7,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { DisplayMessage } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
 import { SendMark } from '../../../components/SendMark';
-import { Theme, makeStyles } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../components/theme';
 import { clipSeconds, releaseVoice, tapVoice } from './voice';
 
 export const texts = {
@@ -55,6 +55,7 @@ export function ChatAvatar({
 /** The voice button: the length with "”", the play icon before it on own messages, after on others'. */
 export function VoiceButton({ message, mine }: { message: DisplayMessage; mine: boolean }) {
   const styles = useStyles();
+  const colors = useColors();
   const [isPlaying, setPlaying] = useState(false);
   const [owner] = useState(() => ({}));
   useEffect(() => () => releaseVoice(owner), [owner]);
@@ -62,11 +63,15 @@ export function VoiceButton({ message, mine }: { message: DisplayMessage; mine: 
     <Image
       accessibilityLabel=""
       source={isPlaying ? baseIcon.playIng : baseIcon.playStop}
+      // The pictures are drawn for a light bubble: on the accent and on a dark bubble they take the
+      // bubble's text colour (the accent while playing on the other side's bubble).
+      tintColor={mine ? colors.white : isPlaying ? colors.primary : colors.grey2}
       style={[styles.voiceIcon, mine && styles.turned]}
       testID={`chat.voice.${message._id}.${isPlaying ? 'playing' : 'still'}`}
     />
   );
-  const length = <Text style={styles.voiceText}>{`${clipSeconds(message.time)}”`}</Text>;
+  const seconds = `${clipSeconds(message.time)}”`;
+  const length = <Text style={[styles.voiceText, mine && styles.textMine]}>{seconds}</Text>;
   return (
     <Pressable
       style={styles.voice}

@@ -9,7 +9,7 @@ import type { PersonEntry } from '../../../api/wire';
 import { AvatarCard } from '../../../components/AvatarCard';
 import { EmptyData } from '../../../components/EmptyData';
 import { GridFooter, personKey } from '../../../components/PeopleGrid/PeopleGrid';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors, useInputColors } from '../../../components/theme';
 import { SEARCH_PAGE_SIZE, SearchModel } from './SearchModel';
 
 const searchPage = (nickname: string, page: number) =>
@@ -19,6 +19,7 @@ function Search() {
   const [model] = useState(() => new SearchModel(searchPage));
   const styles = useStyles();
   const colors = useColors();
+  const inputColors = useInputColors();
 
   const onSearch = () => {
     Keyboard.dismiss();
@@ -60,10 +61,10 @@ function Search() {
     <View style={styles.page}>
       <View style={styles.bar}>
         <TextInput
+          {...inputColors}
           testID="search.input"
           style={styles.input}
           placeholder="搜索"
-          placeholderTextColor={colors.grey3}
           value={model.text}
           onChangeText={model.setText}
           selectTextOnFocus

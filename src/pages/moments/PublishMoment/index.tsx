@@ -22,7 +22,7 @@ import { ChooseCover } from '../../../components/ChooseCover';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { CustomButton } from '../../../components/CustomButton';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors, useInputColors } from '../../../components/theme';
 import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import { VideoPlayer } from '../../../components/VideoPlayer';
 import type { SignedInStackParamList } from '../../../routes/params';
@@ -46,6 +46,7 @@ function PublishMoment({ route, navigation }: Props) {
   const { rootStore } = useStores();
   const styles = useStyles();
   const colors = useColors();
+  const inputColors = useInputColors();
   const fromTask = route.params?.task === 'dynamic';
   const [draft, setDraft] = useState<DraftMedia>(emptyDraft);
   const [essay, setEssay] = useState('');
@@ -174,13 +175,13 @@ function PublishMoment({ route, navigation }: Props) {
         </View>
         <UploadStatus state={upload.state} onDismiss={upload.dismiss} testID="publish.upload" />
         <TextInput
+          {...inputColors}
           style={styles.input}
           value={essay}
           onChangeText={(typed) => setEssay(clip(typed, ESSAY_MAX))}
           maxLength={ESSAY_MAX}
           multiline
           placeholder={PLACEHOLDER}
-          placeholderTextColor={colors.grey3}
           testID="publish.essay"
         />
         <CustomButton

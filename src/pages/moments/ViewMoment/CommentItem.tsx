@@ -7,7 +7,7 @@ import { showMessage } from 'react-native-flash-message';
 import { COMMENT_MAX, sendComment } from '../../../api/moments';
 import type { MomentComment } from '../../../api/wire';
 import { AuthAvatar } from '../../../components/AuthAvatar';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors, useInputColors } from '../../../components/theme';
 import { formatDateTime } from '../../../utils/dates';
 import { avatarSizeOf, indentOf } from './commentTree';
 
@@ -30,6 +30,7 @@ export function CommentItem({ comment, depth, momentId, onOwnTextPress }: Commen
   const reload = useContext(ReloadContext);
   const styles = useStyles();
   const colors = useColors();
+  const inputColors = useInputColors();
   const [replying, setReplying] = useState(false);
   const [reply, setReply] = useState('');
   const avatar = avatarSizeOf(depth);
@@ -82,6 +83,7 @@ export function CommentItem({ comment, depth, momentId, onOwnTextPress }: Commen
         <View style={styles.replyRow}>
           {replying ? (
             <TextInput
+              {...inputColors}
               style={styles.input}
               value={reply}
               onChangeText={setReply}

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { COMMENT_MAX } from '../../../api/moments';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors, useInputColors } from '../../../components/theme';
 
 export const COMMENT_PLACEHOLDER = '文明发言。。。';
 export const SEND = '发送';
@@ -40,6 +40,7 @@ export function CommentBox({
 }: CommentBoxProps) {
   const styles = useStyles();
   const colors = useColors();
+  const inputColors = useInputColors();
   return (
     <Modal
       visible={visible}
@@ -62,11 +63,11 @@ export function CommentBox({
         <View style={styles.center} pointerEvents="box-none">
           <View style={styles.box} testID="moment.commentBox">
             <TextInput
+              {...inputColors}
               style={styles.input}
               value={text}
               onChangeText={onChangeText}
               placeholder={COMMENT_PLACEHOLDER}
-              placeholderTextColor={colors.grey3}
               maxLength={COMMENT_MAX}
               multiline
               autoFocus

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { showMessage } from 'react-native-flash-message';
 
-import { Theme, makeStyles, useColors } from '../../../../components/theme';
+import { Theme, makeStyles, useInputColors } from '../../../../components/theme';
 import { recorder } from '../../../../platform/recorder';
 import { voiceRecorder, type RecordingActions } from './recording';
 
@@ -80,17 +80,17 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
   ref,
 ) {
   const styles = useStyles();
-  const colors = useColors();
+  const inputColors = useInputColors();
   if (!textMode) return <HoldToTalk {...recording} />;
   return (
     <TextInput
+      {...inputColors}
       ref={ref}
       style={styles.input}
       value={text}
       onChangeText={onChangeText}
       onFocus={onFocus}
       placeholder={texts.placeholder}
-      placeholderTextColor={colors.grey3}
       maxLength={maxLength}
       multiline={Platform.OS !== 'web'}
       textAlignVertical="center"
