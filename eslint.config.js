@@ -135,10 +135,6 @@ const noStaticColours = {
     };
   },
 };
-// Files whose colours do not follow the scheme yet; each leaves its list when converted.
-const themeTodoShared = [];
-const themeTodoScreens = [
-];
 
 module.exports = defineConfig([
   expoConfig,
@@ -151,13 +147,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/components/theme.ts',
-      ...themeTodoShared,
-      ...themeTodoScreens,
-    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/components/theme.ts'],
     plugins: {
       theme: {
         rules: { 'no-colour-literal': noColourLiteral, 'no-static-colours': noStaticColours },
@@ -167,7 +157,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.tsx'],
-    ignores: ['**/*.test.tsx', ...themeTodoShared, ...themeTodoScreens],
+    ignores: ['**/*.test.tsx'],
     rules: { 'theme/no-static-colours': 'error' },
   },
   {
