@@ -47,7 +47,10 @@ export interface ThemeRootProps {
 export function ThemeRoot({ children, linking = defaultLinking }: ThemeRootProps) {
   const scheme = useColorScheme();
   const theme = useMemo(() => themes[scheme], [scheme]);
-  useEffect(() => systemTheme.paint(scheme, palettes[scheme].background), [scheme]);
+  useEffect(() => {
+    const c = palettes[scheme];
+    systemTheme.paint(scheme, { background: c.background, accent: c.primary });
+  }, [scheme]);
   return (
     <NavigationContainer
       ref={navigationRef}
