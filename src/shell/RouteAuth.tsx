@@ -77,6 +77,6 @@ const useStyles = makeStyles((c) => ({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: c.surface,
+    backgroundColor: c.background,
   },
 }));
