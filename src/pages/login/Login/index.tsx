@@ -1,6 +1,12 @@
 // The sign-in screen: the public entry. It guards consent to the agreement and the privacy policy
 // and offers phone, WeChat, Apple (iOS) and guest browsing (not on iOS).
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+  type NavigationProp,
+} from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
@@ -132,6 +138,9 @@ export default function Login() {
   };
 
   const AppleButton = apple.SignInButton;
+  // The backdrop is dark in both modes: light status bar text while this screen is shown, the
+  // scheme's own (ThemeRoot) again when another screen covers it.
+  const focused = useIsFocused();
 
   return (
     <LoginView
@@ -156,7 +165,12 @@ export default function Login() {
         onOpenAgree: () => navigation.navigate(RouteName.AGREE),
         onOpenPrivate: () => navigation.navigate(RouteName.PRIVATE),
       }}
-      overlay={<GlobalLoading loading={loading} />}
+      overlay={
+        <>
+          {focused ? <StatusBar style="light" /> : null}
+          <GlobalLoading loading={loading} />
+        </>
+      }
     />
   );
 }
