@@ -40,6 +40,8 @@ export class RootStore {
   currentCity = '';
   /** The service's area code of the current city (not the geocoder's). */
   adcode = '';
+  /** A position is being fixed and turned into an area: the own area may be about to arrive. */
+  locating = false;
   sysMessageList: NoticeRow[] = [];
   sysMsgDetailList: NoticeRow[] = [];
   messageList: ConversationEntry[] = [];
@@ -121,6 +123,10 @@ export class RootStore {
   saveCityAndAdcode(city: string, code: string): void {
     this.currentCity = city;
     this.adcode = code;
+  }
+
+  setLocating(locating: boolean): void {
+    this.locating = locating;
   }
 
   updateCurrentPosition(position: Position): void {

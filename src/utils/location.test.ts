@@ -174,3 +174,45 @@ describe('getPositon', () => {
     expect(location.openLocationSettings).toHaveBeenCalled();
   });
 });
+
+describe('the own area being looked up', () => {
+  const lookup = async (
+    answer: () => Promise<unknown>,
+    fix = { latitude: 31.2, longitude: 121.5 },
+  ) => {
+    permissions.request.mockResolvedValue('granted');
+    let deliver!: () => void;
+    getFix.mockReturnValue(
+      new Promise((resolve, reject) => (deliver = () => answer().then(() => resolve(fix), reject))),
+    );
+    const seen: boolean[] = [];
+    await geo.getPositon();
+    seen.push(rootStore.locating);
+    deliver();
+    await flushPromises();
+    return seen;
+  };
+
+  test('runs from the position request until the area is stored, or the lookup ends without one', async () => {
+    permissions.request.mockResolvedValue('blocked');
+    await expect(geo.getPositon()).rejects.toBeUndefined();
+    expect(rootStore.locating).toBe(false);
+
+    // The fix fails.
+    expect(await lookup(() => Promise.reject({ code: 3 }))).toEqual([true]);
+    expect(rootStore.locating).toBe(false);
+
+    // The fix arrives; the lookup ends with its area (regeo runs on each new position in the app).
+    area.mockResolvedValue({ areaCode: '330100' });
+    expect(await lookup(() => Promise.resolve())).toEqual([true]);
+    expect(rootStore.locating).toBe(true);
+    await geo.regeo(30.2741, 120.1551);
+    expect(rootStore.adcode).toBe('330100');
+    expect(rootStore.locating).toBe(false);
+
+    // A point with no city ends it too.
+    rootStore.setLocating(true);
+    await geo.regeo(0.1, 0.1);
+    expect(rootStore.locating).toBe(false);
+  });
+});

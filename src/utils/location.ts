@@ -36,7 +36,10 @@ export function cityOf(answer: RegeoAnswer | null): { city: string; adcode: stri
 }
 
 function onFix(latitude: number, longitude: number): void {
-  if (!latitude || !longitude) return;
+  if (!latitude || !longitude) {
+    rootStore.setLocating(false);
+    return;
+  }
   updateUserInfo({
     id: rootStore.account.id,
     lastLatitude: latitude,
@@ -46,6 +49,7 @@ function onFix(latitude: number, longitude: number): void {
 }
 
 function onFixError(error: PositionError | undefined): void {
+  rootStore.setLocating(false);
   if (error?.code !== 2) return;
   alert('定位失败', '请打开定位服务，以便我们查找附近的人', [
     { text: '取消', style: 'cancel' },
@@ -58,18 +62,38 @@ function onFixError(error: PositionError | undefined): void {
  * without waiting for it; fails with no value when the permission is not granted.
  */
 export async function getPositon(): Promise<void> {
-  if ((await getLocalPermission()) !== 'granted') {
+  // Until the fix and its area are in (or have failed), the people lists wait for the own area.
+  rootStore.setLocating(true);
+  let permission: string;
+  try {
+    permission = await getLocalPermission();
+  } catch {
+    permission = 'unavailable';
+  }
+  if (permission !== 'granted') {
+    rootStore.setLocating(false);
     alert('拒绝定位可能导致附近的人位置不准确');
     return Promise.reject(undefined);
   }
   location
     .getCurrentPosition({ timeout: POSITION_TIMEOUT_MS, enableHighAccuracy: false })
     .then(({ latitude, longitude }) => onFix(latitude, longitude), onFixError)
-    .catch((error: unknown) => console.warn(`handling the position failed: ${String(error)}`));
+    .catch((error: unknown) => {
+      rootStore.setLocating(false);
+      console.warn(`handling the position failed: ${String(error)}`);
+    });
 }
 
 /** Turns a point into the current city and the service's area code, in the store and the profile. */
 export async function regeo(latitude: number, longitude: number): Promise<void> {
+  try {
+    await areaOf(latitude, longitude);
+  } finally {
+    rootStore.setLocating(false);
+  }
+}
+
+async function areaOf(latitude: number, longitude: number): Promise<void> {
   const { city, adcode } = cityOf(await reverseGeocode(latitude, longitude));
   if (!city || !adcode) return;
   let areaCode: string;

@@ -63,6 +63,7 @@ export const PeopleListPage = observer(function PeopleListPage({
     areaCode: cityId,
     adcode: rootStore.adcode,
     tabIndex,
+    locating: rootStore.locating,
   });
 
   const renderCard = useCallback(

@@ -43,6 +43,8 @@ function open(account: UserRecord = { id: 1, url: 'a.png', sex: 1, phone: '13800
   runInAction(() => {
     stores.rootStore.account = account;
     stores.rootStore.currentCity = '杭州市';
+    // As after a sign-in: the shell is fixing the position and looking up its area.
+    stores.rootStore.locating = true;
   });
   renderWithProviders(<MakeFriends />, { stores });
   return stores.rootStore;
@@ -94,7 +96,7 @@ test('loads with "00", then with the own area 440106 as 440100', async () => {
   expect(await screen.findByText('人1')).toBeTruthy();
 });
 
-test('with the own area known the first load goes at once; without it, once the screen is idle', async () => {
+test('the first load goes at once with the own area known or none coming, else once idle', async () => {
   const stores = makeStores();
   runInAction(() => {
     stores.rootStore.account = { id: 1, phone: '13800000001' };
@@ -105,12 +107,19 @@ test('with the own area known the first load goes at once; without it, once the 
   expect(firstPages()).toEqual([expect.objectContaining({ cityId: '330100' })]);
   known.unmount();
 
+  // Being looked up: the list waits; the lookup failing leaves "00" to ask for, at once.
   jest.mocked(getUsers).mockClear();
-  open();
+  const store = open();
   await act(async () => undefined);
   expect(getUsers).not.toHaveBeenCalled();
-  await settle();
+  await act(async () => {
+    runInAction(() => {
+      store.locating = false;
+    });
+  });
   expect(firstPages()).toEqual([expect.objectContaining({ cityId: '00' })]);
+  await settle();
+  expect(getUsers).toHaveBeenCalledTimes(1);
 });
 
 test('a nickname of 8 characters shows 7 and "..."; the distance is formatted', async () => {
