@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Pressable, Text, View, type DimensionValue } from 'react-native';
 
 import type { PersonEntry } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
 import { formatDistance } from '../../utils/format';
 import { makeStyles, useColors } from '../theme';
+import { TileAvatar, TileMark } from './TilePicture';
 
 export const CARD_HEIGHT = 180;
 const GAP = 4;
@@ -52,11 +52,8 @@ export const PersonTile = memo(function PersonTile({
         onPress={onPress}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
-        <Image
-          accessibilityLabel=""
+        <TileAvatar
           source={person.url ? { uri: person.url } : baseIcon.default_avatar}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
           recyclingKey={String(person.id)}
         />
         <View style={styles.top}>
@@ -77,10 +74,9 @@ export const PersonTile = memo(function PersonTile({
           <Text style={[styles.light, styles.name]} numberOfLines={1}>
             {name}
           </Text>
-          <Image
+          <TileMark
             source={Number(person.sex) === 1 ? baseIcon.boy : baseIcon.girl}
-            style={styles.sex}
-            accessibilityLabel={Number(person.sex) === 1 ? '男' : '女'}
+            label={Number(person.sex) === 1 ? '男' : '女'}
           />
         </View>
       </Pressable>
@@ -125,5 +121,4 @@ const useStyles = makeStyles((c, t) => ({
   },
   light: { color: c.white, fontSize: t.fontSize.sm },
   name: { flex: 1, fontSize: t.fontSize.md, fontWeight: 'bold' },
-  sex: { width: 16, height: 16, marginLeft: t.spacing.xs },
 }));
