@@ -32,7 +32,9 @@ test('chat window, 300 messages', async ({ page, service, signIn }) => {
 
   const other = await peer(service);
   const idle = await idleCost(page);
-  const short = await messageCosts(page, other.send, (i) => `首页时的新消息${i}号`, 10);
+  const short = await profiled(page, 'chat-incoming-first-page', () =>
+    messageCosts(page, other.send, (i) => `首页时的新消息${i}号`, 10),
+  );
 
   // Page the whole history in: scroll to the oldest end (the top) until the control says there is
   // no more.

@@ -303,4 +303,12 @@ test("a new message, the partner's or the user's own, draws one new bubble; the 
   await act(() => flushPromises());
   expect(screen.getByText('好的')).toBeTruthy();
   expect(drawn()).toEqual([rootStore.curMessages[0]._id]);
+
+  // An earlier page goes in before all of them: it draws its own lines only, though every line
+  // the list holds has moved along by as many places.
+  bubble.mockClear();
+  act(() => handle.messageType3([record(0)]));
+  await act(() => flushPromises());
+  expect(screen.getByText('第0条')).toBeTruthy();
+  expect(drawn()).toEqual([0]);
 });

@@ -8,8 +8,23 @@
 // is inserted at the start, and the list keeps the lines the user is looking at where they are.
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useRef, type RefObject } from 'react';
-import { Pressable, Text } from 'react-native';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type RefObject,
+} from 'react';
+import {
+  Pressable,
+  ScrollView,
+  Text,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { Theme, makeStyles } from '../../../components/theme';
 import { useStores } from '../../../store';
@@ -30,14 +45,47 @@ const AT_BOTTOM = 0.2;
 /** How near the oldest end (in list heights) the next page is asked for. */
 const AT_TOP = 0.1;
 
-const keepPosition = {
-  startRenderingFromBottom: true,
-  autoscrollToBottomThreshold: AT_BOTTOM,
-  // An incoming message shows where the user already is, without a scroll animation for each.
-  animateAutoScrollToBottom: false,
-};
+// Lines drawn ahead of the visible part: FlashList's phone default. Its web default of 500 px
+// keeps about 27 lines drawn, each measured again at every step of a scroll.
+const DRAW_AHEAD = 250;
+
+// Staying at the newest message is done here, not by the list's own option: that one scrolls to
+// the end whenever the data changes, an earlier page too, judged by where the user was at a
+// scroll event it may have ignored while it corrected the position for that page.
+const keepPosition = { startRenderingFromBottom: true };
 
 const keyOf = (m: ShownMessage) => String(m._id);
+
+/** How long after the last scroll event it is told to the list once more. */
+const SCROLL_SETTLE_MS = 150;
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/**
+ * The list's scroll view, telling the list the last scroll position of each movement once more
+ * after it has settled. For a moment after it has moved the content to keep the user's lines in
+ * place (an earlier page arrived), the list ignores scroll events; a scroll in that moment (a tap
+ * on the control at the top, a quick flick) would leave it with the old position, from which it
+ * would then keep the next page's lines in place — throwing the user back where they were.
+ */
+const SettlingScrollView = forwardRef<ScrollView, ScrollViewProps>(function SettlingScrollView(
+  { onScroll, ...props },
+  ref,
+) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const settling = useCallback(
+    (e: ScrollEvent) => {
+      onScroll?.(e);
+      const { nativeEvent } = e;
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => onScroll?.({ ...e, nativeEvent }), SCROLL_SETTLE_MS);
+    },
+    [onScroll],
+  );
+  // Every scroll event, as the list's own (animated) scroll view has it.
+  return <ScrollView scrollEventThrottle={0.0001} {...props} ref={ref} onScroll={settling} />;
+});
 
 /** The control at the oldest end; it observes the history's end itself. */
 const LoadEarlier = observer(function LoadEarlier({ onPress }: { onPress: () => void }) {
@@ -107,24 +155,66 @@ export const ChatList = observer(function ChatList({
     [accountId, onImage, onAvatar],
   );
 
-  const header = useMemo(() => <LoadEarlier onPress={loadHistory} />, [loadHistory]);
+  const revealEarlier = useRef(false);
+  const header = useMemo(() => {
+    const press = () => {
+      revealEarlier.current = true;
+      loadHistory();
+    };
+    return <LoadEarlier onPress={press} />;
+  }, [loadHistory]);
 
   // The list asks for the next page when it shows its oldest end: after its first layout and
   // whenever its content changes while it is still shorter than the list (the space left above a
   // short history does not count), and after each drawing while the user is at the top. The
   // list's own start signal fires once per arrival at the top, and a page that adds nothing (all
   // of it shown already) leaves the user there.
+  // Each drawing and each scroll also note whether the user is at the newest message, for the
+  // next one to come.
   const content = useRef<number | null>(null);
-  const checkOldestEnd = useCallback(() => {
+  const atBottom = useRef(true);
+  const onDrawn = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
     const height = list.getWindowSize().height || UNKNOWN_LIST_HEIGHT;
     const size = list.getFirstItemOffset() + list.getChildContainerDimensions().height;
+    const offset = list.getAbsoluteLastScrollOffset();
     const changed = content.current !== size;
     content.current = size;
-    const atTop = list.getAbsoluteLastScrollOffset() <= AT_TOP * height;
-    if ((changed && size < height) || (atTop && size >= height)) loadHistory();
+    atBottom.current = offset + height >= size - AT_BOTTOM * height;
+    const atTop = offset <= AT_TOP * height;
+    // Not in the drawing that brought new lines: they move the user away from the top.
+    if (changed ? size < height : atTop && size >= height) loadHistory();
   }, [listRef, loadHistory]);
+
+  const onScroll = useCallback((e: ScrollEvent) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const height = layoutMeasurement.height;
+    atBottom.current = contentOffset.y + height >= contentSize.height - AT_BOTTOM * height;
+  }, []);
+
+  // When the lines change, a user who was at the newest message stays there: a message that came
+  // in or was sent, or earlier lines under a list that was still short. A user reading further up
+  // keeps their lines where they are (the list does that). A press on the control shows the lines
+  // it brought: the list goes to its top once they are in.
+  const newest = data.length > 0 ? keyOf(data[data.length - 1]) : undefined;
+  const length = data.length;
+  const shown = useRef({ newest, length });
+  useLayoutEffect(() => {
+    const before = shown.current;
+    if (before.newest === newest && before.length === length) return;
+    shown.current = { newest, length };
+    const earlier = newest === before.newest && length > before.length;
+    if (earlier && revealEarlier.current) {
+      revealEarlier.current = false;
+      requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: false }));
+    } else if (atBottom.current) {
+      requestAnimationFrame(() =>
+        listRef.current?.getNativeScrollRef()?.scrollToEnd({ animated: false }),
+      );
+    }
+    if (earlier) revealEarlier.current = false;
+  }, [newest, length, listRef]);
 
   return (
     <FlashList<ShownMessage>
@@ -133,12 +223,15 @@ export const ChatList = observer(function ChatList({
       data={data}
       keyExtractor={keyOf}
       getItemType={typeOf}
+      drawDistance={DRAW_AHEAD}
       renderItem={renderItem}
       ListHeaderComponent={header}
       maintainVisibleContentPosition={keepPosition}
       onStartReached={loadHistory}
       onStartReachedThreshold={AT_TOP}
-      onCommitLayoutEffect={checkOldestEnd}
+      onCommitLayoutEffect={onDrawn}
+      renderScrollComponent={SettlingScrollView}
+      onScroll={onScroll}
       onTouchStart={onTouchStart}
       keyboardDismissMode="interactive"
       keyboardShouldPersistTaps="handled"
