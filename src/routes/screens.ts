@@ -12,7 +12,7 @@ import type { PublicStackParamList, SignedInStackParamList, TabParamList } from 
 
 // The two screens an app start can open on (sign-in, and the first tab) come with the start-up
 // bundle; every other screen is loaded when first opened, so that the first screen waits for none of
-// them nor their libraries (the chat window's Gifted Chat, the area table, the picture viewer).
+// them nor their libraries (the chat window's keyboard handling, the area table, the picture viewer).
 const Moment = lazyScreen(() => import('../pages/moments/Moment'));
 const Leaderboard = lazyScreen(() => import('../pages/home/Leaderboard'));
 const Message = lazyScreen(() => loadAnimated().then((m) => ({ default: m.Message })));
