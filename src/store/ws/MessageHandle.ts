@@ -50,10 +50,21 @@ export const PREVIEW: Record<number, string> = {
   [MessageKind.voice]: '[音频]',
 };
 
+const MAX_LOCAL_IDS = 500;
+
 export class MessageHandle {
   protected stores: MessageStores;
-  /** Told of every echo of a message the signed-in account sent (the outbox confirms by it). */
-  onOwnMessage: ((record: ChatInfo) => void) | null = null;
+  /**
+   * Told of every echo of a message the signed-in account sent (the outbox confirms by it); gives
+   * the local id of the shown message the echo stands for, when it knows it.
+   */
+  onOwnMessage: ((record: ChatInfo) => string | null | void) | null = null;
+  /**
+   * The service's id of an own message sent from here, by the local id it is shown under. A
+   * history page that reaches back to such a message brings the service's copy of it, which must
+   * not be shown a second time beside the local one.
+   */
+  private localIds = new Map<string, string>();
 
   constructor(stores: MessageStores = { rootStore, appStore }) {
     this.stores = stores;
@@ -162,7 +173,7 @@ export class MessageHandle {
       unreadNumber: sameId(record.senderUserId, rs.account.id) ? 0 : 1,
       user: other,
     };
-    if (entry.unreadNumber === 0) this.onOwnMessage?.(record);
+    if (entry.unreadNumber === 0) this.rememberLocalId(record);
     const curChatUser = rs.curChatUser as ChatParty;
     const shown = this.genMsg(record, curChatUser);
     if (sameId(record.senderUserId, curChatUser.id)) {
@@ -173,6 +184,16 @@ export class MessageHandle {
     if (preview) entry.content = preview;
     events.emit('newMessage', entry);
     return entry;
+  }
+
+  private rememberLocalId(record: ChatInfo): void {
+    const localId = this.onOwnMessage?.(record);
+    if (!localId) return;
+    this.localIds.set(String(record.id), localId);
+    // Only the messages of the last while can meet their copy in a history page; keep it small.
+    if (this.localIds.size > MAX_LOCAL_IDS) {
+      this.localIds.delete(this.localIds.keys().next().value as string);
+    }
   }
 
   /** The service's conversation lists come over HTTP; this push is not used. */
@@ -192,9 +213,10 @@ export class MessageHandle {
     // The service pages by position from the newest message, so messages that came in since the
     // window opened push older ones into the next page: those already shown are not shown twice.
     const shown = new Set(rs.curMessages.map((m) => String(m._id)));
+    const isShown = (id: string) => shown.has(id) || shown.has(this.localIds.get(id) ?? '');
     const older = list
       .map((r) => this.genMsg(r, curChatUser))
-      .filter((m) => !shown.has(String(m._id)));
+      .filter((m) => !isShown(String(m._id)));
     const wasLoaded = rs.messageLoaded;
     // Always a new list, even an unchanged one: the chat window's one-page wait ends on it.
     rs.setCurMessages([...rs.curMessages, ...older]);

@@ -82,8 +82,9 @@ test('written at once while connected: pending until its echo, then sent and out
   await flushPromises(20);
   expect(storedIds(r)).toEqual([m.record._id]);
 
-  r.outbox.confirm(echo(m.command));
+  expect(r.outbox.confirm(echo(m.command))).toBe(m.record._id);
   expect(r.outbox.stateOf(m.record._id)).toBe('sent');
+  expect(r.outbox.confirm(echo(m.command))).toBeNull();
   jest.advanceTimersByTime(ECHO_TIMEOUT * 2);
   expect(r.outbox.stateOf(m.record._id)).toBe('sent');
   await flushPromises(20);

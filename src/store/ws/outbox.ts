@@ -212,18 +212,20 @@ export class Outbox {
 
   /**
    * The service's echo of a message the signed-in account sent: the oldest unanswered message it
-   * matches is sent. A late echo also turns a failed message sent (it did arrive).
+   * matches is sent. A late echo also turns a failed message sent (it did arrive). Gives the local
+   * id of the message it confirmed, or null when it matched none.
    */
-  confirm = (record: ChatInfo): void => {
+  confirm = (record: ChatInfo): string | null => {
     const entry = this.entries.find(
       (e) =>
         (e.stage === 'written' || (e.stage === 'failed' && e.written)) &&
         isEchoOf(record, e.command),
     );
-    if (!entry) return;
+    if (!entry) return null;
     this.drop(entry);
     runInAction(() => this.states.set(entry.id, 'sent'));
     this.persist();
+    return entry.id;
   };
 
   /** Writes what waits, in order. Runs when the socket opens and whenever something is posted. */

@@ -342,6 +342,22 @@ describe('code 3: a history page', () => {
     expect(rootStore.messageLoaded).toBe(ended);
   });
 
+  test('an own message sent from here is not shown again when a page brings its service copy', async () => {
+    rootStore.setCurChatUser({ id: 7 });
+    rootStore.changeMessageLoadStatus(false);
+    rootStore.setCurMessages([{ _id: 'local-1', text: '在吗', createdAt: new Date() }]);
+    ws.onOwnMessage = (r) => (r.content === '在吗' ? 'local-1' : null);
+    const own = record({ id: 900, senderUserId: me, receiverUserId: 7, content: '在吗' });
+    await pushAll(chatFrame(own));
+    const older = Array.from({ length: 9 }, (_, i) => record({ id: 100 + i }));
+    await pushAll({ message: 3, data: { chatInfoList: { list: [own, ...older] } } });
+    expect(rootStore.curMessages.filter((m) => m.text === '在吗').map((m) => m._id)).toEqual([
+      'local-1',
+    ]);
+    expect(rootStore.curMessages).toHaveLength(10);
+    expect(rootStore.messageLoaded).toBe(false);
+  });
+
   test('a page with no data ends the history', async () => {
     await pushAll({ message: 3 });
     expect(rootStore.messageLoaded).toBe(true);
