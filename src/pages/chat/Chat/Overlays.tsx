@@ -58,12 +58,12 @@ export function RecordingSquare({ cancel }: { cancel: boolean }) {
         <View style={styles.squareShade} />
         {cancel ? (
           <>
-            <Ionicons name="mic-off" size={40} color={colors.white} />
+            <Ionicons aria-hidden name="mic-off" size={40} color={colors.white} />
             <Text style={styles.squareText}>{recordingTexts.cancel}</Text>
           </>
         ) : (
           <>
-            <Ionicons name="mic" size={40} color={colors.white} />
+            <Ionicons aria-hidden name="mic" size={40} color={colors.white} />
             <Image
               accessibilityLabel=""
               source={baseIcon.wave}

@@ -309,7 +309,7 @@ function Chat({ route, navigation }: Props) {
                 testID="chat.emoji"
                 style={styles.iconButton}
               >
-                <Ionicons name="happy-outline" size={28} color={colors.grey1} />
+                <Ionicons aria-hidden name="happy-outline" size={28} color={colors.grey1} />
               </Pressable>
             ) : null}
             <Pressable
@@ -323,6 +323,7 @@ function Chat({ route, navigation }: Props) {
               style={styles.iconButton}
             >
               <Ionicons
+                aria-hidden
                 name={textMode ? 'mic-outline' : 'pencil-outline'}
                 size={28}
                 color={colors.grey1}
@@ -359,7 +360,7 @@ function Chat({ route, navigation }: Props) {
               accessibilityRole="button"
               testID="chat.gift"
             >
-              <Ionicons name="gift-outline" size={22} color={colors.primary} />
+              <Ionicons aria-hidden name="gift-outline" size={22} color={colors.primary} />
               <Text style={styles.extraText}>{texts.gift}</Text>
             </Pressable>
             <Pressable
@@ -368,7 +369,7 @@ function Chat({ route, navigation }: Props) {
               accessibilityRole="button"
               testID="chat.picture"
             >
-              <Ionicons name="image-outline" size={22} color={colors.primary} />
+              <Ionicons aria-hidden name="image-outline" size={22} color={colors.primary} />
               <Text style={styles.extraText}>{texts.picture}</Text>
             </Pressable>
           </View>

@@ -56,7 +56,9 @@ function Section({
     <>
       <View style={styles.sectionHead}>
         <Text style={styles.sectionTitle}>{title}</Text>
-        {onPress ? <Ionicons name="chevron-forward" size={16} color={colors.grey3} /> : null}
+        {onPress ? (
+          <Ionicons aria-hidden name="chevron-forward" size={16} color={colors.grey3} />
+        ) : null}
       </View>
       {children}
     </>
@@ -178,7 +180,12 @@ export function DetailContent({
           aria-pressed={liked}
           testID="detail.like"
         >
-          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={30} color={colors.primary} />
+          <Ionicons
+            aria-hidden
+            name={liked ? 'heart' : 'heart-outline'}
+            size={30}
+            color={colors.primary}
+          />
           <Text style={styles.likeNum} testID="detail.likeNum">
             {profile.likeNum ?? 0} 人喜欢TA
           </Text>
@@ -196,11 +203,12 @@ export function DetailContent({
       <Section title="TA 的认证">
         <View style={styles.tags}>
           <View style={styles.auth}>
-            <Ionicons name="phone-portrait" size={16} color={colors.primary} />
+            <Ionicons aria-hidden name="phone-portrait" size={16} color={colors.primary} />
             <Text style={styles.authText}>手机</Text>
           </View>
           <View style={styles.auth} testID={verified ? 'detail.auth.on' : 'detail.auth.off'}>
             <Ionicons
+              aria-hidden
               name="person-circle"
               size={16}
               color={verified ? colors.primary : colors.grey4}

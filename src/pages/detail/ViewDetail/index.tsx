@@ -143,7 +143,7 @@ function ViewDetail({ route, navigation }: Props) {
               hitSlop={8}
               testID="detail.menu"
             >
-              <Ionicons name="ellipsis-horizontal" size={22} color={colors.grey1} />
+              <Ionicons aria-hidden name="ellipsis-horizontal" size={22} color={colors.grey1} />
             </Pressable>
           ),
     });

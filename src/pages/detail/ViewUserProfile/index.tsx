@@ -25,6 +25,7 @@ function Box({ label, ticked, testID }: { label: string; ticked: boolean; testID
       testID={testID}
     >
       <Ionicons
+        aria-hidden
         name={ticked ? 'checkbox' : 'square-outline'}
         size={18}
         color={ticked ? colors.primary : colors.grey3}

@@ -69,7 +69,7 @@ function Row({ row, list, kind }: { row: RelationRow; list: RelationList; kind: 
       <Text style={[styles.state, person.online ? styles.online : styles.offline]}>
         {person.online ? '在线' : '离线'}
       </Text>
-      <Ionicons name="chevron-forward" size={16} color={colors.grey3} />
+      <Ionicons aria-hidden name="chevron-forward" size={16} color={colors.grey3} />
     </>
   );
   const testID = `relation.row.${row.id}`;
