@@ -4,7 +4,9 @@ import { startService, type Service } from '../../test/realtime';
 
 jest.mock('../api/account', () => ({ findArea: jest.fn(), updateUserInfo: jest.fn() }));
 jest.mock('../platform/alert', () => ({ alert: jest.fn() }));
-jest.mock('../platform/permissions', () => ({ permissions: { request: jest.fn() } }));
+jest.mock('../platform/permissions', () => ({
+  permissions: { request: jest.fn(), check: jest.fn() },
+}));
 jest.mock('../platform/location', () => ({
   location: { getCurrentPosition: jest.fn(), openLocationSettings: jest.fn() },
 }));
@@ -16,7 +18,7 @@ let geo: typeof import('./location');
 let rootStore: typeof import('../store').rootStore;
 let alert: jest.Mock;
 let location: { getCurrentPosition: jest.Mock; openLocationSettings: jest.Mock };
-let permissions: { request: jest.Mock };
+let permissions: { request: jest.Mock; check: jest.Mock };
 let area: jest.Mock;
 let update: jest.Mock;
 let getFix: jest.Mock;
@@ -180,6 +182,7 @@ describe('the own area being looked up', () => {
     answer: () => Promise<unknown>,
     fix = { latitude: 31.2, longitude: 121.5 },
   ) => {
+    permissions.check.mockResolvedValue('granted');
     permissions.request.mockResolvedValue('granted');
     let deliver!: () => void;
     getFix.mockReturnValue(
@@ -214,5 +217,18 @@ describe('the own area being looked up', () => {
     rootStore.setLocating(true);
     await geo.regeo(0.1, 0.1);
     expect(rootStore.locating).toBe(false);
+  });
+
+  test('is not waited for while the user is being asked, and runs once they allow it', async () => {
+    permissions.check.mockResolvedValue('denied');
+    let allow!: (answer: string) => void;
+    permissions.request.mockReturnValue(new Promise((resolve) => (allow = resolve)));
+    getFix.mockReturnValue(new Promise(() => undefined));
+    const asking = geo.getPositon();
+    await flushPromises();
+    expect(rootStore.locating).toBe(false);
+    allow('granted');
+    await asking;
+    expect(rootStore.locating).toBe(true);
   });
 });

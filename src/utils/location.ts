@@ -6,7 +6,7 @@ import { reverseGeocode, type RegeoAnswer } from '../api/geocode';
 import { alert } from '../platform/alert';
 import { location, type PositionError } from '../platform/location';
 import { rootStore, type RootStore } from '../store';
-import { getLocalPermission } from './permission';
+import { getLocalPermission, hasLocalPermission } from './permission';
 
 // Where the user is: one fix per sign-in, reported to the service as the last position and kept in
 // the store; each new fix is turned into a city name and the service's area code.
@@ -62,8 +62,11 @@ function onFixError(error: PositionError | undefined): void {
  * without waiting for it; fails with no value when the permission is not granted.
  */
 export async function getPositon(): Promise<void> {
-  // Until the fix and its area are in (or have failed), the people lists wait for the own area.
+  // Until the fix and its area are in (or have failed), the people lists wait for the own area;
+  // not while the user is being asked, which takes as long as they like.
   rootStore.setLocating(true);
+  const allowed = await hasLocalPermission().catch(() => false);
+  if (!allowed) rootStore.setLocating(false);
   let permission: string;
   try {
     permission = await getLocalPermission();
@@ -75,6 +78,7 @@ export async function getPositon(): Promise<void> {
     alert('拒绝定位可能导致附近的人位置不准确');
     return Promise.reject(undefined);
   }
+  rootStore.setLocating(true);
   location
     .getCurrentPosition({ timeout: POSITION_TIMEOUT_MS, enableHighAccuracy: false })
     .then(({ latitude, longitude }) => onFix(latitude, longitude), onFixError)

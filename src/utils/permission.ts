@@ -24,6 +24,11 @@ export function getLocalPermission(): Promise<PermissionResult> {
   return permissions.request('location');
 }
 
+/** Whether location is already allowed, without asking. */
+export async function hasLocalPermission(): Promise<boolean> {
+  return (await permissions.check('location')) === 'granted';
+}
+
 /**
  * Whether a picker may open: limited access lets the user pick among the pictures they shared,
  * which is all a picker needs.

@@ -2,7 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Text, View } from 'react-native';
 
 import type { PersonEntry } from '../../api/wire';
 import { makeStyles, useColors } from '../theme';
@@ -40,12 +40,13 @@ const ListFooter = observer(function ListFooter({ model }: { model: PeopleListMo
 });
 
 /**
- * How far beyond the screen cards are drawn ahead, in pixels. FlashList's web default is 500, which
- * at the start of a list is a thousand pixels below the screen: a page arriving near the end then
- * mounts about eight cards in one frame. 250 (its phone default) is still a row and a half ahead of
- * a quick fling.
+ * How far beyond the screen cards are drawn ahead, in pixels. A page arriving near the end mounts
+ * every card within this distance in the frame it arrives in. FlashList's web default of 500 meant
+ * about eight cards; in a browser the page's own thread draws them between frames, and 150 (a row
+ * ahead of the screen while scrolling down, about two cards per page) keeps that frame short.
+ * Phones keep FlashList's own 250.
  */
-export const GRID_DRAW_DISTANCE = 250;
+export const GRID_DRAW_DISTANCE = Platform.OS === 'web' ? 150 : 250;
 
 /** Whether the cards reach the bottom of the grid's window. */
 function fillsWindow(list: FlashListRef<PersonEntry> | null): boolean {
