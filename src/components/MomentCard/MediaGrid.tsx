@@ -1,6 +1,7 @@
 // The media of a moment as a grid: two tall columns for one or two entries, three for more.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
+import { useDeferredValue } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MomentMedia } from '../../api/wire';
@@ -43,15 +44,18 @@ export interface MediaGridProps {
 export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID }: MediaGridProps) {
   const c = useColors();
   const styles = useStyles();
+  // The pictures come in a second pass that React may interrupt: a card entering a long list draws
+  // its cells first, and the browser can draw a frame before the pictures are added. The cells
+  // have their size already, so nothing moves when the pictures arrive.
+  const withPictures = useDeferredValue(true, false);
   if (media.length === 0) return null;
-  const { columns, height } = gridShape(media.length);
-  const width = `${100 / columns}%` as const;
+  const slot = media.length < 3 ? styles.slotOfTwo : styles.slotOfThree;
   return (
     <View style={styles.grid} testID={testID ?? 'moment.media'}>
       {media.map((entry, i) => {
         const video = videoBy === 'cover' ? !!entry.coverUrl : Number(entry.type) === 2;
         return (
-          <View key={`${i}-${entry.url}`} style={[styles.slot, { width, height }]}>
+          <View key={`${i}-${entry.url}`} style={slot}>
             <Pressable
               style={styles.cell}
               onPress={() => (video ? onVideo(entry.url) : onPicture(entry.url))}
@@ -59,12 +63,14 @@ export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID 
               accessibilityLabel={video ? '播放视频' : '查看图片'}
               testID={video ? 'moment.media.video' : 'moment.media.picture'}
             >
-              <Image
-                accessibilityLabel=""
-                source={{ uri: video ? (entry.coverUrl ?? '') : entry.url }}
-                style={styles.picture}
-                contentFit="cover"
-              />
+              {withPictures ? (
+                <Image
+                  accessibilityLabel=""
+                  source={{ uri: video ? (entry.coverUrl ?? '') : entry.url }}
+                  style={styles.picture}
+                  contentFit="cover"
+                />
+              ) : null}
               {video ? (
                 <View style={styles.play} pointerEvents="none">
                   <Ionicons aria-hidden name="play-circle" size={44} color={c.white} />
@@ -78,9 +84,14 @@ export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID 
   );
 }
 
+const two = gridShape(2);
+const three = gridShape(3);
+
+// One sheet entry per shape: a style made in each render is converted again for every cell.
 const useStyles = makeStyles((c) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -3, marginTop: 8 },
-  slot: { padding: 3 },
+  slotOfTwo: { padding: 3, width: `${100 / two.columns}%`, height: two.height },
+  slotOfThree: { padding: 3, width: `${100 / three.columns}%`, height: three.height },
   cell: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: c.grey5 },
   picture: { width: '100%', height: '100%' },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

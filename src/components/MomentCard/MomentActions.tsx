@@ -13,6 +13,21 @@ export function placeText(moment: Pick<MomentRecord, 'distance' | 'city'>): stri
   return `${distance}  ${city ?? ''}`;
 }
 
+/** The row's height on one line (its icons and counts), and its distance from the media above. */
+export const ACTIONS_HEIGHT = 20;
+export const ACTIONS_MARGIN = 10;
+
+// Records are replaced, never edited, when they change: the time of one is formatted once.
+const timeTexts = new WeakMap<MomentRecord, string>();
+function timeOf(moment: MomentRecord): string {
+  let t = timeTexts.get(moment);
+  if (t === undefined) {
+    t = formatDateMinute(moment.sendTime);
+    timeTexts.set(moment, t);
+  }
+  return t;
+}
+
 export interface MomentActionsProps {
   moment: MomentRecord;
   onLike: () => void;
@@ -43,7 +58,7 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
           size={18}
           color={likeColor}
         />
-        <Text style={[styles.count, { color: likeColor }]} testID="moment.likeNum">
+        <Text style={moment.isLike ? styles.likedCount : styles.count} testID="moment.likeNum">
           {moment.likeNum ?? 0}
         </Text>
       </Pressable>
@@ -62,7 +77,7 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
         </Text>
       </Pressable>
       <Text style={styles.meta} testID="moment.time">
-        {formatDateMinute(moment.sendTime)}
+        {timeOf(moment)}
       </Text>
       {place !== null ? (
         <View style={styles.place} testID="moment.place">
@@ -77,9 +92,16 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
 }
 
 const useStyles = makeStyles((c, t) => ({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, flexWrap: 'wrap' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: ACTIONS_MARGIN,
+    minHeight: ACTIONS_HEIGHT,
+    flexWrap: 'wrap',
+  },
   action: { flexDirection: 'row', alignItems: 'center', marginRight: 16 },
   count: { marginLeft: 4, fontSize: t.fontSize.sm, color: c.grey1 },
+  likedCount: { marginLeft: 4, fontSize: t.fontSize.sm, color: c.error },
   meta: { fontSize: t.fontSize.sm, color: c.grey3, marginRight: 8 },
   place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
 }));

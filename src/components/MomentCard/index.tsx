@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { delMoment, isMale, parseMedia } from '../../api/moments';
@@ -14,10 +14,9 @@ import { RouteName } from '../../routes/RouteName';
 import { useStores } from '../../store';
 import { sameId } from '../../store/ws/shape';
 import { AuthAvatar } from '../AuthAvatar';
-import { Lightbox } from '../Lightbox';
 import { makeStyles, useColors } from '../theme';
 import { MediaGrid, pictureStart } from './MediaGrid';
-import { MomentActions } from './MomentActions';
+import { ACTIONS_HEIGHT, ACTIONS_MARGIN, MomentActions } from './MomentActions';
 
 export { gridShape, MediaGrid, pictureStart } from './MediaGrid';
 export { MomentActions, placeText } from './MomentActions';
@@ -35,7 +34,11 @@ export interface MomentCardProps {
   onDeleted: (id: number) => void;
   /** Plays a video in the list's player. */
   onPlay: (url: string) => void;
+  /** Opens the list's picture viewer on these pictures, at `index`. */
+  onPictures: (start: PictureStart) => void;
 }
+
+export type PictureStart = ReturnType<typeof pictureStart>;
 
 export const MomentCard = observer(function MomentCard({
   item,
@@ -44,14 +47,18 @@ export const MomentCard = observer(function MomentCard({
   onLike,
   onDeleted,
   onPlay,
+  onPictures,
 }: MomentCardProps) {
   const c = useColors();
   const styles = useStyles();
   const { rootStore } = useStores();
   const media = useMemo(() => parseMedia(item.dynamicAlbumList), [item.dynamicAlbumList]);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [lightbox, setLightbox] = useState<{ list: { url: string }[]; index: number } | null>(null);
   const own = sameId(item.busUserId, rootStore.account.id);
+  // A card entering a long list draws its text and the cells of its pictures first; the avatar,
+  // the pictures and the action row follow in a second pass that React may interrupt, so the
+  // browser can draw a frame in between. Each keeps its size while it waits: nothing moves.
+  const complete = useDeferredValue(true, false);
 
   const remove = () => {
     setMenuOpen(false);
@@ -68,17 +75,25 @@ export const MomentCard = observer(function MomentCard({
       accessibilityRole="link"
       testID={`moment.card.${item.id}`}
     >
-      <AuthAvatar uri={item.url} userId={item.adduser} size={45} testID="moment.avatar" />
+      {complete ? (
+        <AuthAvatar uri={item.url} userId={item.adduser} size={AVATAR} testID="moment.avatar" />
+      ) : (
+        <View style={styles.avatarSpace} />
+      )}
       <View style={styles.body}>
         <View style={styles.title}>
           <Text style={styles.nickname} numberOfLines={1}>
             {item.nickname}
           </Text>
-          <Image
-            source={isMale(item.sex) ? baseIcon.boy : baseIcon.girl}
-            style={styles.sex}
-            accessibilityLabel={isMale(item.sex) ? '男' : '女'}
-          />
+          {complete ? (
+            <Image
+              source={isMale(item.sex) ? baseIcon.boy : baseIcon.girl}
+              style={styles.sex}
+              accessibilityLabel={isMale(item.sex) ? '男' : '女'}
+            />
+          ) : (
+            <View style={styles.sex} />
+          )}
           <View style={styles.spacer} />
           {own ? (
             <Pressable
@@ -106,28 +121,30 @@ export const MomentCard = observer(function MomentCard({
         ) : null}
         <MediaGrid
           media={media}
-          onPicture={(url) => setLightbox(pictureStart(media, url))}
+          onPicture={(url) => onPictures(pictureStart(media, url))}
           onVideo={onPlay}
         />
-        <MomentActions
-          moment={item}
-          onLike={() => onLike(item.id, index)}
-          onComment={() => onComment(item.id, index)}
-        />
+        {complete ? (
+          <MomentActions
+            moment={item}
+            onLike={() => onLike(item.id, index)}
+            onComment={() => onComment(item.id, index)}
+          />
+        ) : (
+          <View style={styles.actionsSpace} />
+        )}
       </View>
-      <Lightbox
-        visible={lightbox !== null}
-        close={() => setLightbox(null)}
-        index={lightbox?.index ?? 0}
-        list={lightbox?.list ?? []}
-      />
     </Pressable>
   );
 });
 
 export default MomentCard;
 
+const AVATAR = 45;
+
 const useStyles = makeStyles((c, t) => ({
+  avatarSpace: { width: AVATAR, height: AVATAR },
+  actionsSpace: { height: ACTIONS_HEIGHT, marginTop: ACTIONS_MARGIN },
   card: {
     flexDirection: 'row',
     paddingHorizontal: t.spacing.lg,
