@@ -40,7 +40,7 @@ export function SystemPicture({ size = 40 }: { size?: number }) {
   const colors = useColors();
   return (
     <View style={[styles.picture, { width: size, height: size, borderRadius: size / 2 }]}>
-      <Ionicons name="notifications" size={size * 0.55} color={colors.white} />
+      <Ionicons aria-hidden name="notifications" size={size * 0.55} color={colors.white} />
     </View>
   );
 }

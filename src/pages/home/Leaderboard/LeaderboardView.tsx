@@ -60,7 +60,7 @@ export function LeaderboardView({ ranking }: { ranking: RankEntry[] }) {
                   contentFit="contain"
                 />
                 <Text style={styles.place}>{`榜单排名${placeText(place)}`}</Text>
-                <Ionicons name="chevron-forward" size={16} color={colors.grey3} />
+                <Ionicons aria-hidden name="chevron-forward" size={16} color={colors.grey3} />
               </View>
             );
           })

@@ -106,7 +106,7 @@ function MakeFriends() {
             <Text style={styles.areaText} numberOfLines={1}>
               {labelOf(areas[index])}
             </Text>
-            <Ionicons name="location-sharp" size={16} color={colors.primary} />
+            <Ionicons aria-hidden name="location-sharp" size={16} color={colors.primary} />
           </Pressable>
           <Pressable
             role="button"
@@ -116,7 +116,7 @@ function MakeFriends() {
             hitSlop={6}
             style={styles.icon}
           >
-            <Ionicons name="search" size={20} color={colors.grey1} />
+            <Ionicons aria-hidden name="search" size={20} color={colors.grey1} />
           </Pressable>
           <SignEntry badge={badge} onPress={() => navigation.navigate(RouteName.SIGNBOARD)} />
         </View>

@@ -191,7 +191,7 @@ function RowContent({
           <Badge n={Number(entry.unreadNumber) || 0} testID={`message.row.${id}.badge`} />
         </View>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.grey3} />
+      <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.grey3} />
     </Pressable>
   );
 }
@@ -212,7 +212,7 @@ const Actions = memo(function Actions({
         accessibilityRole="button"
         testID="message.system"
       >
-        <Ionicons name="notifications-outline" size={22} color={colors.primary} />
+        <Ionicons aria-hidden name="notifications-outline" size={22} color={colors.primary} />
         <Text style={styles.actionText}>{texts.system}</Text>
         <Badge n={sysUnreadNum} testID="message.system.badge" />
       </Pressable>
@@ -222,7 +222,7 @@ const Actions = memo(function Actions({
         accessibilityRole="button"
         testID="message.readAll"
       >
-        <Ionicons name="checkmark-done-outline" size={22} color={colors.primary} />
+        <Ionicons aria-hidden name="checkmark-done-outline" size={22} color={colors.primary} />
         <Text style={styles.actionText}>{texts.readAll}</Text>
       </Pressable>
     </View>

@@ -61,7 +61,7 @@ function SystemMessageCategory() {
                 <Text style={styles.badgeText}>{unread > 99 ? '99+' : unread}</Text>
               </View>
             ) : null}
-            <Ionicons name="chevron-forward" size={18} color={colors.grey3} />
+            <Ionicons aria-hidden name="chevron-forward" size={18} color={colors.grey3} />
           </Pressable>
         );
       }}

@@ -97,7 +97,7 @@ function Moment() {
           hitSlop={6}
           style={styles.area}
         >
-          <Ionicons name="location-sharp" size={16} color={colors.primary} />
+          <Ionicons aria-hidden name="location-sharp" size={16} color={colors.primary} />
           <Text style={styles.areaText} numberOfLines={1}>
             {label ?? rootStore.currentCity}
           </Text>

@@ -128,7 +128,7 @@ function PublishMoment({ route, navigation }: Props) {
                     accessibilityRole="button"
                     accessibilityLabel="播放视频"
                   >
-                    <Ionicons name="play-circle" size={36} color={colors.white} />
+                    <Ionicons aria-hidden name="play-circle" size={36} color={colors.white} />
                   </Pressable>
                   <Pressable
                     style={styles.coverBar}
@@ -154,7 +154,7 @@ function PublishMoment({ route, navigation }: Props) {
                 hitSlop={6}
                 testID="publish.tile.remove"
               >
-                <Ionicons name="close-circle" size={20} color={colors.grey2} />
+                <Ionicons aria-hidden name="close-circle" size={20} color={colors.grey2} />
               </Pressable>
             </View>
           ))}
@@ -169,7 +169,7 @@ function PublishMoment({ route, navigation }: Props) {
             {uploading ? (
               <ActivityIndicator color={colors.primary} testID="publish.uploading" />
             ) : (
-              <Ionicons name="add" size={40} color={colors.grey3} />
+              <Ionicons aria-hidden name="add" size={40} color={colors.grey3} />
             )}
           </Pressable>
         </View>

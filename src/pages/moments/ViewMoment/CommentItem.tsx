@@ -102,6 +102,7 @@ export function CommentItem({ comment, depth, momentId, onOwnTextPress }: Commen
             testID={`comment.${comment.id}.reply`}
           >
             <Ionicons
+              aria-hidden
               name={replying ? 'send-outline' : 'arrow-undo-outline'}
               size={14}
               color={colors.grey2}

@@ -174,7 +174,7 @@ function ViewMoment({ route }: Props) {
           accessibilityLabel="评论"
           testID="moment.detail.comment"
         >
-          <Ionicons name="chatbubble-ellipses" size={26} color={colors.white} />
+          <Ionicons aria-hidden name="chatbubble-ellipses" size={26} color={colors.white} />
         </Pressable>
         <CommentBox
           visible={boxOpen}
