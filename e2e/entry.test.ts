@@ -3,32 +3,9 @@
 import type { Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 
-import { Accounts, expect, test, type Service } from './fixtures';
+import { Accounts, expect, restoreSession, test, type Service } from './fixtures';
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
-
-/** A session restored at start: the token and the record are where the app keeps them. */
-async function restoredSession(page: Page, service: Service, phone: string = Accounts.a.phone) {
-  const { token } = await service.session(phone);
-  const answer = await fetch(`${service.url}/consumer/personalCenter`, {
-    method: 'POST',
-    headers: { Authorization: token, 'content-type': 'application/json' },
-    body: '{}',
-  });
-  const user = (await answer.json()).data;
-  await page.addInitScript(
-    ([t, u]) => {
-      // Once: later loads keep what the app has stored since.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('privateReaded', 'true');
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('user', JSON.stringify(u));
-    },
-    [token, user] as const,
-  );
-  return { token, user };
-}
 
 const tabs = ['make-friends', 'moment', 'leaderboard', 'message', 'my'];
 
@@ -50,7 +27,7 @@ test('the messages tab opened by its address lists the conversations with their 
   page,
   service,
 }) => {
-  await restoredSession(page, service);
+  await restoreSession(page, service);
   await page.goto('/message');
   const rows = page.getByTestId(/^message\.row\.\d+$/);
   await expect(rows.filter({ hasText: Accounts.b.nickname })).toBeVisible();
@@ -77,7 +54,7 @@ test('a chat opened by its address connects, shows its history, delivers a text 
   page,
   service,
 }) => {
-  await restoredSession(page, service);
+  await restoreSession(page, service);
   const b = await service.session(Accounts.b.phone);
   const peer = new WebSocket(service.url.replace(/^http/, 'ws') + '/chat', [b.token]);
   const received: unknown[] = [];
@@ -94,9 +71,7 @@ test('a chat opened by its address connects, shows its history, delivers a text 
 
     await page.getByTestId('chat.composer.input').fill('从链接打开的聊天');
     await page.getByTestId('chat.composer.send').click();
-    await expect
-      .poll(() => JSON.stringify(received))
-      .toContain('从链接打开的聊天');
+    await expect.poll(() => JSON.stringify(received)).toContain('从链接打开的聊天');
     await expect(page.getByTestId(/\.unsent$/)).toHaveCount(0);
 
     await backArrow(page).click();
@@ -111,7 +86,7 @@ test('a detail page opened by its address lists gifts, stays connected and has t
   page,
   service,
 }) => {
-  await restoredSession(page, service);
+  await restoreSession(page, service);
   await page.goto(`/view-detail?targetId=${Accounts.b.id}`);
   await page.getByTestId('detail.bar.gift').click();
   await expect(page.getByTestId('gifts.sheet.tile.1')).toBeVisible();
@@ -132,7 +107,7 @@ test('a link to another chat while one is open shows only the new conversation',
   page,
   service,
 }) => {
-  await restoredSession(page, service);
+  await restoreSession(page, service);
   await page.goto(`/chat?targetId=${Accounts.b.id}`);
   const chat = page.getByTestId('chat.screen');
   await expect(chat.getByText('记得多穿点')).toBeVisible();
@@ -145,8 +120,9 @@ test('a link to another chat while one is open shows only the new conversation',
   await expect(chat.getByText('想认识一下')).toBeVisible();
   await expect(chat.getByText('记得多穿点')).toHaveCount(0);
   await expect(page.getByTestId('chat.screen')).toHaveCount(1);
-  expect((await frameTypes(service, Accounts.a.id)).filter((t) => t === 'chatInfoPage').length)
-    .toBeGreaterThanOrEqual(2);
+  expect(
+    (await frameTypes(service, Accounts.a.id)).filter((t) => t === 'chatInfoPage').length,
+  ).toBeGreaterThanOrEqual(2);
 });
 
 test('withdrawing consent shows the notice at once; "手机" leads nowhere until the user agrees again', async ({
@@ -173,7 +149,9 @@ test('withdrawing consent shows the notice at once; "手机" leads nowhere until
   // Leaving the notice says why nothing else happens; every way in brings it back.
   await page.getByTestId('login.privacy.exit').click();
   await expect(notice).toBeHidden();
-  await expect(page.getByText('您未同意隐私政策，暂时无法登录，可随时重新阅读并同意')).toBeVisible();
+  await expect(
+    page.getByText('您未同意隐私政策，暂时无法登录，可随时重新阅读并同意'),
+  ).toBeVisible();
   await page.getByTestId('login.phone').click();
   await expect(notice).toBeVisible();
   await expect(page.getByTestId('login.phone.input')).toHaveCount(0);
@@ -196,7 +174,7 @@ for (const [what, answer] of [
     page,
     service,
   }) => {
-    const { token } = await restoredSession(page, service);
+    const { token } = await restoreSession(page, service);
     await service.force('/index/checkToken', answer);
     await page.goto('/message');
     // Signed in from the stored user: the tabs and the conversations.
@@ -213,8 +191,11 @@ for (const [what, answer] of [
 }
 
 test('a refused session at start still signs out', async ({ page, service }) => {
-  await restoredSession(page, service);
-  await service.force('/index/checkToken', { status: 401, body: { code: 401, message: '请重新登录' } });
+  await restoreSession(page, service);
+  await service.force('/index/checkToken', {
+    status: 401,
+    body: { code: 401, message: '请重新登录' },
+  });
   await page.goto('/message');
   await expect(page.getByTestId('login.screen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
@@ -230,7 +211,7 @@ for (const viewport of [
     service,
   }) => {
     await page.setViewportSize(viewport);
-    await restoredSession(page, service);
+    await restoreSession(page, service);
     await page.goto('/message');
     await expectTabs(page);
     const labels = ['交友', '动态', '排行榜', '消息', '我的'];
@@ -246,7 +227,12 @@ for (const viewport of [
         const glyphs = range.getBoundingClientRect();
         const own = (node.parentElement as HTMLElement).getBoundingClientRect();
         return {
-          glyphs: { top: glyphs.top, bottom: glyphs.bottom, left: glyphs.left, right: glyphs.right },
+          glyphs: {
+            top: glyphs.top,
+            bottom: glyphs.bottom,
+            left: glyphs.left,
+            right: glyphs.right,
+          },
           own: { top: own.top, bottom: own.bottom, left: own.left, right: own.right },
           window: { width: window.innerWidth, height: window.innerHeight },
         };

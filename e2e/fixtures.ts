@@ -299,6 +299,37 @@ export async function expectAccessible(
   expect(found, `accessibility of ${name}`).toEqual([]);
 }
 
+/**
+ * A session restored at start, without a screen: the token and the account's record (with `patch`
+ * laid over it) are where the app keeps them. Seeded once per tab: later loads keep what the app
+ * has stored since, a sign-out included.
+ */
+export async function restoreSession(
+  page: Page,
+  service: Service,
+  phone: string = Accounts.a.phone,
+  patch: object = {},
+) {
+  const { token } = await service.session(phone);
+  const answer = await fetch(`${service.url}/consumer/personalCenter`, {
+    method: 'POST',
+    headers: { Authorization: token, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  const user = { ...(await answer.json()).data, ...patch };
+  await page.addInitScript(
+    ([t, u]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('privateReaded', 'true');
+      localStorage.setItem('token', JSON.stringify(t));
+      localStorage.setItem('user', JSON.stringify(u));
+    },
+    [token, user] as const,
+  );
+  return { token, user };
+}
+
 /** From the messages tab, opens the conversation with the person of that nickname. */
 export async function openChatWith(page: Page, nickname: string): Promise<void> {
   await page.getByTestId('tab.message').click();

@@ -1,7 +1,7 @@
 // The album, real-person verification and invitations, in the web build against the reference service.
 import type { Page } from '@playwright/test';
 
-import { Accounts, expect, test, type SeenRequest, type Service } from './fixtures';
+import { Accounts, expect, restoreSession, test, type SeenRequest } from './fixtures';
 
 // A valid 1 x 1 PNG, so the service's type check and the browser's picture decoder both accept it.
 const PNG = Buffer.from(
@@ -32,27 +32,6 @@ async function pictureIds(page: Page): Promise<string[]> {
     els.map((el) => el.getAttribute('data-testid') ?? ''),
   );
   return ids.map((id) => id.replace('gallery.picture.', ''));
-}
-
-/** Signs in a seeded account without a screen: the token and the record go where the app keeps them. */
-async function signInAs(page: Page, service: Service, phone: string, patch: object = {}) {
-  const { token } = await service.session(phone);
-  const answer = await fetch(`${service.url}/consumer/personalCenter`, {
-    method: 'POST',
-    headers: { Authorization: token, 'content-type': 'application/json' },
-    body: '{}',
-  });
-  const user = { ...(await answer.json()).data, ...patch };
-  await page.addInitScript(
-    ([t, u]) => {
-      // Once: later loads keep what the app has stored since.
-      if (localStorage.getItem('token')) return;
-      localStorage.setItem('privateReaded', 'true');
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('user', JSON.stringify(u));
-    },
-    [token, user] as const,
-  );
 }
 
 test('the album pages past 40 pictures, grows by an upload and deletes a batch', async ({
@@ -124,7 +103,7 @@ test('the verification screen submits a chosen photo and then shows the review',
   service,
 }) => {
   // A seeded person who has never been verified.
-  await signInAs(page, service, '13900000005');
+  await restoreSession(page, service, '13900000005');
   await page.goto('/auth-center');
   await expect(page.getByTestId('auth.submit')).toHaveText('提交');
 
@@ -159,7 +138,7 @@ test('the verification screen submits a chosen photo and then shows the review',
 });
 
 test('a refused verification offers a new attempt', async ({ page, service }) => {
-  await signInAs(page, service, '13900000005', { isAuth: 3 });
+  await restoreSession(page, service, '13900000005', { isAuth: 3 });
   await page.goto('/auth-center');
   await expect(page.getByText('认证失败！请重新认证')).toBeVisible();
   await expect(page.getByTestId('auth.submit')).toHaveText('重新认证');

@@ -2,7 +2,7 @@
 // failed upload goes again by "重试" without choosing the file again.
 import type { Page } from '@playwright/test';
 
-import { Accounts, expect, openChatWith, test, type Service } from './fixtures';
+import { Accounts, expect, openChatWith, restoreSession, test, type Service } from './fixtures';
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
 
@@ -156,22 +156,7 @@ test('on the verification screen a failed photo upload goes again by "重试"', 
   service,
 }) => {
   // A seeded person who has never been verified, signed in by a stored session.
-  const { token } = await service.session('13900000005');
-  const answer = await fetch(`${service.url}/consumer/personalCenter`, {
-    method: 'POST',
-    headers: { Authorization: token, 'content-type': 'application/json' },
-    body: '{}',
-  });
-  const user = (await answer.json()).data;
-  await page.addInitScript(
-    ([t, u]) => {
-      if (localStorage.getItem('token')) return;
-      localStorage.setItem('privateReaded', 'true');
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('user', JSON.stringify(u));
-    },
-    [token, user] as const,
-  );
+  await restoreSession(page, service, '13900000005');
   await service.force('/system/uploadManyFile', {
     status: 500,
     body: { code: 500, data: null, message: '服务器繁忙，请稍后再试' },
