@@ -202,6 +202,27 @@ test('a refused session at start still signs out', async ({ page, service }) => 
   await expect(page.getByTestId('tab.message')).toHaveCount(0);
 });
 
+test('a start with a stored session does not wait on the browser\'s cookie store', async ({
+  page,
+  service,
+}) => {
+  // A cookie store that never answers: a request that read it first would never go out.
+  await page.addInitScript(() => {
+    const store = (window as { cookieStore?: { get: unknown } }).cookieStore;
+    if (!store) return;
+    (window as { cookieReads?: number }).cookieReads = 0;
+    store.get = () => {
+      (window as { cookieReads?: number }).cookieReads! += 1;
+      return new Promise(() => undefined);
+    };
+  });
+  await restoreSession(page, service);
+  await page.goto('/');
+  await expectTabs(page);
+  await expect.poll(async () => (await service.requests('/index/findPage')).length).toBe(1);
+  expect(await page.evaluate(() => (window as { cookieReads?: number }).cookieReads)).toBe(0);
+});
+
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 375, height: 667 },

@@ -170,7 +170,11 @@ export function reportRefusal(reason: unknown): Promise<never> {
 }
 
 /** The axios instance itself, for tests and the few places that must reach it. */
-export const httpClient = create({ baseURL: RequestUrl });
+// The session travels in the Authorization header and the service sets no cookies, so there is no
+// XSRF cookie to copy into a header. Asking for one is not free in a browser: axios reads it through
+// the asynchronous Cookie Store, and every request then waits a turn of the browser before it goes
+// out (at launch, the session check waited for the whole first render).
+export const httpClient = create({ baseURL: RequestUrl, withXSRFToken: false });
 httpClient.interceptors.request.use(addToken);
 httpClient.interceptors.response.use(onResponse, onError);
 
