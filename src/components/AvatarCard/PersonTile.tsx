@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
-import { Pressable, Text, View, type DimensionValue } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Text, View, type DimensionValue } from 'react-native';
 
 import type { PersonEntry } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
 import { formatDistance } from '../../utils/format';
 import { makeStyles, useColors } from '../theme';
 import { TileAvatar, TileMark } from './TilePicture';
+import { TilePress } from './TilePress';
 
 export const CARD_HEIGHT = 180;
 const GAP = 4;
@@ -44,58 +45,61 @@ export const PersonTile = memo(function PersonTile({
   const left = index % 2 === 0;
   const name = fullNickname ? (person.nickname ?? '') : shortNickname(person.nickname);
   const online = Number(person.isOnline) === 1;
+  // The same glyph on every tile: one element, so a recycled tile does not draw it again.
+  const pin = useMemo(
+    () => <Ionicons aria-hidden name="location-sharp" size={12} color={c.white} />,
+    [c.white],
+  );
+  // The tile is the pressable itself, its column gap a margin: a tile is as few views as it can
+  // be, since a page arriving and every row scrolled into view draws tiles between two frames.
   return (
-    <View style={[styles.cell, { width: width ?? '100%' }, left ? styles.left : styles.right]}>
-      <Pressable
-        role="button"
-        testID={`person.card.${person.id}`}
-        onPress={onPress}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
-        <TileAvatar
-          source={person.url ? { uri: person.url } : baseIcon.default_avatar}
-          recyclingKey={String(person.id)}
+    <TilePress
+      testID={`person.card.${person.id}`}
+      onPress={onPress}
+      style={[styles.card, left ? styles.left : styles.right, width != null && { width }]}
+    >
+      <TileAvatar
+        source={person.url ? { uri: person.url } : baseIcon.default_avatar}
+        recyclingKey={String(person.id)}
+      />
+      <View style={styles.top}>
+        <View
+          style={[styles.dot, online ? styles.online : styles.offline]}
+          accessibilityRole="image"
+          accessibilityLabel={online ? '在线' : '离线'}
+          testID={`person.card.${person.id}.dot`}
         />
-        <View style={styles.top}>
-          <View
-            style={[styles.dot, online ? styles.online : styles.offline]}
-            accessibilityRole="image"
-            accessibilityLabel={online ? '在线' : '离线'}
-            testID={`person.card.${person.id}.dot`}
-          />
-          <View style={styles.distance}>
-            <Ionicons aria-hidden name="location-sharp" size={12} color={c.white} />
-            <Text style={styles.light} testID={`person.card.${person.id}.distance`}>
-              {formatDistance(person.distance)}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.bottom}>
-          <Text style={[styles.light, styles.name]} numberOfLines={1}>
-            {name}
+        <View style={styles.distance}>
+          {pin}
+          <Text style={styles.light} testID={`person.card.${person.id}.distance`}>
+            {formatDistance(person.distance)}
           </Text>
-          <TileMark
-            source={Number(person.sex) === 1 ? baseIcon.boy : baseIcon.girl}
-            label={Number(person.sex) === 1 ? '男' : '女'}
-          />
         </View>
-      </Pressable>
-    </View>
+      </View>
+      <View style={styles.bottom}>
+        <Text style={[styles.light, styles.name]} numberOfLines={1}>
+          {name}
+        </Text>
+        <TileMark
+          source={Number(person.sex) === 1 ? baseIcon.boy : baseIcon.girl}
+          label={Number(person.sex) === 1 ? '男' : '女'}
+        />
+      </View>
+    </TilePress>
   );
 });
 
 const useStyles = makeStyles((c, t) => ({
-  cell: { height: CARD_HEIGHT, marginBottom: GAP * 2 },
-  left: { paddingRight: GAP },
-  right: { paddingLeft: GAP },
   card: {
-    flex: 1,
+    height: CARD_HEIGHT,
+    marginBottom: GAP * 2,
     borderRadius: t.radius.md,
     overflow: 'hidden',
     backgroundColor: c.grey4,
     justifyContent: 'space-between',
   },
-  pressed: { opacity: 0.85 },
+  left: { marginRight: GAP },
+  right: { marginLeft: GAP },
   top: {
     flexDirection: 'row',
     justifyContent: 'space-between',
