@@ -58,6 +58,13 @@ export function personKey(person: PersonEntry): string {
   return String(person.id);
 }
 
+/** What every grid of person cards hands its list (the people lists and search alike). */
+export const PEOPLE_GRID = {
+  numColumns: 2,
+  drawDistance: GRID_DRAW_DISTANCE,
+  keyExtractor: personKey,
+} as const;
+
 export interface PeopleGridProps {
   model: PeopleListModel;
   renderCard: (person: PersonEntry, index: number) => ReactElement;
@@ -132,9 +139,7 @@ export const PeopleGrid = observer(function PeopleGrid({
       ref={list}
       testID={testID}
       data={model.data}
-      numColumns={2}
-      drawDistance={GRID_DRAW_DISTANCE}
-      keyExtractor={personKey}
+      {...PEOPLE_GRID}
       renderItem={renderItem}
       onEndReached={onEndReached}
       onEndReachedThreshold={endThreshold}

@@ -7,6 +7,20 @@ import Search from './index';
 
 jest.mock('../../../api/people', () => ({ getUsers: jest.fn() }));
 
+// Counts how often the screen hands its list new props (the list, like FlashList, is memoised).
+let mockListRenders = 0;
+jest.mock('@shopify/flash-list', () => {
+  const actual = jest.requireActual('@shopify/flash-list');
+  const { createElement, forwardRef, memo } = jest.requireActual('react');
+  const FlashList = memo(
+    forwardRef((props: object, ref: unknown) => {
+      mockListRenders += 1;
+      return createElement(actual.FlashList, { ...props, ref });
+    }),
+  );
+  return { ...actual, FlashList };
+});
+
 const people = (n: number): PersonEntry[] =>
   Array.from({ length: n }, (_, i) => ({
     id: i + 1,
@@ -52,4 +66,24 @@ test('20 results leave the list open: the end of the grid asks for page 2', asyn
   await act(async () => endPage([]));
   expect(await screen.findByText('没有更多数据了')).toBeTruthy();
   expect(getUsers).toHaveBeenCalledTimes(2);
+});
+
+test('typing and a page ending redraw the footer alone, not the list of results', async () => {
+  let endPage!: (rows: PersonEntry[]) => void;
+  jest
+    .mocked(getUsers)
+    .mockResolvedValueOnce(people(20))
+    .mockReturnValueOnce(new Promise((r) => (endPage = r)));
+  renderWithProviders(<Search />);
+  fireEvent.changeText(screen.getByTestId('search.input'), 'a');
+  fireEvent.press(screen.getByText('搜索'));
+  await screen.findByTestId('search.results');
+  // In Jest the grid is always near its end: it has asked for page 2 by itself.
+  expect(await screen.findByTestId('people.footer.loading')).toBeTruthy();
+  const drawn = mockListRenders;
+
+  fireEvent.changeText(screen.getByTestId('search.input'), 'ab');
+  await act(async () => endPage([]));
+  expect(await screen.findByText('没有更多数据了')).toBeTruthy();
+  expect(mockListRenders).toBe(drawn);
 });

@@ -74,7 +74,8 @@ export class SearchModel {
       runInAction(() => {
         if (rows.length < SEARCH_PAGE_SIZE) this.noMore = true;
         else this.page += 1;
-        this.results = [...this.results, ...rows];
+        // An empty page leaves the results as they are, so the grid is not drawn again for it.
+        if (rows.length > 0) this.results = [...this.results, ...rows];
       });
     } catch {
       // Reported by the API client; the results stay.

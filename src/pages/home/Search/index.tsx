@@ -1,19 +1,24 @@
 // Search by nickname: results in the same grid of person cards as the nearby list.
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { getUsers } from '../../../api/people';
 import type { PersonEntry } from '../../../api/wire';
 import { AvatarCard } from '../../../components/AvatarCard';
 import { EmptyData } from '../../../components/EmptyData';
-import { GridFooter, personKey } from '../../../components/PeopleGrid/PeopleGrid';
+import { GridFooter, PEOPLE_GRID } from '../../../components/PeopleGrid/PeopleGrid';
 import { Theme, makeStyles, useColors, useInputColors } from '../../../components/theme';
 import { SEARCH_PAGE_SIZE, SearchModel } from './SearchModel';
 
 const searchPage = (nickname: string, page: number) =>
   getUsers({ nickname, limit: SEARCH_PAGE_SIZE, page });
+
+/** The grid's footer watches the flags itself: a page starting or ending redraws it alone. */
+const ResultsFooter = observer(function ResultsFooter({ model }: { model: SearchModel }) {
+  return <GridFooter noMore={model.noMore} loadingMore={model.loadingNext} />;
+});
 
 function Search() {
   const [model] = useState(() => new SearchModel(searchPage));
@@ -32,6 +37,9 @@ function Search() {
     ),
     [model],
   );
+  // Typing redraws the screen; the list keeps the same props and is not drawn again.
+  const onEndReached = useCallback(() => void model.nextPage(), [model]);
+  const footer = useMemo(() => <ResultsFooter model={model} />, [model]);
 
   let body;
   if (model.searching) {
@@ -47,12 +55,11 @@ function Search() {
       <FlashList
         testID="search.results"
         data={model.results}
-        numColumns={2}
-        keyExtractor={personKey}
+        {...PEOPLE_GRID}
         renderItem={renderItem}
-        onEndReached={() => void model.nextPage()}
+        onEndReached={onEndReached}
         onEndReachedThreshold={0.3}
-        ListFooterComponent={<GridFooter noMore={model.noMore} loadingMore={model.loadingNext} />}
+        ListFooterComponent={footer}
       />
     );
   }
