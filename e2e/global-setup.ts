@@ -41,12 +41,14 @@ function fingerprint(env: Record<string, string>): string {
     }
   };
   walk(join(root, 'src'));
+  walk(join(root, 'metro'));
   for (const f of [
     'index.ts',
     'app.json',
     'app.config.ts',
     'package.json',
     'babel.config.js',
+    'metro.config.js',
     'tsconfig.json',
   ]) {
     const p = join(root, f);
