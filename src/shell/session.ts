@@ -5,6 +5,7 @@ import { checkToken } from '../api/account';
 import { onNextAnswer, sessionRefusals } from '../api/http';
 import type { RootStore } from '../store/RootStore';
 import { getToken } from '../store/token';
+import { dropLocationCheck } from '../utils/permission';
 
 export const NO_TOKEN = 'Token无效或不存在';
 
@@ -70,6 +71,12 @@ export function checkAgainWhenOnline(
   });
 }
 
+/** The public screens come next: the launch's location check is for a restored session only. */
+function signedOut(): false {
+  dropLocationCheck();
+  return false;
+}
+
 /**
  * One restore. Gives true when the user is signed in afterwards; false when the gate should stop
  * restoring and show the public screens.
@@ -90,14 +97,14 @@ export async function restoreSession(
       } catch {
         // A failed removal ends the logout early; the session is gone from memory all the same.
       }
-      return false;
+      return signedOut();
     }
   }
   try {
     await store.asyncUser();
   } catch {
     store.loginFail();
-    return false;
+    return signedOut();
   }
   if (offline) recheck();
   return true;

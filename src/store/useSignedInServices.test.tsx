@@ -107,3 +107,21 @@ test('logout closes the socket and removes the handler; the next session starts 
   expect(events.listenerCount('newMessage')).toBe(1);
   expect(opened).toBe(2);
 });
+
+test('a screen starts the services once the page is idle, and a screen gone by then starts none', async () => {
+  jest.useFakeTimers();
+  try {
+    const gone = render(<Screen name="chat" />);
+    gone.unmount();
+    jest.runOnlyPendingTimers();
+    expect(signedInServicesRunning()).toBe(false);
+
+    render(<Screen name="detail" />);
+    expect(signedInServicesRunning()).toBe(false);
+    jest.runOnlyPendingTimers();
+    expect(signedInServicesRunning()).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
+  await until(() => appStore.wsConnected, 15000);
+});

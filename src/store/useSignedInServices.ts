@@ -53,9 +53,25 @@ export function signedInServicesRunning(): boolean {
 
 registerServicesStop(stopSignedInServices);
 
-/** Starts the session's services when the calling screen (the signed-in stack) is first shown. */
+/** How long the services wait at most for the page to have nothing else to do. */
+export const SERVICES_IDLE_WAIT_MS = 1000;
+
+/** Runs `task` once the page is idle (at most `timeout` ms later); gives the cancel. */
+function whenIdle(task: () => void, timeout: number): () => void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const handle = globalThis.requestIdleCallback(task, { timeout });
+    return () => globalThis.cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * Starts the session's services when the calling screen (the signed-in stack) is first shown, once
+ * the screen's own first work is done. Started with the screen, the answers of the socket, the
+ * conversation list and the catalogue came in ahead of the first people page and were handled
+ * before it, holding the first grid back; of all they bring, the tabs show only the unread badge.
+ */
 export function useSignedInServices(): void {
-  useEffect(() => {
-    startSignedInServices();
-  }, []);
+  useEffect(() => whenIdle(startSignedInServices, SERVICES_IDLE_WAIT_MS), []);
 }

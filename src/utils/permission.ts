@@ -24,9 +24,33 @@ export function getLocalPermission(): Promise<PermissionResult> {
   return permissions.request('location');
 }
 
-/** Whether location is already allowed, without asking. */
+// The location check started at launch for a stored session, until the position request of that
+// session takes it (or the gate finds no session and drops it).
+let launchCheck: Promise<PermissionResult> | null = null;
+
+/**
+ * Checks at launch (never asks) whether location is allowed. The signed-in shell is drawn in one
+ * long task right after the stored session is restored; a check started only then was answered
+ * after that task, and the people lists, which wait while the own area may still be coming, sent
+ * their first request only then.
+ */
+export function startLocationCheck(): void {
+  if (launchCheck) return;
+  launchCheck = permissions.check('location');
+  // Taken by the first position request; until then a failure is not an unhandled one.
+  launchCheck.catch(() => undefined);
+}
+
+/** Forgets the launch check: nobody signed in is going to ask, and a later answer may differ. */
+export function dropLocationCheck(): void {
+  launchCheck = null;
+}
+
+/** Whether location is already allowed, without asking: the launch check once, a new one after. */
 export async function hasLocalPermission(): Promise<boolean> {
-  return (await permissions.check('location')) === 'granted';
+  const early = launchCheck;
+  launchCheck = null;
+  return (await (early ?? permissions.check('location'))) === 'granted';
 }
 
 /**
