@@ -180,9 +180,12 @@ test.describe('moments', () => {
   }) => {
     const errors = watchErrors(page);
     await signIn(page, Accounts.a);
+    const firstPage = page.waitForResponse((r) => r.url().endsWith('/dynamic/findPage'));
     await page.getByTestId('tab.moment').click();
+    const shown = (await (await firstPage).json()) as { data: { list: { id: number }[] } };
+    const firstIds = new Set(shown.data.list.map((m) => `moment.card.${m.id}`));
     const cards = page.locator('[data-testid^="moment.card."]');
-    await expect(cards).toHaveCount(10);
+    await expect(cards.first()).toBeVisible();
     await service.force('/dynamic/findPage', {
       body: { code: 500, data: null, message: '服务繁忙' },
     });
@@ -198,9 +201,11 @@ test.describe('moments', () => {
       expect((await pages()).length).toBeGreaterThan(1);
     }).toPass();
 
+    // The page asked for again arrives: a card that is not of the first page is drawn.
     await expect(async () => {
       await scroll();
-      expect(await cards.count()).toBeGreaterThan(10);
+      const drawn = await cards.evaluateAll((els) => els.map((el) => el.dataset.testid!));
+      expect(drawn.some((id) => !firstIds.has(id))).toBe(true);
     }).toPass();
     expect((await pages()).slice(0, 3)).toEqual([1, 2, 2]);
     expect(errors).toEqual([]);

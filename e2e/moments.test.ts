@@ -27,14 +27,68 @@ async function commentId(page: Page, text: string): Promise<string> {
   return (await node.getAttribute('data-testid'))!.split('.')[1];
 }
 
-/** Scrolls the list until its end shows "没有数据了". */
-async function scrollToEnd(page: Page, list: Locator) {
+interface Shown {
+  /** The card drawn after each card, as the list showed them. */
+  next: Map<number, number>;
+  /** Cards seen with two different cards after them: the list is not one sequence. */
+  forks: string[];
+}
+
+/** The cards on the screen, top to bottom, and where the list is scrolled. */
+async function drawnNow(list: Locator) {
+  return list.evaluate((root) => {
+    const scroller =
+      [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))].find(
+        (el) =>
+          el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+      ) ?? root;
+    // Only what is on the screen: the list keeps cells it may reuse where they last stood.
+    const view = scroller.getBoundingClientRect();
+    const ids = Array.from(root.querySelectorAll<HTMLElement>('[data-testid^="moment.card."]'))
+      .map((el) => ({
+        id: Number(el.dataset.testid!.split('.')[2]),
+        box: el.getBoundingClientRect(),
+      }))
+      .filter(({ box }) => box.bottom > view.top && box.top < view.bottom)
+      .sort((a, b) => a.box.top - b.box.top)
+      .map((c) => c.id);
+    const { scrollTop, clientHeight, scrollHeight } = scroller;
+    return {
+      ids,
+      top: scrollTop,
+      height: scrollHeight,
+      atEnd: scrollTop + clientHeight >= scrollHeight - 2,
+    };
+  });
+}
+
+/**
+ * Reads the whole list the way a user does, less than a screen at a time, noting which card
+ * stands after which, until the end shows "没有数据了". The list draws only the cards near the
+ * screen, so the order is pieced together from what each screen shows.
+ */
+async function readToEnd(page: Page, list: Locator): Promise<Shown> {
+  const shown: Shown = { next: new Map(), forks: [] };
   const end = page.getByText('没有数据了');
-  await expect(async () => {
-    await list.hover();
-    await page.mouse.wheel(0, 4000);
-    await expect(end).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await list.hover();
+  for (;;) {
+    const { ids, atEnd, top, height } = await drawnNow(list);
+    ids.slice(1).forEach((id, i) => {
+      const before = ids[i];
+      const known = shown.next.get(before);
+      if (known !== undefined && known !== id) shown.forks.push(`${before} -> ${known} | ${id}`);
+      shown.next.set(before, id);
+    });
+    if (atEnd && (await end.isVisible())) return shown;
+    await page.mouse.wheel(0, 400);
+    // Moved on; or, at the bottom, the next page made the list longer or its end shows.
+    await expect
+      .poll(async () => {
+        const now = await drawnNow(list);
+        return now.top !== top || now.height !== height || (await end.isVisible());
+      })
+      .toBe(true);
+  }
 }
 
 test('the moments tab lists the seed moments with their pictures, page by page to the end', async ({
@@ -42,21 +96,42 @@ test('the moments tab lists the seed moments with their pictures, page by page t
   signIn,
   service,
 }) => {
+  // What the service answered, page by page: the list must show exactly these, in this order.
+  const answered: number[][] = [];
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('/dynamic/findPage')) return;
+    const { data } = (await r.json()) as { data: { list: { id: number }[] } };
+    answered.push(data.list.map((m) => m.id));
+  });
   await signIn(page, Accounts.a);
   await openTab(page);
   await expect(
     page.locator('[data-testid="moment.media.picture"] img[src*="/files/"]').first(),
   ).toBeVisible();
-  await expect(cards(page)).toHaveCount(10);
+  // The first screen: distinct cards, all of the first page, and no other page asked for yet.
+  await expect.poll(() => answered.length).toBe(1);
+  const first = (await drawnNow(page.getByTestId('moment.list'))).ids;
+  expect(first.length).toBeGreaterThan(1);
+  expect(new Set(first).size).toBe(first.length);
+  expect(answered[0]).toEqual(expect.arrayContaining(first));
 
-  await scrollToEnd(page, page.getByTestId('moment.list'));
+  const shown = await readToEnd(page, page.getByTestId('moment.list'));
   const pages = (await service.requests('/dynamic/findPage')).map((r) => body(r).page);
-  expect(pages).toEqual(expect.arrayContaining([1, 2, 3, 4]));
-  // Three full pages and a shorter last one.
-  expect(await cards(page).count()).toBeGreaterThan(30);
-  expect((await cards(page).count()) % 10).not.toBe(0);
-  const first = body((await service.requests('/dynamic/findPage'))[0]);
-  expect(first).toMatchObject({ limit: 10, page: 1, cityId: '', sex: '' });
+  // Three full pages and a shorter last one, each asked for once.
+  expect(pages).toEqual([1, 2, 3, 4]);
+  expect(answered.map((l) => l.length)).toEqual([10, 10, 10, expect.any(Number)]);
+  expect(answered[3].length).toBeLessThan(10);
+  // Every moment the service sent, once and in its order: no page lost, none shown twice.
+  const expected = answered.flat();
+  expect(shown.forks).toEqual([]);
+  const order = [expected[0]];
+  while (shown.next.has(order.at(-1)!) && order.length <= expected.length) {
+    order.push(shown.next.get(order.at(-1)!)!);
+  }
+  expect(order).toEqual(expected);
+  await expect(page.getByTestId(`moment.card.${expected.at(-1)}`)).toBeInViewport();
+  const firstAsked = body((await service.requests('/dynamic/findPage'))[0]);
+  expect(firstAsked).toMatchObject({ limit: 10, page: 1, cityId: '', sex: '' });
 });
 
 test('a like toggles and the card shows the service count', async ({ page, signIn, service }) => {

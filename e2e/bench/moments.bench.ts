@@ -17,6 +17,10 @@ test('moments feed, 300 moments', async ({ page, service, signIn }) => {
   );
   await expect(page.getByTestId('moment.list.end')).toBeVisible();
   const requests = (await service.requests('/dynamic/findPage')).length;
+  // A single-frame maximum flips with the machine's load; the 10th and 25th worst frames show
+  // whether the spikes are one-offs or the feed's usual cost.
+  const sorted = [...frames.intervals].sort((a, b) => b - a);
+  const nth = (n: number) => ms(sorted[n - 1] ?? 0);
 
   const over = report(`moments feed: ${Sizes.moments} moments and the seeded ones`, [
     {
@@ -24,7 +28,7 @@ test('moments feed, 300 moments', async ({ page, service, signIn }) => {
       figure: ms(frames.worst),
       budget: '<= 100 ms',
       ok: frames.worst <= 100,
-      detail: `${framesRow('', frames, 0).detail}; ${requests} pages asked`,
+      detail: `${framesRow('', frames, 0).detail}; 10th worst ${nth(10)}, 25th worst ${nth(25)}; ${requests} pages asked`,
     },
   ]);
   expect(over, 'figures over budget').toEqual([]);

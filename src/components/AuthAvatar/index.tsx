@@ -1,9 +1,9 @@
 // The checked avatar: a round picture that opens the person's page through the view gate.
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { baseIcon } from '../../assets/img';
+import { Picture, type PictureStyle } from '../Picture';
 import { Theme } from '../theme';
 import { useViewGate } from '../ViewGate';
 
@@ -19,7 +19,7 @@ export interface AuthAvatarProps {
 
 export function AuthAvatar({ uri, userId, size = 55, children, testID }: AuthAvatarProps) {
   const { open, dialog } = useViewGate({ fromAvatar: true });
-  const round = { width: size, height: size, borderRadius: size / 2 };
+  const round = roundOf(size);
   return (
     <View>
       <Pressable
@@ -31,11 +31,10 @@ export function AuthAvatar({ uri, userId, size = 55, children, testID }: AuthAva
         testID={testID ?? `avatar.${userId}`}
         style={[styles.box, round]}
       >
-        <Image
-          accessibilityLabel=""
+        <Picture
           source={uri ? { uri } : baseIcon.default_avatar}
-          style={[round, styles.picture]}
-          contentFit="cover"
+          style={round}
+          recyclingKey={uri}
         />
         {children}
       </Pressable>
@@ -46,7 +45,22 @@ export function AuthAvatar({ uri, userId, size = 55, children, testID }: AuthAva
 
 export default AuthAvatar;
 
+// One style per size, shared by every avatar of that size (a list holds dozens).
+const rounds = new Map<number, PictureStyle>();
+function roundOf(size: number): PictureStyle {
+  let round = rounds.get(size);
+  if (!round) {
+    round = {
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+      backgroundColor: Theme.imagePlaceholderColor,
+    };
+    rounds.set(size, round);
+  }
+  return round;
+}
+
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  picture: { backgroundColor: Theme.imagePlaceholderColor },
 });

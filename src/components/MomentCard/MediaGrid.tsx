@@ -1,10 +1,10 @@
 // The media of a moment as a grid: two tall columns for one or two entries, three for more.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { useDeferredValue } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MomentMedia } from '../../api/wire';
+import { Picture, type PictureStyle } from '../Picture';
 import { makeStyles, useColors } from '../theme';
 
 /** Columns and cell height for a list of `count` entries. */
@@ -64,11 +64,10 @@ export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID 
               testID={video ? 'moment.media.video' : 'moment.media.picture'}
             >
               {withPictures ? (
-                <Image
-                  accessibilityLabel=""
+                <Picture
                   source={{ uri: video ? (entry.coverUrl ?? '') : entry.url }}
-                  style={styles.picture}
-                  contentFit="cover"
+                  style={fill}
+                  recyclingKey={entry.url}
                 />
               ) : null}
               {video ? (
@@ -84,6 +83,8 @@ export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID 
   );
 }
 
+const fill: PictureStyle = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
+
 const two = gridShape(2);
 const three = gridShape(3);
 
@@ -93,6 +94,5 @@ const useStyles = makeStyles((c) => ({
   slotOfTwo: { padding: 3, width: `${100 / two.columns}%`, height: two.height },
   slotOfThree: { padding: 3, width: `${100 / three.columns}%`, height: three.height },
   cell: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: c.grey5 },
-  picture: { width: '100%', height: '100%' },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 }));

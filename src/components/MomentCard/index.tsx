@@ -1,7 +1,6 @@
 // One moment in a list: the author, the text, the media, the action row and, on own moments, a
 // menu that deletes it. Tapping the card elsewhere opens the moment's detail.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import { RouteName } from '../../routes/RouteName';
 import { useStores } from '../../store';
 import { sameId } from '../../store/ws/shape';
 import { AuthAvatar } from '../AuthAvatar';
+import { Picture, type PictureStyle } from '../Picture';
 import { makeStyles, useColors } from '../theme';
 import { MediaGrid, pictureStart } from './MediaGrid';
 import { ACTIONS_HEIGHT, ACTIONS_MARGIN, MomentActions } from './MomentActions';
@@ -53,7 +53,10 @@ export const MomentCard = observer(function MomentCard({
   const styles = useStyles();
   const { rootStore } = useStores();
   const media = useMemo(() => parseMedia(item.dynamicAlbumList), [item.dynamicAlbumList]);
-  const [menuOpen, setMenuOpen] = useState(false);
+  // Kept by moment: a list may hand this card another moment (FlashList reuses its cells), and the
+  // menu belongs to the one it was opened on.
+  const [menuFor, setMenuFor] = useState<number | null>(null);
+  const menuOpen = menuFor === item.id;
   const own = sameId(item.busUserId, rootStore.account.id);
   // A card entering a long list draws its text and the cells of its pictures first; the avatar,
   // the pictures and the action row follow in a second pass that React may interrupt, so the
@@ -61,7 +64,7 @@ export const MomentCard = observer(function MomentCard({
   const complete = useDeferredValue(true, false);
 
   const remove = () => {
-    setMenuOpen(false);
+    setMenuFor(null);
     delMoment(item.id).then(
       () => onDeleted(item.id),
       () => undefined, // the client has shown the service's reason
@@ -86,9 +89,9 @@ export const MomentCard = observer(function MomentCard({
             {item.nickname}
           </Text>
           {complete ? (
-            <Image
+            <Picture
               source={isMale(item.sex) ? baseIcon.boy : baseIcon.girl}
-              style={styles.sex}
+              style={sexMark}
               accessibilityLabel={isMale(item.sex) ? '男' : '女'}
             />
           ) : (
@@ -97,7 +100,7 @@ export const MomentCard = observer(function MomentCard({
           <View style={styles.spacer} />
           {own ? (
             <Pressable
-              onPress={() => setMenuOpen((open) => !open)}
+              onPress={() => setMenuFor(menuOpen ? null : item.id)}
               accessibilityRole="button"
               accessibilityLabel="更多"
               testID="moment.menu"
@@ -141,6 +144,7 @@ export const MomentCard = observer(function MomentCard({
 export default MomentCard;
 
 const AVATAR = 45;
+const sexMark: PictureStyle = { width: 14, height: 14, marginLeft: 4, flexShrink: 0 };
 
 const useStyles = makeStyles((c, t) => ({
   avatarSpace: { width: AVATAR, height: AVATAR },

@@ -44,11 +44,13 @@ async function choose(code: string, name: string) {
   });
 }
 
-const cityIds = () => jest.mocked(getMoment).mock.calls.map(([q]) => q.cityId);
+// The list asks for the next page by itself when its first one does not fill the screen.
+const firstPages = () => jest.mocked(getMoment).mock.calls.filter(([q]) => q.page === 1);
+const cityIds = () => firstPages().map(([q]) => q.cityId);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(getMoment).mockResolvedValue([moment(1)]);
+  jest.mocked(getMoment).mockImplementation(async ({ page }) => (page === 1 ? [moment(1)] : []));
   mockNavigation.addListener.mockImplementation((_event: string, fn: () => void) => {
     tabPress = fn;
     return () => undefined;
@@ -84,8 +86,7 @@ test('pressing the tab icon loads the first page again', async () => {
     tabPress();
     await flushPromises();
   });
-  expect(getMoment).toHaveBeenCalledTimes(2);
-  expect(jest.mocked(getMoment).mock.calls[1][0].page).toBe(1);
+  expect(firstPages()).toHaveLength(2);
 });
 
 test('a comment whose sending fails is still in the box when it opens again', async () => {

@@ -43,25 +43,29 @@ async function open(userId: number) {
   return navigation;
 }
 
+/** The service's answers: these moments on the first page, nothing after it. */
+function serve(...moments: MomentRecord[]) {
+  jest.mocked(getMoment).mockImplementation(async ({ page }) => (page === 1 ? moments : []));
+}
+
 beforeEach(() => jest.clearAllMocks());
 
 test('the own list offers "发布"; another person\'s list and cards offer no publishing or menu', async () => {
-  jest.mocked(getMoment).mockResolvedValue([moment(1, { busUserId: ME, adduser: ME })]);
+  serve(moment(1, { busUserId: ME, adduser: ME }));
   const navigation = await open(ME);
   expect(getMoment).toHaveBeenCalledWith({ limit: 10, page: 1, busUserId: ME });
   fireEvent.press(screen.getByTestId('moment.publish'));
   expect(navigation.navigate).toHaveBeenCalledWith('publish-moment');
   expect(screen.getByTestId('moment.menu')).toBeTruthy();
-  // A short first page keeps paging open; the empty next page ends it.
-  expect(screen.queryByText('没有数据了')).toBeNull();
-  jest.mocked(getMoment).mockResolvedValueOnce([]);
-  fireEvent(screen.getByTestId('moment.list'), 'onEndReached');
-  await act(flushPromises);
+  // A short first page keeps paging open (the list, not filling the screen, asks for the next
+  // one); the empty next page ends it.
   expect(getMoment).toHaveBeenLastCalledWith({ limit: 10, page: 2, busUserId: ME });
+  expect(getMoment).toHaveBeenCalledTimes(2);
   expect(screen.getByText('没有数据了')).toBeTruthy();
+  expect(screen.getAllByTestId('moment.like')).toHaveLength(1);
 
   screen.unmount();
-  jest.mocked(getMoment).mockResolvedValue([moment(2)]);
+  serve(moment(2));
   await open(2);
   expect(screen.getByText('动态2')).toBeTruthy();
   expect(screen.queryByTestId('moment.publish')).toBeNull();
@@ -69,7 +73,7 @@ test('the own list offers "发布"; another person\'s list and cards offer no pu
 });
 
 test('the comment box: empty it only closes; with text it comments and shows the fresh moment', async () => {
-  jest.mocked(getMoment).mockResolvedValue([moment(1), moment(2)]);
+  serve(moment(1), moment(2));
   jest.mocked(sendComment).mockResolvedValue(undefined);
   jest
     .mocked(getOneMoment)

@@ -27,31 +27,48 @@ const drawnCards = () => actions.mock.calls.map(([props]) => props.moment.id);
 
 const page = (n: number) => Array.from({ length: 10 }, (_, i) => fakeMoment({ id: n * 100 + i }));
 
+// The first page comes at once; a later one when the test answers it.
+let answer: (list: MomentRecord[]) => void;
+
 async function open() {
-  const pages: Record<number, MomentRecord[]> = { 1: page(1), 2: page(2) };
-  const list = new MomentList((p) => Promise.resolve(pages[p] ?? []));
+  const list = new MomentList((p) =>
+    p === 1 ? Promise.resolve(page(1)) : new Promise((resolve) => (answer = resolve)),
+  );
   renderWithProviders(<MomentFeed list={list} endThreshold={0.5} />);
   await act(() => list.load('first'));
   await act(flushPromises);
   return list;
 }
 
+const cardIds = () =>
+  screen.getAllByTestId(/^moment\.card\./).map((c) => Number(c.props.testID.split('.')[2]));
+
 beforeEach(() => jest.clearAllMocks());
 
-test('every card of the first page is drawn whole, with its action row', async () => {
+test('every card drawn is drawn whole, with its action row', async () => {
   await open();
+  // The test window holds the whole first page.
+  expect(cardIds()).toEqual(page(1).map((m) => m.id));
   expect(screen.getAllByTestId('moment.like')).toHaveLength(10);
-  expect(new Set(drawnCards())).toEqual(new Set(page(1).map((m) => m.id)));
+  expect(new Set(drawnCards())).toEqual(new Set(cardIds()));
 });
 
 test('the next page arriving leaves the cards already drawn as they are', async () => {
   const list = await open();
+  // Near its end the list asks for the next page by itself; this asks if it has not.
+  act(() => void list.load('next'));
   actions.mockClear();
-  await act(() => list.load('next'));
-  await act(flushPromises);
+  await act(async () => {
+    answer(page(2));
+    await flushPromises();
+  });
   expect(list.moments).toHaveLength(20);
   const first = new Set(page(1).map((m) => m.id));
   expect(drawnCards().filter((id) => first.has(id))).toEqual([]);
+  // Whatever the window holds of the new page is drawn, once.
+  const drawnNew = drawnCards();
+  expect(new Set(drawnNew).size).toBe(drawnNew.length);
+  expect(cardIds().slice(0, 10)).toEqual([...first]);
 });
 
 test('a like draws that one card again, with the count from the service', async () => {

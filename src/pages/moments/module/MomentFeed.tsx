@@ -1,20 +1,18 @@
 // A list of moment cards with everything a card asks its list for: the comment box, likes,
 // deletions and the video player. The tab and one person's list both show it.
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { observable, runInAction, type IObservableValue } from 'mobx';
+import { useCallback, useMemo, useState } from 'react';
 import {
-  Children,
-  createContext,
-  isValidElement,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { getOneMoment, sendComment, toggleLike } from '../../../api/moments';
@@ -44,7 +42,6 @@ export const MomentFeed = observer(function MomentFeed({
   onPublish,
 }: MomentFeedProps) {
   const styles = useStyles();
-  const colors = useColors();
   const [target, setTarget] = useState<{ id: number; index: number } | null>(null);
   const [boxOpen, setBoxOpen] = useState(false);
   const [text, setText] = useState('');
@@ -107,43 +104,9 @@ export const MomentFeed = observer(function MomentFeed({
     [openComment, like, list],
   );
 
-  // The highest position whose card has been drawn; the end of the list shows after that card.
-  const [lastDrawn] = useState(() => observable.box(-1));
-  const onEndReached = useCallback(() => void list.load('next'), [list]);
-  const onRefresh = useCallback(() => void list.load('first'), [list]);
-
   return (
     <View style={styles.fill}>
-      {list.moments.length === 0 ? (
-        <EmptyData />
-      ) : (
-        <LastDrawn.Provider value={lastDrawn}>
-          <FlatList
-            data={list.moments}
-            keyExtractor={momentKey}
-            renderItem={renderItem}
-            onEndReached={onEndReached}
-            onEndReachedThreshold={endThreshold}
-            refreshControl={
-              <RefreshControl
-                tintColor={colors.grey3}
-                colors={[colors.primary]}
-                progressBackgroundColor={colors.surface}
-                refreshing={list.refreshing}
-                onRefresh={onRefresh}
-              />
-            }
-            // A page arriving is drawn a card at a time: each card takes a few milliseconds to
-            // draw, and the ten of a page in one go held the scroll for a moment.
-            maxToRenderPerBatch={MAX_PER_BATCH}
-            CellRendererComponent={MomentCell}
-            ListFooterComponent={<FeedFooter list={list} lastDrawn={lastDrawn} />}
-            // An opaque scroller can be scrolled by the compositor without painting it again.
-            style={styles.fill}
-            testID="moment.list"
-          />
-        </LastDrawn.Provider>
-      )}
+      <FeedList list={list} endThreshold={endThreshold} renderItem={renderItem} />
       {onPublish ? (
         <Pressable
           style={styles.publish}
@@ -173,72 +136,82 @@ export const MomentFeed = observer(function MomentFeed({
   );
 });
 
-const MAX_PER_BATCH = 1;
-
-type CellProps = ComponentProps<typeof View> & {
-  item: MomentRecord;
-  index: number;
-  cellKey: string;
-  children?: ReactNode;
-};
-
-function sameChildren(a: ReactNode, b: ReactNode): boolean {
-  const x = Children.toArray(a);
-  const y = Children.toArray(b);
-  return (
-    x.length === y.length &&
-    x.every((child, i) => {
-      const other = y[i];
-      if (child === other) return true;
-      if (!isValidElement(child) || !isValidElement(other) || child.type !== other.type) {
-        return false;
-      }
-      const p = child.props as Record<string, unknown>;
-      const q = other.props as Record<string, unknown>;
-      const keys = Object.keys(p);
-      return keys.length === Object.keys(q).length && keys.every((k) => p[k] === q[k]);
-    })
-  );
-}
-
-// The list draws every cell it keeps again whenever it changes (a page arrives, its window moves),
-// each with a new focus handler. A cell holding the same moment at the same place with the same
-// card is left as it is; its focus handler stands for the same cell either way.
-const LastDrawn = createContext<IObservableValue<number> | null>(null);
-
-const MomentCell = memo(
-  function MomentCell({ item: _item, index, cellKey: _key, ...view }: CellProps) {
-    const lastDrawn = useContext(LastDrawn);
-    useEffect(() => {
-      if (lastDrawn && index > lastDrawn.get()) runInAction(() => lastDrawn.set(index));
-    }, [lastDrawn, index]);
-    return <View {...view} />;
-  },
-  (a, b) =>
-    a.item === b.item &&
-    a.index === b.index &&
-    a.cellKey === b.cellKey &&
-    a.style === b.style &&
-    a.onLayout === b.onLayout &&
-    sameChildren(a.children, b.children),
-);
-
-const momentKey = (item: MomentRecord, index: number) => `${item.id}-${index}`;
-
-// Its own observer: the spinner coming and going redraws the footer, not the list. The cards of a
-// page are drawn one after the other: the spinner stays until the last one is, and the end shows
-// after it.
-const FeedFooter = observer(function FeedFooter({
+// The list on its own: a page arriving draws the list, not the comment box, the viewers and the
+// button around it. FlashList draws only the cards near the screen and reuses their cells.
+const FeedList = observer(function FeedList({
   list,
-  lastDrawn,
+  endThreshold,
+  renderItem,
 }: {
   list: MomentList;
-  lastDrawn: IObservableValue<number>;
+  endThreshold: number;
+  renderItem: ListRenderItem<MomentRecord>;
 }) {
   const styles = useStyles();
   const colors = useColors();
-  const drawing = lastDrawn.get() < list.moments.length - 1;
-  return list.loadingMore || (list.noMore && drawing) ? (
+  const moments = list.moments;
+  const onEndReached = useCallback(() => void list.load('next'), [list]);
+  // FlashList tells of its end once, until the user has left it. A next page that failed is
+  // asked for again on the next scroll near the end (the spinner going away is one).
+  const onScroll = useCallback(
+    ({
+      nativeEvent: { contentOffset, layoutMeasurement, contentSize },
+    }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const seen = contentOffset.y + layoutMeasurement.height;
+      if (seen >= contentSize.height - endThreshold * layoutMeasurement.height) {
+        void list.load('next');
+      }
+    },
+    [list, endThreshold],
+  );
+  const onRefresh = useCallback(() => void list.load('first'), [list]);
+  const footer = useMemo(() => <FeedFooter list={list} />, [list]);
+
+  if (moments.length === 0) return <EmptyData />;
+  return (
+    <FlashList
+      data={moments}
+      keyExtractor={momentKey}
+      renderItem={renderItem}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={endThreshold}
+      onScroll={onScroll}
+      refreshControl={
+        <RefreshControl
+          tintColor={colors.grey3}
+          colors={[colors.primary]}
+          progressBackgroundColor={colors.surface}
+          refreshing={list.refreshing}
+          onRefresh={onRefresh}
+        />
+      }
+      // A refresh puts other moments on top; show them rather than holding the old ones.
+      maintainVisibleContentPosition={MVCP_OFF}
+      drawDistance={DRAW_AHEAD}
+      ListFooterComponent={footer}
+      // An opaque scroller can be scrolled by the compositor without painting it again.
+      style={styles.fill}
+      testID="moment.list"
+    />
+  );
+});
+
+const MVCP_OFF = { disabled: true };
+/**
+ * How far beyond the screen cards are drawn, in pixels. A page arrives while the end is within
+ * half a screen: with less than that drawn ahead, its cards are drawn one by one as they come
+ * near instead of together in the frame the page arrives in. FlashList's web default of 500 drew
+ * two or three at once there (frames of 130-280 ms at CPU 4x). Phones keep FlashList's own 250.
+ */
+const DRAW_AHEAD = Platform.OS === 'web' ? 150 : 250;
+
+const momentKey = (item: MomentRecord, index: number) => `${item.id}-${index}`;
+
+// Its own observer: the spinner coming and going redraws the footer, not the list.
+const FeedFooter = observer(function FeedFooter({ list }: { list: MomentList }) {
+  const styles = useStyles();
+  const colors = useColors();
+  return list.loadingMore ? (
     <ActivityIndicator style={styles.footer} color={colors.primary} />
   ) : list.noMore ? (
     <Text style={[styles.footer, styles.footerText]} testID="moment.list.end">

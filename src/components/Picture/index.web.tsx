@@ -1,0 +1,42 @@
+// In a browser a picture is a plain <img>. expo-image's web view is a deep tree per picture that
+// keeps a transition state, reads the element's size while rendering and draws the picture again
+// once it has loaded; in a list that was most of the cost of a card arriving. A browser shows an
+// <img> whose address changed only once the new file is there, so a recycled cell needs no key.
+import { Asset } from 'expo-asset';
+import type { CSSProperties } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import type { PictureProps } from './types';
+
+export type { PictureProps, PictureStyle } from './types';
+
+/** The address of a picture: a remote one as it is, a built-in one from the asset registry. */
+export function addressOf(source: ImageSourcePropType): string | undefined {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  const uri = Array.isArray(source) ? source[0]?.uri : source?.uri;
+  // An empty address (a video without its cover) shows the box, as expo-image does.
+  return uri || undefined;
+}
+
+// Each style object is converted once: the same few are shared by every card of a list.
+const converted = new WeakMap<object, CSSProperties>();
+function cssOf(style: PictureProps['style']): CSSProperties {
+  let css = converted.get(style);
+  if (!css) {
+    css = { objectFit: 'cover', display: 'block', ...style } as CSSProperties;
+    converted.set(style, css);
+  }
+  return css;
+}
+
+export function Picture({ source, style, accessibilityLabel = '' }: PictureProps) {
+  return (
+    <img
+      alt={accessibilityLabel}
+      src={addressOf(source)}
+      style={cssOf(style)}
+      decoding="async"
+      draggable={false}
+    />
+  );
+}
