@@ -76,6 +76,17 @@ const loaders = {
 // Marked as an ES module so that `import * as ReactNative` keeps this object (and its getters)
 // instead of copying every export, which would load them all.
 Object.defineProperty(exports, '__esModule', { value: true });
+// The first read replaces the getter with the export itself. A getter left in place calls require
+// on every read, and list code reads `ReactNative.View` and the like on every render: scrolling the
+// conversation list at CPU 4x went from about 5 % to 17-48 % slow frames with it.
 for (const [name, load] of Object.entries(loaders)) {
-  Object.defineProperty(exports, name, { enumerable: true, get: load });
+  Object.defineProperty(exports, name, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const value = load();
+      Object.defineProperty(exports, name, { enumerable: true, value });
+      return value;
+    },
+  });
 }

@@ -35,6 +35,10 @@ test('an export loads the first time it is read, not before', () => {
     expect(lazy.Switch).toBe('the switch');
     expect(lazy.Switch).toBe('the switch');
     expect(loaded).toBe(1);
+    // Read on every render by list code: after the first read it is a plain value, not a require.
+    const read = Object.getOwnPropertyDescriptor(lazy, 'Switch');
+    expect([read?.get, read?.value]).toEqual([undefined, 'the switch']);
+    expect(Object.getOwnPropertyDescriptor(lazy, 'Modal')?.get).toBeDefined();
   });
 });
 
