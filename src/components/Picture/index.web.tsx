@@ -1,7 +1,6 @@
 // In a browser a picture is a plain <img>. expo-image's web view is a deep tree per picture that
 // keeps a transition state, reads the element's size while rendering and draws the picture again
-// once it has loaded; in a list that was most of the cost of a card arriving. A browser shows an
-// <img> whose address changed only once the new file is there, so a recycled cell needs no key.
+// once it has loaded; in a list that was most of the cost of a card arriving.
 import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
 import type { ImageSourcePropType } from 'react-native';
@@ -30,10 +29,15 @@ function cssOf(style: PictureProps['style']): CSSProperties {
 }
 
 export function Picture({ source, style, accessibilityLabel = '' }: PictureProps) {
+  const src = addressOf(source);
   return (
+    // An <img> given another address keeps showing the old file until the new one has loaded: in a
+    // list cell reused for the next entry, that is the previous person's photo beside the next
+    // one's name. A new element per address shows the empty box until the right picture is there.
     <img
+      key={src}
       alt={accessibilityLabel}
-      src={addressOf(source)}
+      src={src}
       style={cssOf(style)}
       decoding="async"
       draggable={false}
