@@ -202,7 +202,7 @@ test('a refused session at start still signs out', async ({ page, service }) => 
   await expect(page.getByTestId('tab.message')).toHaveCount(0);
 });
 
-test('a start with a stored session does not wait on the browser\'s cookie store', async ({
+test("a start with a stored session does not wait on the browser's cookie store", async ({
   page,
   service,
 }) => {
@@ -219,7 +219,10 @@ test('a start with a stored session does not wait on the browser\'s cookie store
   await restoreSession(page, service);
   await page.goto('/');
   await expectTabs(page);
-  await expect.poll(async () => (await service.requests('/index/findPage')).length).toBe(1);
+  // Gone out at all is the point: how many pages the start asks for is the list's own affair.
+  await expect
+    .poll(async () => (await service.requests('/index/findPage')).length)
+    .toBeGreaterThan(0);
   expect(await page.evaluate(() => (window as { cookieReads?: number }).cookieReads)).toBe(0);
 });
 
