@@ -31,11 +31,11 @@ function cssOf(style: PictureProps['style']): CSSProperties {
 export function Picture({ source, style, accessibilityLabel = '' }: PictureProps) {
   const src = addressOf(source);
   return (
-    // An <img> given another address keeps showing the old file until the new one has loaded: in a
-    // list cell reused for the next entry, that is the previous person's photo beside the next
-    // one's name. A new element per address shows the empty box until the right picture is there.
+    // An <img> given another address keeps showing the old file until the new one has loaded, so a
+    // list cell reused for the next entry can show the previous picture for that moment. A new
+    // element per address would not, but every reused cell then decodes and lays out a new picture
+    // while the list scrolls: the people grid at CPU 4x went from 0.6 % to 13 % slow frames.
     <img
-      key={src}
       alt={accessibilityLabel}
       src={src}
       style={cssOf(style)}
