@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { WebSocket } from 'ws';
 
+import * as giftsApi from '../api/gifts';
 import { startService, until, useServiceForHttp, type Service } from '../../test/realtime';
 import { events } from '../platform/events';
 import { _resetChatListState } from './chatList';
@@ -11,6 +12,7 @@ import { appStore, rootStore } from './index';
 import { setToken } from './token';
 import {
   signedInServicesRunning,
+  signedInServicesWaiting,
   startSignedInServices,
   useSignedInServices,
 } from './useSignedInServices';
@@ -124,4 +126,55 @@ test('a screen starts the services once the page is idle, and a screen gone by t
     jest.useRealTimers();
   }
   await until(() => appStore.wsConnected, 15000);
+});
+
+test('a screen starts one service per idle turn; a logout half-way starts none of the rest', async () => {
+  // Timers only: the service's answers still arrive.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  const init = jest.spyOn(WS, 'init');
+  const gifts = jest.spyOn(giftsApi, 'getGift');
+  try {
+    render(<Screen name="detail" />);
+    expect(signedInServicesRunning()).toBe(false);
+    // The socket first, then the conversation list; the catalogue and push still wait.
+    const waiting: number[] = [];
+    for (let turn = 0; turn < 2; turn++) {
+      jest.runOnlyPendingTimers();
+      waiting.push(signedInServicesWaiting());
+    }
+    expect(waiting).toEqual([3, 2]);
+    expect(init).toHaveBeenCalledTimes(1);
+    await until(async () => (await asked('/consumer/findChatListPage')) === 1, 15000);
+
+    await rootStore.logout();
+    jest.runOnlyPendingTimers();
+    jest.runOnlyPendingTimers();
+    expect(signedInServicesRunning()).toBe(false);
+    expect(gifts).not.toHaveBeenCalled();
+    expect(events.listenerCount('newMessage')).toBe(0);
+  } finally {
+    init.mockRestore();
+    gifts.mockRestore();
+    jest.useRealTimers();
+  }
+});
+
+test('a direct start while a screen is half-way starts the rest at once, and each only once', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  try {
+    render(<Screen name="detail" />);
+    jest.runOnlyPendingTimers();
+    startSignedInServices();
+    expect(signedInServicesWaiting()).toBe(0);
+    jest.runOnlyPendingTimers();
+    jest.runOnlyPendingTimers();
+  } finally {
+    jest.useRealTimers();
+  }
+  await until(() => appStore.wsConnected, 15000);
+  await until(() => rootStore.gifList.length > 0, 15000);
+  await until(async () => (await asked('/consumer/findChatListPage')) === 1, 15000);
+  expect(opened).toBe(1);
+  expect(await asked('/giftType/findPage')).toBe(1);
+  expect(events.listenerCount('newMessage')).toBe(1);
 });

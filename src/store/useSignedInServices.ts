@@ -2,7 +2,7 @@
 // the chat socket (unless connected) and the conversation list (its sign-in merge and the
 // "newMessage" handler). They start once per session when the signed-in stack is first shown,
 // whichever screen comes first (an address, a link or a notification may skip the tabs), and stop
-// at logout.
+// at logout. A logout before all have started leaves the rest unstarted.
 import { useEffect } from 'react';
 
 import { getGift } from '../api/gifts';
@@ -23,32 +23,63 @@ export function loadGiftCatalogue(): Promise<void> {
   );
 }
 
-let running: (() => void) | null = null;
+/** A session's services: the ones not started yet, in order, and how to stop the started ones. */
+interface Session {
+  steps: (() => void)[];
+  stop: () => void;
+}
 
-/** Starts the session's services; a second start while they run does nothing. */
-export function startSignedInServices(): void {
-  if (running) return;
+let session: Session | null = null;
+
+/** The running session, begun with its message handler (before the socket can deliver anything). */
+function begin(): Session {
+  if (session) return session;
   const offMessages = events.on('newMessage', onNewMessage);
-  running = () => {
-    offMessages();
-    stopPushSubscription();
+  session = {
+    stop: () => {
+      offMessages();
+      stopPushSubscription();
+    },
+    // Real-time first, then the badge's list, then what only later screens show.
+    steps: [
+      () => {
+        if (!appStore.wsConnected) WS.init().catch(() => undefined);
+      },
+      () => {
+        mergeChatList().catch(() => undefined);
+      },
+      () => {
+        loadGiftCatalogue().catch(() => undefined);
+      },
+      geTuiSubscription,
+    ],
   };
-  loadGiftCatalogue().catch(() => undefined);
-  if (!appStore.wsConnected) WS.init().catch(() => undefined);
-  geTuiSubscription();
-  mergeChatList().catch(() => undefined);
+  return session;
+}
+
+/** Starts the session's services that have not started yet, all at once. */
+export function startSignedInServices(): void {
+  const started = begin();
+  while (started.steps.length > 0) started.steps.shift()!();
 }
 
 /** Removes the session's listeners (the store closes the socket itself). Safe to call when stopped. */
 export function stopSignedInServices(): void {
-  const stop = running;
-  running = null;
-  stop?.();
+  const stopped = session;
+  session = null;
+  if (!stopped) return;
+  stopped.steps = [];
+  stopped.stop();
 }
 
 /** Whether the session's services are running (for tests and diagnostics). */
 export function signedInServicesRunning(): boolean {
-  return running !== null;
+  return session !== null;
+}
+
+/** How many of the session's services have not started yet (for tests and diagnostics). */
+export function signedInServicesWaiting(): number {
+  return session?.steps.length ?? 0;
 }
 
 registerServicesStop(stopSignedInServices);
@@ -71,7 +102,18 @@ function whenIdle(task: () => void, timeout: number): () => void {
  * the screen's own first work is done. Started with the screen, the answers of the socket, the
  * conversation list and the catalogue came in ahead of the first people page and were handled
  * before it, holding the first grid back; of all they bring, the tabs show only the unread badge.
+ * One service per idle turn: together they made one long task after the first grid, in which a tap
+ * waited for all four.
  */
 export function useSignedInServices(): void {
-  useEffect(() => whenIdle(startSignedInServices, SERVICES_IDLE_WAIT_MS), []);
+  useEffect(() => {
+    let mine: Session | null = null;
+    let cancel = whenIdle(function next() {
+      // Once begun, the same session to the end: after a logout its steps are gone.
+      mine ??= begin();
+      mine.steps.shift()?.();
+      cancel = mine.steps.length > 0 ? whenIdle(next, SERVICES_IDLE_WAIT_MS) : () => undefined;
+    }, SERVICES_IDLE_WAIT_MS);
+    return () => cancel();
+  }, []);
 }
