@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 
 import { getGift } from '../api/gifts';
 import { events } from '../platform/events';
+import { whenIdle } from '../utils/idle';
 import { geTuiSubscription, stopPushSubscription } from '../utils/push';
 import { mergeChatList, onNewMessage } from './chatList';
 import { appStore, rootStore } from './index';
@@ -86,16 +87,6 @@ registerServicesStop(stopSignedInServices);
 
 /** How long the services wait at most for the page to have nothing else to do. */
 export const SERVICES_IDLE_WAIT_MS = 1000;
-
-/** Runs `task` once the page is idle (at most `timeout` ms later); gives the cancel. */
-function whenIdle(task: () => void, timeout: number): () => void {
-  if (typeof globalThis.requestIdleCallback === 'function') {
-    const handle = globalThis.requestIdleCallback(task, { timeout });
-    return () => globalThis.cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
 
 /**
  * Starts the session's services when the calling screen (the signed-in stack) is first shown, once

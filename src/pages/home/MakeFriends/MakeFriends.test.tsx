@@ -238,3 +238,13 @@ test.each<[string, boolean, () => SignRecord[]]>([
   fireEvent.press(screen.getByText('签到'));
   expect(mockNavigate).toHaveBeenCalledWith('sign-board');
 });
+
+test('the sign-in list is asked once the screen is idle on focus, and at once on leaving', async () => {
+  open();
+  // At a start the tab gains focus with the first draw of the signed-in screens.
+  expect(getSignData).not.toHaveBeenCalled();
+  await settle();
+  expect(getSignData).toHaveBeenCalledTimes(1);
+  screen.unmount();
+  expect(getSignData).toHaveBeenCalledTimes(2);
+});
