@@ -69,9 +69,10 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
  * would then keep the next page's lines in place — throwing the user back where they were.
  */
 const SettlingScrollView = forwardRef<ScrollView, ScrollViewProps>(function SettlingScrollView(
-  { onScroll, ...props },
+  { onScroll, style, ...props },
   ref,
 ) {
+  const styles = useStyles();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const settling = useCallback(
@@ -84,7 +85,15 @@ const SettlingScrollView = forwardRef<ScrollView, ScrollViewProps>(function Sett
     [onScroll],
   );
   // Every scroll event, as the list's own (animated) scroll view has it.
-  return <ScrollView scrollEventThrottle={0.0001} {...props} ref={ref} onScroll={settling} />;
+  return (
+    <ScrollView
+      scrollEventThrottle={0.0001}
+      {...props}
+      style={style ? [style, styles.scroller] : styles.scroller}
+      ref={ref}
+      onScroll={settling}
+    />
+  );
 });
 
 /** The control at the oldest end; it observes the history's end itself. */
@@ -240,6 +249,10 @@ export const ChatList = observer(function ChatList({
 });
 
 const useStyles = makeStyles((c) => ({
+  // The window's own colour, opaque: a browser then scrolls the list as one layer. Over a
+  // see-through scroll view it gave every drawn line a layer of its own, all laid out, painted and
+  // committed again at each step of a scroll and for each message.
+  scroller: { backgroundColor: c.groupedBackground },
   earlier: { alignItems: 'center', paddingVertical: Theme.spacing.sm },
   earlierText: { color: c.grey3, fontSize: Theme.fontSize.sm },
 }));
