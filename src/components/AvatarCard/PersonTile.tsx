@@ -11,6 +11,8 @@ import { TilePress } from './TilePress';
 
 export const CARD_HEIGHT = 180;
 const GAP = 4;
+/** The height a tile takes in a grid: the card and the gap under it. */
+export const TILE_ROW_HEIGHT = CARD_HEIGHT + GAP * 2;
 const NICKNAME_MAX = 7;
 
 /** The signed-in lists show at most 7 characters of a nickname. */
@@ -92,7 +94,7 @@ export const PersonTile = memo(function PersonTile({
 const useStyles = makeStyles((c, t) => ({
   card: {
     height: CARD_HEIGHT,
-    marginBottom: GAP * 2,
+    marginBottom: TILE_ROW_HEIGHT - CARD_HEIGHT,
     borderRadius: t.radius.md,
     overflow: 'hidden',
     backgroundColor: c.grey4,

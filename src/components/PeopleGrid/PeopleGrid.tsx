@@ -1,12 +1,14 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { ActivityIndicator, Platform, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { PersonEntry } from '../../api/wire';
 import { makeStyles, useColors } from '../theme';
+import { PeopleGridList, type PeopleGridListHandle } from './PeopleGridList';
 import type { PeopleListModel } from './PeopleListModel';
+
+export { GRID_DRAW_DISTANCE, PEOPLE_GRID, personKey } from './gridList';
 
 export const END_TEXT = '没有更多数据了';
 
@@ -39,32 +41,6 @@ const ListFooter = observer(function ListFooter({ model }: { model: PeopleListMo
   return <GridFooter noMore={model.noMore} loadingMore={model.loadingMore} />;
 });
 
-/**
- * How far beyond the screen cards are drawn ahead, in pixels. A page arriving near the end mounts
- * every card within this distance in the frame it arrives in. FlashList's web default of 500 meant
- * about eight cards; in a browser the page's own thread draws them between frames, and 150 (a row
- * ahead of the screen while scrolling down, about two cards per page) keeps that frame short.
- * Phones keep FlashList's own 250.
- */
-export const GRID_DRAW_DISTANCE = Platform.OS === 'web' ? 150 : 250;
-
-/** Whether the cards reach the bottom of the grid's window. */
-function fillsWindow(list: FlashListRef<PersonEntry> | null): boolean {
-  if (!list) return false;
-  return list.getChildContainerDimensions().height >= list.getWindowSize().height;
-}
-
-export function personKey(person: PersonEntry): string {
-  return String(person.id);
-}
-
-/** What every grid of person cards hands its list (the people lists and search alike). */
-export const PEOPLE_GRID = {
-  numColumns: 2,
-  drawDistance: GRID_DRAW_DISTANCE,
-  keyExtractor: personKey,
-} as const;
-
 export interface PeopleGridProps {
   model: PeopleListModel;
   renderCard: (person: PersonEntry, index: number) => ReactElement;
@@ -83,7 +59,7 @@ export const PeopleGrid = observer(function PeopleGrid({
   emptyPlaceholder,
   testID,
 }: PeopleGridProps) {
-  const list = useRef<FlashListRef<PersonEntry>>(null);
+  const list = useRef<PeopleGridListHandle>(null);
   // Whether the user has moved the list since it was filled from the top, and whether the end was
   // reached before that (a first page that fills the screen but ends within the threshold).
   const moved = useRef(false);
@@ -93,7 +69,7 @@ export const PeopleGrid = observer(function PeopleGrid({
     model.setScrollTop(() => {
       moved.current = false;
       endWaiting.current = false;
-      list.current?.scrollToOffset({ offset: 0, animated: false });
+      list.current?.scrollToTop();
     });
     return () => model.setScrollTop(null);
   }, [model]);
@@ -112,7 +88,7 @@ export const PeopleGrid = observer(function PeopleGrid({
     // A first page that fills the screen is enough until the user scrolls: the next page would be
     // drawn beyond the screen in the busiest moments of the start. A page that does not fill the
     // screen asks for the next one at once.
-    if (!moved.current && fillsWindow(list.current)) {
+    if (!moved.current && list.current?.fillsWindow()) {
       endWaiting.current = true;
       return;
     }
@@ -135,19 +111,16 @@ export const PeopleGrid = observer(function PeopleGrid({
   }
 
   return (
-    <FlashList
+    <PeopleGridList
       ref={list}
       testID={testID}
       data={model.data}
-      {...PEOPLE_GRID}
       renderItem={renderItem}
       onEndReached={onEndReached}
       onEndReachedThreshold={endThreshold}
       onScroll={onScroll}
       refreshing={model.refreshing}
       onRefresh={onRefresh}
-      // A pull puts the next page on top; show it rather than holding the old cards in view.
-      maintainVisibleContentPosition={{ disabled: true }}
       ListFooterComponent={footer}
     />
   );

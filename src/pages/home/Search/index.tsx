@@ -1,5 +1,4 @@
 // Search by nickname: results in the same grid of person cards as the nearby list.
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
@@ -8,7 +7,8 @@ import { getUsers } from '../../../api/people';
 import type { PersonEntry } from '../../../api/wire';
 import { AvatarCard } from '../../../components/AvatarCard';
 import { EmptyData } from '../../../components/EmptyData';
-import { GridFooter, PEOPLE_GRID } from '../../../components/PeopleGrid/PeopleGrid';
+import { GridFooter } from '../../../components/PeopleGrid/PeopleGrid';
+import { PeopleGridList } from '../../../components/PeopleGrid/PeopleGridList';
 import { Theme, makeStyles, useColors, useInputColors } from '../../../components/theme';
 import { SEARCH_PAGE_SIZE, SearchModel } from './SearchModel';
 
@@ -52,10 +52,9 @@ function Search() {
     body = <EmptyData />;
   } else {
     body = (
-      <FlashList
+      <PeopleGridList
         testID="search.results"
         data={model.results}
-        {...PEOPLE_GRID}
         renderItem={renderItem}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.3}
