@@ -149,6 +149,33 @@ test('a like toggles and the card shows the service count', async ({ page, signI
   expect(await service.requests('/dynamic/likeOrDelDynamic')).toHaveLength(2);
 });
 
+test('from the keyboard, a card opens its moment and a button inside it does only its own part', async ({
+  page,
+  signIn,
+  service,
+}) => {
+  await signIn(page, Accounts.a);
+  await openTab(page);
+  const card = cards(page).first();
+  const count = card.getByTestId('moment.likeNum');
+  const before = Number(await count.textContent());
+  const liked = (await card.getByTestId('moment.like').getAttribute('aria-pressed')) === 'true';
+
+  // Enter and Space on the like button like the moment and leave the list where it is.
+  await card.getByTestId('moment.like').focus();
+  await page.keyboard.press('Enter');
+  await expect(count).toHaveText(String(liked ? before - 1 : before + 1));
+  await page.keyboard.press(' ');
+  await expect(count).toHaveText(String(before));
+  expect(await service.requests('/dynamic/likeOrDelDynamic')).toHaveLength(2);
+  await expect(page.getByTestId('moment.detail')).toHaveCount(0);
+
+  // Enter on the card itself opens the moment.
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('moment.detail')).toBeVisible();
+});
+
 test('a comment and a reply join the comment tree, and an own comment can be deleted', async ({
   page,
   signIn,

@@ -1,9 +1,10 @@
 // The checked avatar: a round picture that opens the person's page through the view gate.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { baseIcon } from '../../assets/img';
 import { Picture, type PictureStyle } from '../Picture';
+import { Press } from '../Press';
 import { Theme } from '../theme';
 import { useViewGate } from '../ViewGate';
 
@@ -22,11 +23,11 @@ export function AuthAvatar({ uri, userId, size = 55, children, testID }: AuthAva
   const round = roundOf(size);
   return (
     <View>
-      <Pressable
+      <Press
         onPress={() => {
           open(userId).catch(() => undefined);
         }}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="查看资料"
         testID={testID ?? `avatar.${userId}`}
         style={[styles.box, round]}
@@ -37,7 +38,7 @@ export function AuthAvatar({ uri, userId, size = 55, children, testID }: AuthAva
           recyclingKey={uri}
         />
         {children}
-      </Pressable>
+      </Press>
       {dialog}
     </View>
   );

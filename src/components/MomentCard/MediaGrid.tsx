@@ -1,10 +1,11 @@
 // The media of a moment as a grid: two tall columns for one or two entries, three for more.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useDeferredValue } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MomentMedia } from '../../api/wire';
 import { Picture, type PictureStyle } from '../Picture';
+import { Press } from '../Press';
 import { makeStyles, useColors } from '../theme';
 
 /** Columns and cell height for a list of `count` entries. */
@@ -56,10 +57,10 @@ export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID 
         const video = videoBy === 'cover' ? !!entry.coverUrl : Number(entry.type) === 2;
         return (
           <View key={`${i}-${entry.url}`} style={slot}>
-            <Pressable
+            <Press
               style={styles.cell}
               onPress={() => (video ? onVideo(entry.url) : onPicture(entry.url))}
-              accessibilityRole="button"
+              role="button"
               accessibilityLabel={video ? '播放视频' : '查看图片'}
               testID={video ? 'moment.media.video' : 'moment.media.picture'}
             >
@@ -75,7 +76,7 @@ export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID 
                   <Ionicons aria-hidden name="play-circle" size={44} color={c.white} />
                 </View>
               ) : null}
-            </Pressable>
+            </Press>
           </View>
         );
       })}

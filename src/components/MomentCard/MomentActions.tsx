@@ -1,9 +1,10 @@
 // The row under a moment: likes, comments, the time and, when known, the distance and city.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { MomentRecord } from '../../api/wire';
 import { formatDateMinute } from '../../utils/dates';
+import { Press } from '../Press';
 import { makeStyles, useColors } from '../theme';
 
 /** The place line: the distance as the service gives it, two blanks, the city. */
@@ -42,13 +43,12 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
   const likeColor = moment.isLike ? c.error : c.grey1;
   return (
     <View style={styles.row}>
-      <Pressable
+      <Press
         style={styles.action}
         onPress={onLike}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={`点赞 ${moment.likeNum ?? 0}`}
-        accessibilityState={{ selected: !!moment.isLike }}
-        aria-pressed={!!moment.isLike}
+        pressed={!!moment.isLike}
         testID="moment.like"
         hitSlop={8}
       >
@@ -61,12 +61,12 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
         <Text style={moment.isLike ? styles.likedCount : styles.count} testID="moment.likeNum">
           {moment.likeNum ?? 0}
         </Text>
-      </Pressable>
-      <Pressable
+      </Press>
+      <Press
         style={styles.action}
         onPress={onComment}
         disabled={!onComment}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel={`评论 ${moment.commentNum ?? 0}`}
         testID="moment.comment"
         hitSlop={8}
@@ -75,7 +75,7 @@ export function MomentActions({ moment, onLike, onComment }: MomentActionsProps)
         <Text style={styles.count} testID="moment.commentNum">
           {moment.commentNum ?? 0}
         </Text>
-      </Pressable>
+      </Press>
       <Text style={styles.meta} testID="moment.time">
         {timeOf(moment)}
       </Text>

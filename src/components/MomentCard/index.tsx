@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { delMoment, isMale, parseMedia } from '../../api/moments';
 import type { MomentRecord } from '../../api/wire';
@@ -14,6 +14,7 @@ import { useStores } from '../../store';
 import { sameId } from '../../store/ws/shape';
 import { AuthAvatar } from '../AuthAvatar';
 import { Picture, type PictureStyle } from '../Picture';
+import { Press } from '../Press';
 import { makeStyles, useColors } from '../theme';
 import { MediaGrid, pictureStart } from './MediaGrid';
 import { ACTIONS_HEIGHT, ACTIONS_MARGIN, MomentActions } from './MomentActions';
@@ -72,10 +73,10 @@ export const MomentCard = observer(function MomentCard({
   };
 
   return (
-    <Pressable
+    <Press
       style={styles.card}
       onPress={() => navigate(RouteName.VIEWMOMENT, { ...item })}
-      accessibilityRole="link"
+      role="link"
       testID={`moment.card.${item.id}`}
     >
       {complete ? (
@@ -99,22 +100,22 @@ export const MomentCard = observer(function MomentCard({
           )}
           <View style={styles.spacer} />
           {own ? (
-            <Pressable
+            <Press
               onPress={() => setMenuFor(menuOpen ? null : item.id)}
-              accessibilityRole="button"
+              role="button"
               accessibilityLabel="更多"
               testID="moment.menu"
               hitSlop={10}
             >
               <Ionicons aria-hidden name="ellipsis-horizontal" size={20} color={c.grey2} />
-            </Pressable>
+            </Press>
           ) : null}
         </View>
         {menuOpen ? (
           <View style={styles.menu}>
-            <Pressable onPress={remove} accessibilityRole="button" testID="moment.menu.delete">
+            <Press onPress={remove} role="button" testID="moment.menu.delete">
               <Text style={styles.menuText}>{DELETE}</Text>
-            </Pressable>
+            </Press>
           </View>
         ) : null}
         {item.essay ? (
@@ -137,7 +138,7 @@ export const MomentCard = observer(function MomentCard({
           <View style={styles.actionsSpace} />
         )}
       </View>
-    </Pressable>
+    </Press>
   );
 });
 

@@ -1,0 +1,64 @@
+// In a browser a press surface is a plain element that reports its clicks: a <button> for the
+// button role, a focusable element with the link role otherwise. RN-web's Pressable keeps press,
+// hover and focus state in React and a responder per surface; a list card has up to a dozen of
+// them, and a reused card ran all of that again for every entry it showed while the list scrolled.
+import type { JSX, KeyboardEvent, MouseEvent } from 'react';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+
+import type { PressProps } from './types';
+
+export type { PressProps } from './types';
+
+/** The props RN-web hands to the element besides React Native's own. */
+type WebViewProps = ViewProps & {
+  onClick?(e: MouseEvent): void;
+  onKeyDown?(e: KeyboardEvent): void;
+  'aria-pressed'?: boolean;
+  disabled?: boolean;
+};
+const WebView = View as unknown as (props: WebViewProps) => JSX.Element;
+
+export function Press({
+  onPress,
+  disabled,
+  role,
+  accessibilityLabel,
+  pressed,
+  style,
+  testID,
+  children,
+}: PressProps) {
+  const press = (e: MouseEvent | KeyboardEvent) => {
+    // A press belongs to the innermost surface: a picture's button inside a card does not also
+    // open the card (Pressable did the same).
+    e.stopPropagation();
+    if (!disabled) onPress?.();
+  };
+  return (
+    <WebView
+      role={role}
+      aria-label={accessibilityLabel}
+      aria-pressed={pressed}
+      // RN-web makes a disabled button a disabled <button>, and any other element aria-disabled.
+      disabled={disabled}
+      onClick={press}
+      // A <button> takes Enter and Space by itself; an element with the link role is given a tab
+      // stop by RN-web, and Enter here: its own, not one bubbling up from a button inside it.
+      onKeyDown={role === 'link' ? (e) => linkKey(e, press) : undefined}
+      style={[disabled ? styles.disabled : styles.surface, style]}
+      testID={testID}
+    >
+      {children}
+    </WebView>
+  );
+}
+
+function linkKey(e: KeyboardEvent, press: (e: KeyboardEvent) => void) {
+  if (e.key === 'Enter' && e.target === e.currentTarget) press(e);
+}
+
+const styles = StyleSheet.create({
+  // What Pressable gives a browser: the hand, and no double-tap zoom delay on a tap.
+  surface: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  disabled: { touchAction: 'manipulation' } as ViewStyle,
+});
