@@ -53,10 +53,15 @@ export class RootStore {
   curMessages: DisplayMessage[] = [];
 
   constructor() {
-    // The conversation list is replaced whole on every change and its entries are never edited in
-    // place, so only the list itself is observed: a deep copy of a thousand entries per incoming
-    // message would cost more than the message.
-    makeAutoObservable(this, { messageList: observableShallow }, { autoBind: true });
+    // The conversation list and the open chat's messages are replaced whole on every change and
+    // their entries are never edited in place, so only the lists themselves are observed: a deep
+    // copy of a thousand entries per incoming message would cost more than the message, and the
+    // chat list would track every field of every message it has drawn.
+    makeAutoObservable(
+      this,
+      { messageList: observableShallow, curMessages: observableShallow },
+      { autoBind: true },
+    );
   }
 
   /** Signed in exactly when `account` has at least one field. */

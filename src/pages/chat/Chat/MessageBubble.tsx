@@ -6,6 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { DisplayMessage } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
+import { Picture, type PictureStyle } from '../../../components/Picture';
 import { SendMark } from '../../../components/SendMark';
 import { Theme, makeStyles, useColors } from '../../../components/theme';
 import { clipSeconds, releaseVoice, tapVoice } from './voice';
@@ -24,6 +25,10 @@ export function avatarSource(avatar: unknown) {
   return baseIcon.default_avatar;
 }
 
+// Every line has an avatar: a plain picture in a browser, drawn once, instead of expo-image's web
+// view (a deeper tree that draws itself again when the file has loaded).
+const avatarStyle: PictureStyle = { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 };
+
 export function ChatAvatar({
   avatar,
   onPress,
@@ -33,21 +38,18 @@ export function ChatAvatar({
   onPress?: () => void;
   testID?: string;
 }) {
-  const styles = useStyles();
+  const picture = (
+    <Picture
+      accessibilityLabel={onPress ? '' : '头像'}
+      source={avatarSource(avatar)}
+      style={avatarStyle}
+    />
+  );
+  // Only the partner's avatar opens anything; the others need no press handling in every line.
+  if (!onPress) return <View testID={testID}>{picture}</View>;
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? '头像' : undefined}
-      testID={testID}
-    >
-      <Image
-        accessibilityLabel={onPress ? '' : '头像'}
-        source={avatarSource(avatar)}
-        style={styles.avatar}
-        contentFit="cover"
-      />
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="头像" testID={testID}>
+      {picture}
     </Pressable>
   );
 }
@@ -173,7 +175,6 @@ export function SystemNotice({ text }: { text?: string }) {
 }
 
 const useStyles = makeStyles((c) => ({
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   mineRow: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { alignItems: 'flex-start', marginHorizontal: Theme.spacing.sm },
   columnMine: { alignItems: 'flex-end' },
