@@ -1,7 +1,10 @@
 // The messages tab with the real store and the conversation list's handler: an incoming message
 // draws the row of its conversation again and leaves every other row as it was.
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Text } from 'react-native';
 
 import { fakeConversation } from '../../../../test/fakes';
 import { flushPromises } from '../../../../test/flush';
@@ -52,4 +55,42 @@ test.each([
   expect(screen.getByTestId(`message.row.${target.chatListId}.badge`)).toHaveTextContent('2');
   expect(rootStore.messageList[0].chatListId).toBe(target.chatListId);
   expect(drawnRows()).toEqual([target.user.id]);
+});
+
+test('while a window covers the tab, a message draws nothing of it; coming back shows it', async () => {
+  const list = Array.from({ length: 4 }, () => fakeConversation({ unreadNumber: 1 }));
+  rootStore.savaMessageList(list);
+  const commits = jest.fn();
+  const Tab = () => (
+    <Profiler id="tab" onRender={commits}>
+      <Message />
+    </Profiler>
+  );
+  const Cover = () => <Text>聊天</Text>;
+  const ref = createNavigationContainerRef<Record<string, undefined>>();
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="message" component={Tab} />
+      <Stack.Screen name="cover" component={Cover} />
+    </Stack.Navigator>,
+    { stores: { rootStore }, navigationRef: ref as never },
+  );
+  await act(() => flushPromises());
+  act(() => ref.navigate('cover'));
+  await act(() => flushPromises());
+
+  commits.mockClear();
+  avatar.mockClear();
+  const target = list[2];
+  act(() => onNewMessage({ ...target, content: '盖住时来的', unreadNumber: 1 }));
+  await act(() => flushPromises());
+  expect(commits).not.toHaveBeenCalled();
+  expect(rootStore.messageList[0].chatListId).toBe(target.chatListId);
+
+  act(() => ref.goBack());
+  await act(() => flushPromises());
+  expect(screen.getByTestId(`message.row.${target.chatListId}.preview`)).toHaveTextContent(
+    '盖住时来的',
+  );
+  expect(drawnRows()).toContain(target.user.id);
 });

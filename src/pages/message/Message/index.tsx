@@ -47,16 +47,17 @@ function Message() {
   const onDelete = useCallback((entry: ConversationEntry) => setAsk({ kind: 'delete', entry }), []);
 
   // While the tab is hidden (another tab is shown, or a chat window covers it) its list is not
-  // redrawn for every message: the rows it would change cannot be seen. It catches up on showing.
+  // redrawn for every message: the rows it would change cannot be seen. The list is not even read
+  // then, so a message does not draw the screen at all; it catches up on showing.
   const focused = useIsFocused();
-  const live = rootStore.messageList;
-  const [shown, setShown] = useState(live);
-  if (focused && shown !== live) setShown(live);
+  const [shown, setShown] = useState(() => rootStore.messageList);
+  const live = focused ? rootStore.messageList : shown;
+  if (shown !== live) setShown(live);
 
   return (
     <>
       <MessageView
-        list={focused ? live : shown}
+        list={live}
         sysUnreadNum={rootStore.sysUnreadNum}
         onSystem={onSystem}
         onReadAll={onReadAll}
