@@ -53,6 +53,32 @@ function visibleCards(page: Page) {
   });
 }
 
+/**
+ * Watches the grid for a few frames: the tiles on screen that show a picture still loading (an
+ * <img> given another address keeps showing its old file until the new one has loaded).
+ */
+const stalePictures = (page: Page) =>
+  page.getByTestId('people.nearby').evaluate(
+    (grid) =>
+      new Promise<string[]>((done) => {
+        const stale = new Set<string>();
+        let frames = 0;
+        const look = () => {
+          const box = grid.getBoundingClientRect();
+          for (const card of Array.from(grid.querySelectorAll<HTMLElement>('[role="button"]'))) {
+            const r = card.getBoundingClientRect();
+            if (!card.checkVisibility() || r.bottom <= box.top || r.top >= box.bottom) continue;
+            const img = card.querySelector('img');
+            if (!img || getComputedStyle(img).visibility === 'hidden') continue;
+            if (!img.complete) stale.add(card.dataset.testid!);
+          }
+          if (++frames < 8) requestAnimationFrame(look);
+          else done([...stale]);
+        };
+        look();
+      }),
+  );
+
 const scrollBy = (page: Page, dy: number) =>
   page.getByTestId('people.nearby').evaluate((el, d) => {
     el.scrollTop += d;
@@ -67,6 +93,12 @@ test('scrolling down to the end and back up shows every person once, in order, w
   test.setTimeout(120_000);
   await addPeople(service, 75);
   const pages = nearbyPages(page);
+  // Pictures that take a while to arrive, as on a phone's network.
+  await page.route(/\.png(\?|$)/, async (route) => {
+    await new Promise((r) => setTimeout(r, 150));
+    await route.continue();
+  });
+  const stale: string[] = [];
   await signIn(page);
   await expect(page.getByTestId(/^person\.card\./).first()).toBeVisible();
 
@@ -97,12 +129,14 @@ test('scrolling down to the end and back up shows every person once, in order, w
       continue;
     }
     top = now;
+    stale.push(...(await stalePictures(page)));
     await expect(onScreenIsARun).toPass({ timeout: 10_000 });
   }
   const everyone = pages.flat();
   expect(everyone.length).toBeGreaterThan(75);
   expect(new Set(everyone.map((p) => p.id)).size).toBe(everyone.length);
   expect([...seen].sort()).toEqual(everyone.map((p) => p.id).sort());
+  expect(stale, 'tiles showing a picture still loading').toEqual([]);
 
   // And back up: the tiles handed down the grid are handed back.
   while ((await scrollBy(page, -300)) > 0) await expect(onScreenIsARun).toPass({ timeout: 10_000 });

@@ -2,7 +2,10 @@
 // a transition state for every picture and draws it again once the picture has loaded; a page of
 // people arriving mounts eight of them at once, and that was most of the frame it arrived in (the
 // grid skipped a frame or more for each page).
+import { useLayoutEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
+
 import { Picture, type PictureStyle } from '../Picture';
+import { addressOf } from '../Picture/index.web';
 import { MARK_GAP, MARK_SIZE } from './tileSizes';
 import type { TileAvatarProps, TileMarkProps } from './TilePicture';
 
@@ -21,8 +24,36 @@ const mark: PictureStyle = {
   flexShrink: 0,
 };
 
+const avatarCss: CSSProperties = { ...avatar, objectFit: 'cover', display: 'block' };
+
+const show = (e: SyntheticEvent<HTMLImageElement>) => {
+  e.currentTarget.style.visibility = '';
+};
+
+/**
+ * A grid hands a tile on to the next person, and an <img> given another address keeps showing the
+ * old file until the new one has loaded: until then the picture is hidden and the card's own colour
+ * shows. A file the page already holds is there at once and is never hidden.
+ */
 export function TileAvatar({ source }: TileAvatarProps) {
-  return <Picture source={source} style={avatar} />;
+  const img = useRef<HTMLImageElement>(null);
+  const src = addressOf(source);
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (el && !el.complete) el.style.visibility = 'hidden';
+  }, [src]);
+  return (
+    <img
+      ref={img}
+      alt=""
+      src={src}
+      style={avatarCss}
+      decoding="async"
+      draggable={false}
+      onLoad={show}
+      onError={show}
+    />
+  );
 }
 
 export function TileMark({ source, label }: TileMarkProps) {
