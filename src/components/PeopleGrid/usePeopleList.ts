@@ -1,19 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { whenIdle } from '../../utils/idle';
 import { PeopleListModel, type PeoplePageFetcher } from './PeopleListModel';
-
-/**
- * Runs a task once the running animations and gestures are over (the event loop is idle); gives the
- * cancel. Browsers without idle callbacks fall back to the next turn.
- */
-function whenIdle(task: () => void): () => void {
-  if (typeof globalThis.requestIdleCallback === 'function') {
-    const handle = globalThis.requestIdleCallback(task);
-    return () => globalThis.cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
 
 export interface PeopleListInputs {
   /** 0 nearby, 1 recommended. */
