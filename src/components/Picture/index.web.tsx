@@ -32,9 +32,10 @@ export function Picture({ source, style, accessibilityLabel = '' }: PictureProps
   const src = addressOf(source);
   return (
     // An <img> given another address keeps showing the old file until the new one has loaded, so a
-    // list cell reused for the next entry can show the previous picture for that moment. A new
-    // element per address would not, but every reused cell then decodes and lays out a new picture
-    // while the list scrolls: the people grid at CPU 4x went from 0.6 % to 13 % slow frames.
+    // list cell reused for the next entry can show the previous picture for that moment (the person
+    // tiles hide theirs until it has loaded: TilePicture.web). A new element per address would not,
+    // but every reused cell then decodes and lays out a new picture while the list scrolls: the
+    // people grid at CPU 4x went from 0.6 % to 13 % slow frames.
     <img
       alt={accessibilityLabel}
       src={src}
