@@ -160,3 +160,36 @@ test('the outbox survives a reload, and the conversation list shows the waiting 
   expect(await received(service, '重新打开也在')).toBe(1);
   await expect(chat(page).getByText('重新打开也在')).toHaveCount(1);
 });
+
+for (const cpu of [1, 4]) {
+  test(`a reload at once after sending keeps the row's waiting message (CPU ${cpu}x)`, async ({
+    page,
+    service,
+    signIn,
+  }) => {
+    const net = await routeChat(page);
+    await signIn(page, Accounts.a);
+    await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+    await openChatWithB(page);
+    await dropSocket(page, service, net);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+
+    await composer(page).fill('刚发就关了');
+    await page.getByTestId('chat.composer.send').click();
+    // No wait at all: the tab closes as the message is posted.
+    await page.goto('/');
+    await page.getByTestId('tab.message').click();
+    const row = page
+      .getByTestId(/^message\.row\.\d+$/)
+      .filter({ hasText: Accounts.b.nickname })
+      .first();
+    await expect(row).toContainText('刚发就关了');
+    await expect(row.getByTestId(/\.pending$/)).toHaveCount(1);
+
+    net.down = false;
+    await expect(row.getByTestId(/\.pending$/)).toHaveCount(0);
+    await expect.poll(() => received(service, '刚发就关了')).toBe(1);
+    await expect(row).toContainText('刚发就关了');
+  });
+}

@@ -92,6 +92,36 @@ const stored = async () => {
 };
 
 describe('sign-in merge', () => {
+  // A restart right after a send finds the message in the outbox but the list still as it was.
+  test.each([
+    ['shows the waiting message', 8_000, 3_000, 'local-w', '在路上', [4, 9]],
+    ['keeps a reply that came after it', 5_000, 6_000, undefined, 'stored 4', [9, 4]],
+  ])(
+    'a conversation with a message in the outbox %s',
+    async (_name, sentAt, rowTime, localId, content, order) => {
+      outbox.forget();
+      await outbox.useAccount(null);
+      await ls.set('chatOutbox1', [
+        {
+          id: 'local-w',
+          command: chatCommand.text(4, '在路上'),
+          record: { _id: 'local-w', text: '在路上', createdAt: new Date(sentAt) },
+          stage: 'queued',
+          written: false,
+        },
+      ]);
+      await outbox.useAccount(ME);
+      await load([entry(9, { sendTime: 7_000 }), entry(4, { sendTime: rowTime })], null);
+      const row4 = rootStore.messageList.find((e) => e.user.id === 4)!;
+      expect(row4).toMatchObject({ content });
+      expect(row4.localId).toBe(localId);
+      expect(users()).toEqual(order);
+      expect((await stored())!.find((e) => e.user.id === 4)!.content).toBe(content);
+      outbox.forget();
+      await outbox.useAccount(null);
+    },
+  );
+
   test("a stored conversation keeps its preview and time and takes the service's count", async () => {
     await load([entry(7)], [row(7, { receiverUnreadNumber: 3, lastSendTime: 99_000 })]);
     expect(rootStore.messageList).toHaveLength(1);

@@ -180,19 +180,49 @@ export function noteOutgoing(
   const current = rootStore.messageList;
   const i = current.findIndex((e) => sameId(e.user?.id, partnerId));
   if (i < 0) return;
-  const kind = Number(command.sendType ?? command.isFile);
-  const created = new Date(record.createdAt as Date).getTime();
-  const next: ConversationEntry = {
-    ...current[i],
-    content: PREVIEW[kind] ?? String(command.content),
-    sendTime: Number.isFinite(created) ? created : Date.now(),
-    unreadNumber: 0,
-    localId: String(record._id),
-  };
+  const next: ConversationEntry = { ...withOutgoing(current[i], record, command), unreadNumber: 0 };
   const list = [next];
   for (let j = 0; j < current.length; j += 1) if (j !== i) list.push(current[j]);
   commit(list);
   rootStore.setUnreadNum(sum(list));
+}
+
+type OutgoingCommand = Pick<MessageCommand, 'content' | 'isFile' | 'sendType'>;
+
+/** A conversation entry showing a message of ours that is on its way, marked with its local id. */
+function withOutgoing(
+  entry: ConversationEntry,
+  record: DisplayMessage,
+  command: OutgoingCommand,
+): ConversationEntry {
+  const kind = Number(command.sendType ?? command.isFile);
+  const created = new Date(record.createdAt as Date).getTime();
+  return {
+    ...entry,
+    content: PREVIEW[kind] ?? String(command.content),
+    sendTime: Number.isFinite(created) ? created : Date.now(),
+    localId: String(record._id),
+  };
+}
+
+/**
+ * The rows of the conversations with a message still waiting in the outbox show that message. The
+ * stored list is written a moment after a send, the outbox at once; so after a restart the outbox
+ * decides, and the list never shows less than the chat window will.
+ */
+function withWaiting(
+  list: ConversationEntry[],
+  waiting: Map<string, { record: DisplayMessage; command: OutgoingCommand }>,
+): ConversationEntry[] {
+  if (waiting.size === 0) return list;
+  return list.map((e) => {
+    const w = e.user?.id == null ? undefined : waiting.get(String(e.user.id));
+    if (!w) return e;
+    const next = withOutgoing(e, w.record, w.command);
+    // A reply that came after the waiting message is the row's newest line.
+    const isOwnRow = e.localId != null && String(e.localId) === next.localId;
+    return isOwnRow || Number(next.sendTime) >= (Number(e.sendTime) || 0) ? next : e;
+  });
 }
 
 /** A service row as a conversation entry, from the signed-in user's side. */
@@ -243,10 +273,14 @@ export async function mergeChatList(): Promise<void> {
   merging = session;
   loaded = null;
 
-  const stored = await ls.get<unknown>(key);
-  let list: ConversationEntry[] = Array.isArray(stored)
-    ? (stored.filter(isObject) as unknown as ConversationEntry[])
-    : [];
+  const [stored, waiting] = await Promise.all([
+    ls.get<unknown>(key),
+    outbox.newestUnsentByPartner().catch(() => new Map()),
+  ]);
+  let list: ConversationEntry[] = withWaiting(
+    Array.isArray(stored) ? (stored.filter(isObject) as unknown as ConversationEntry[]) : [],
+    waiting,
+  );
   let rows: ChatListRow[] | null = null;
   try {
     const page = await findChatListPage({ limit: 100, page: 1, isGetNotRead: 1 });
@@ -269,6 +303,8 @@ export async function mergeChatList(): Promise<void> {
       });
       if (!found) list.unshift(entry);
     }
+  }
+  if (rows || waiting.size > 0) {
     list.sort((a, b) => (Number(b.sendTime) || 0) - (Number(a.sendTime) || 0));
   }
 
@@ -288,7 +324,8 @@ export async function mergeChatList(): Promise<void> {
   rootStore.savaMessageList(list);
   loaded = { key, list: rootStore.messageList };
   rootStore.setUnreadNum(sum(list));
-  if (session.pending.size > 0) saveChatListToLocal(list).catch(() => undefined);
+  if (session.pending.size > 0 || waiting.size > 0)
+    saveChatListToLocal(list).catch(() => undefined);
 }
 
 /** Opens a conversation: marks it read on both sides and goes to the chat window. */

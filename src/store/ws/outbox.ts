@@ -293,6 +293,23 @@ export class Outbox {
       .reverse();
   }
 
+  /**
+   * The newest message waiting to each partner (pending or failed), once the stored outbox has been
+   * read: what that conversation's row shows after a restart, however soon after the send it came.
+   */
+  async newestUnsentByPartner(): Promise<
+    Map<string, { record: DisplayMessage; command: MessageCommand }>
+  > {
+    await this.ready;
+    const newest = new Map<string, { record: DisplayMessage; command: MessageCommand }>();
+    for (const e of this.entries) {
+      if (e.command.chatType !== 'chatInfoCreate' || !this.isUnsent(e.id)) continue;
+      // Entries are in the order they go out, so a later one is the newer message.
+      newest.set(String(e.command.receiverUserId), { record: e.record, command: e.command });
+    }
+    return newest;
+  }
+
   /** Settles when every change so far is in storage (tests, sign-out). */
   settled(): Promise<void> {
     return this.ready.then(() => this.saving);
