@@ -68,6 +68,8 @@ export interface Service {
    * account's other sessions: their sockets get a 401 frame.
    */
   session(phone: string): Promise<{ token: string; userId: number }>;
+  /** Puts the service's clock at a moment (it runs on from there); null for the system's clock. */
+  clock(at: number | null): Promise<void>;
 }
 
 function serviceFor(url: string): Service {
@@ -112,25 +114,59 @@ function serviceFor(url: string): Service {
     },
     sockets: async () => (await call('GET', 'sockets')).users,
     session: async (phone) => call('POST', 'session', { phone }),
+    clock: async (at) => {
+      const r = await call('POST', 'clock', { now: at });
+      if (!r.ok) throw new Error(`test control clock: ${r.error}`);
+    },
   };
+}
+
+/**
+ * The moment a test runs at, for the service and the browser alike: `E2E_NOW` (an ISO time) for a
+ * whole run, or `test.use({ now })` for the tests that need one. Unset, both keep the real clock.
+ */
+function startMoment(now: string | undefined): number | null {
+  if (now === undefined || now === '') return null;
+  const at = Date.parse(now);
+  if (!Number.isFinite(at)) throw new Error(`not a time: ${now}`);
+  return at;
 }
 
 export const test = base.extend<{
   service: Service;
   signIn: (page: Page, account?: Account) => Promise<void>;
+  /** See `startMoment`. */
+  now: string | undefined;
+  /** Where the shared clock was set: the moment and when (real time) it was set to it. */
+  clockSet: { at: number; setAt: number } | null;
 }>({
+  now: [process.env.E2E_NOW, { option: true }],
+  clockSet: [
+    async ({ now }, provide) => {
+      const at = startMoment(now);
+      await provide(at === null ? null : { at, setAt: Date.now() });
+    },
+    { scope: 'test' },
+  ],
   service: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
+    async ({ clockSet }, provide) => {
       const url = process.env.E2E_SERVICE_URL;
       if (!url)
         throw new Error('E2E_SERVICE_URL is not set: run the browser tests with `npm run e2e`.');
       const service = serviceFor(url);
+      // Before the reset, so that the seed's "today" and "yesterday" are the test's.
+      await service.clock(clockSet && clockSet.at + (Date.now() - clockSet.setAt));
       await service.reset();
       await provide(service);
     },
     { auto: true },
   ],
+  context: async ({ context, clockSet }, provide) => {
+    // The page's clock runs on from the same moment as the service's (timers keep real time).
+    if (clockSet)
+      await context.clock.install({ time: clockSet.at + (Date.now() - clockSet.setAt) });
+    await provide(context);
+  },
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
     await provide(process.env.E2E_SERVICE_URL);

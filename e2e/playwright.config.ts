@@ -23,7 +23,8 @@ export default defineConfig({
     headless: true,
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    // A device elsewhere: E2E_TZ (e.g. UTC, America/Los_Angeles); see E2E_NOW in fixtures.ts.
+    timezoneId: process.env.E2E_TZ || 'Asia/Shanghai',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

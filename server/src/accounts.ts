@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto';
 import type { DB } from './db';
 import type { UserRow } from './users';
+import * as clock from './clock';
 
 const CodeChars = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -31,7 +32,7 @@ export function createUser(
       nickname,
       newInvitationCode(db),
       JSON.stringify({ likeNotice: 1, commonNotice: 1 }),
-      Date.now(),
+      clock.now(),
     );
   return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
 }

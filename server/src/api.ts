@@ -4,6 +4,7 @@ import type { Ctx } from './context';
 import type { Session } from './auth';
 import { asBody, type Body, Fail, failure, ok, Unauthorized } from './http';
 import { getUser, type UserRow } from './users';
+import * as clock from './clock';
 
 export interface Call {
   ctx: Ctx;
@@ -51,7 +52,7 @@ export function makeApi(app: FastifyInstance, ctx: Ctx): Api {
 
   const renew = (reply: FastifyReply, session: Session | undefined) => {
     if (!session || reply.hasHeader('authorization')) return;
-    if (Date.now() - session.issuedAt >= ctx.settings.tokenRenewMs) {
+    if (clock.now() - session.issuedAt >= ctx.settings.tokenRenewMs) {
       reply.header('authorization', ctx.sessions.renew(session));
     }
   };

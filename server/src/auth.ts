@@ -3,6 +3,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db';
 import { TokenGraceMs, TokenLifeMs } from './settings';
+import * as clock from './clock';
 
 const KeyLength = 32;
 
@@ -89,7 +90,7 @@ export class Sessions {
 
   lookup(token: string | undefined | null): Session | undefined {
     if (!token || typeof token !== 'string') return undefined;
-    return this.find.get(token, Date.now()) as Session | undefined;
+    return this.find.get(token, clock.now()) as Session | undefined;
   }
 
   /** A new sign-in: a new session for the user. Returns the token and the sessions it replaced. */
@@ -114,7 +115,7 @@ export class Sessions {
   renew(session: Session): string {
     if (session.successor) return session.successor;
     const token = this.issue(session.userId, session.sessionId);
-    this.retire.run(token, Date.now() + TokenGraceMs, session.token);
+    this.retire.run(token, clock.now() + TokenGraceMs, session.token);
     return token;
   }
 
@@ -136,11 +137,11 @@ export class Sessions {
 
   /** True while some token of the session still works. */
   live(sessionId: string): boolean {
-    return !!this.anyLive.get(sessionId, Date.now());
+    return !!this.anyLive.get(sessionId, clock.now());
   }
 
   /** Forgets expired tokens; returns how many. */
-  pruneExpired(now = Date.now()): number {
+  pruneExpired(now = clock.now()): number {
     return this.prune.run(now).changes;
   }
 
@@ -154,7 +155,7 @@ export class Sessions {
 
   private issue(userId: number, sessionId: string): string {
     const token = newToken();
-    const now = Date.now();
+    const now = clock.now();
     this.insert.run(token, sessionId, userId, now, now + TokenLifeMs);
     return token;
   }

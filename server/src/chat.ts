@@ -6,6 +6,7 @@ import { getUser, publicUser, type UserRow } from './users';
 import type { ChatHub, Conn } from './socket';
 import { fileKey } from './files';
 import type { ChatInfo, ChatMessagePush, ChatPush, GiftNoticePush } from '../../src/api/wire';
+import * as clock from './clock';
 
 export const Kind = { text: 1, picture: 3, gift: 5, voice: 6 } as const;
 
@@ -143,7 +144,7 @@ export function sendChatMessage(ctx: Ctx, sender: UserRow, cmd: Body): SendResul
     return { ok: false, reason: '不支持的消息类型' };
   }
 
-  const now = Date.now();
+  const now = clock.now();
   const info = db.transaction(() => {
     let list = pairList(ctx, sender.id, receiver.id);
     if (!list) {
@@ -219,7 +220,7 @@ function noticeCategory(ctx: Ctx, userId: number, sysNewsType: number): ChatList
       .prepare(
         'INSERT INTO chatLists (newsType, sysNewsType, senderUserId, receiverUserId, lastSendTime, lastSendContent) VALUES (1, ?, 0, ?, ?, ?)',
       )
-      .run(sysNewsType, userId, Date.now(), '').lastInsertRowid,
+      .run(sysNewsType, userId, clock.now(), '').lastInsertRowid,
   );
   return db.prepare('SELECT * FROM chatLists WHERE id = ?').get(id) as ChatListRowDb;
 }
@@ -233,7 +234,7 @@ export function addNotice(
   doUserId?: number,
   noticeId?: number,
 ): void {
-  const now = Date.now();
+  const now = clock.now();
   const list = noticeCategory(ctx, userId, sysNewsType);
   ctx.db
     .prepare(
@@ -374,7 +375,7 @@ export function chatCommands(
             ? ['senderUnreadNumber', 'senderDeleted']
             : ['receiverUnreadNumber', 'receiverDeleted'];
         db.prepare(`UPDATE chatLists SET ${unread} = 0, ${deleted} = ? WHERE id = ?`).run(
-          Date.now(),
+          clock.now(),
           list.id,
         );
         return;
@@ -387,7 +388,7 @@ export function chatCommands(
         const content = text(cmd, 'content');
         if (!content.trim()) return;
         const voice = int(cmd, 'sendType') === Kind.voice;
-        const now = Date.now();
+        const now = clock.now();
         db.prepare(
           'INSERT INTO serviceMessages (userId, fromService, content, isFile, time, sendTime) VALUES (?, 0, ?, ?, ?, ?)',
         ).run(

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import type { ChatHub } from './socket';
 import { asBody, int, text } from './http';
+import * as clock from './clock';
 
 export interface ForcedAnswer {
   status: number;
@@ -41,7 +42,7 @@ export class Control {
       query,
       headers: { ...req.headers },
       body: req.isMultipart() ? '(multipart)' : req.body,
-      at: Date.now(),
+      at: clock.now(),
     });
     if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
   }
@@ -91,6 +92,23 @@ export function controlRoutes(
   app.post('/__test/reset', async () => {
     reset();
     return { ok: true };
+  });
+
+  // Puts the service's clock at a moment ({ now: ISO text or milliseconds }; null for the system's).
+  // A reset afterwards seeds the data around that moment.
+  app.post('/__test/clock', async (req) => {
+    const at = asBody(req.body).now;
+    const ms =
+      at === null
+        ? null
+        : typeof at === 'number'
+          ? at
+          : typeof at === 'string'
+            ? Date.parse(at)
+            : NaN;
+    if (ms !== null && !Number.isFinite(ms)) return { ok: false, error: 'now must be a time' };
+    clock.setNow(ms);
+    return { ok: true, now: clock.now() };
   });
 
   app.post('/__test/push', async (req) => {
@@ -222,7 +240,7 @@ export function addBulk(db: DB, sizes: BulkSizes): { people: number[] } {
       media: string;
     }[]
   ).map((r) => r.media);
-  const now = Date.now();
+  const now = clock.now();
   const people: number[] = [];
   db.transaction(() => {
     const first = (db.prepare('SELECT MAX(id) AS n FROM users').get() as { n: number }).n + 1;

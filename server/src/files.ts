@@ -2,6 +2,7 @@
 // a label only and never becomes a path. Files are served at an unguessable address.
 import { randomBytes } from 'node:crypto';
 import type { DB } from './db';
+import * as clock from './clock';
 
 export type FileKind = 'image' | 'video' | 'voice';
 
@@ -32,7 +33,7 @@ export function storeFile(
         f.name.slice(0, 200),
         f.suggestion,
         f.bytes,
-        f.at ?? Date.now(),
+        f.at ?? clock.now(),
       ).lastInsertRowid,
   );
 }

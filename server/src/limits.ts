@@ -1,5 +1,6 @@
 // Counting attempts in a sliding window, in memory: wrong passwords per account and per address.
 // What is counted is small (a few timestamps a key) and keys that have gone quiet are dropped.
+import * as clock from './clock';
 
 export class AttemptWindow {
   private readonly hits = new Map<string, number[]>();
@@ -19,11 +20,11 @@ export class AttemptWindow {
   }
 
   /** True when the key has used up its attempts for now. */
-  full(key: string, now = Date.now()): boolean {
+  full(key: string, now = clock.now()): boolean {
     return this.recent(key, now).length >= this.max;
   }
 
-  add(key: string, now = Date.now()): void {
+  add(key: string, now = clock.now()): void {
     const list = this.recent(key, now);
     list.push(now);
     this.hits.set(key, list.slice(-this.max));

@@ -8,6 +8,7 @@ import { avatarPng, giftPng, photoPng } from './pictures';
 import { DemoPassword } from './settings';
 import { sampleVideo } from './video';
 import { storeFile } from './files';
+import * as clock from './clock';
 
 /** The seeded accounts that the README names. */
 export const Demo = {
@@ -136,7 +137,7 @@ export interface SeedOptions {
 export const MaxPeople = 200_000;
 
 export function seed(db: DB, opts: SeedOptions = {}): void {
-  const now = opts.now ?? Date.now();
+  const now = opts.now ?? clock.now();
   const day = 24 * 3600 * 1000;
   const rand = rng(20240601);
   const pick = <T>(list: T[]): T => list[Math.floor(rand() * list.length)];

@@ -3,6 +3,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { Ctx, Hub } from './context';
+import * as clock from './clock';
 
 export interface Conn {
   ws: WebSocket;
@@ -87,7 +88,7 @@ export class ChatHub implements Hub {
 
   /** True when the command may run; a socket over its rate is told so, at most once a second. */
   private allow(conn: Conn): boolean {
-    const now = Date.now();
+    const now = clock.now();
     const { commandsPerSecond, commandBurst } = this.limits;
     conn.allowance = Math.min(
       commandBurst,
@@ -139,7 +140,7 @@ export class ChatHub implements Hub {
       token: session.token,
       alive: true,
       allowance: this.limits.commandBurst,
-      refilledAt: Date.now(),
+      refilledAt: clock.now(),
       warnedAt: 0,
     };
     this.conns.add(conn);
@@ -185,7 +186,7 @@ export class ChatHub implements Hub {
 
   private log(direction: 'in' | 'out', userId: number, data: unknown): void {
     if (!this.frames) return;
-    this.frames.push({ direction, userId, data, at: Date.now() });
+    this.frames.push({ direction, userId, data, at: clock.now() });
     if (this.frames.length > 5000) this.frames.splice(0, this.frames.length - 5000);
   }
 

@@ -1,5 +1,6 @@
 // One-time tasks: each is rewarded once with coins when first completed.
 import type { DB } from './db';
+import * as clock from './clock';
 
 export type Task = 'wechat' | 'album' | 'dynamic' | 'phone' | 'real';
 export const TaskCoins = 20;
@@ -12,7 +13,7 @@ export function hasTask(db: DB, userId: number, task: Task): boolean {
 export function completeTask(db: DB, userId: number, task: Task, coins = TaskCoins): boolean {
   const info = db
     .prepare('INSERT OR IGNORE INTO tasks (userId, task, coins, createdAt) VALUES (?, ?, ?, ?)')
-    .run(userId, task, coins, Date.now());
+    .run(userId, task, coins, clock.now());
   if (info.changes === 0) return false;
   if (coins)
     db.prepare('UPDATE users SET walletAmount = walletAmount + ? WHERE id = ?').run(coins, userId);

@@ -5,6 +5,7 @@ import { Fail, type Body, int, num, text } from './http';
 import { completeTask, hasTask } from './tasks';
 import { isLatitude, isLongitude, type Point, shownKm, snap } from './location';
 import type { PersonEntry, UserRecord } from '../../src/api/wire';
+import * as clock from './clock';
 
 export interface UserRow {
   id: number;
@@ -240,7 +241,7 @@ export function applyUpdate(db: DB, row: UserRow, body: Body): void {
     cols.authFileId = fileId;
     // Under review: settled by settleReview after a while.
     cols.isAuth = 4;
-    (p as { authAt?: number }).authAt = Date.now();
+    (p as { authAt?: number }).authAt = clock.now();
   }
 
   if ('sign' in body) {
@@ -314,7 +315,7 @@ export function settleReview(db: DB, row: UserRow): UserRow {
     .prepare('SELECT suggestion, createdAt FROM files WHERE id = ?')
     .get(row.authFileId) as { suggestion: string; createdAt: number } | undefined;
   const submitted = (profileOf(row) as { authAt?: number }).authAt ?? f?.createdAt ?? 0;
-  if (Date.now() - submitted < ReviewMs) return row;
+  if (clock.now() - submitted < ReviewMs) return row;
   const verdict = f && f.suggestion !== 'block' ? 1 : 3;
   db.prepare('UPDATE users SET isAuth = ? WHERE id = ?').run(verdict, row.id);
   if (verdict === 1 && row.sex === 2) completeTask(db, row.id, 'real');

@@ -10,6 +10,7 @@ import { applyUpdate, ownAccount, settleReview, type UserRow } from '../users';
 import { createUser } from '../accounts';
 import { completeTask } from '../tasks';
 import type { DevAppleAuthorizeAnswer, DevWechatAuthorizeAnswer } from '../../../src/api/wire';
+import * as clock from '../clock';
 
 const PhoneRule =
   /^(0|86|17951)?(13[0-9]|15[012356789]|166|167|17[35678]|18[0-9]|19[0-9]|14[57])[0-9]{8}$/;
@@ -51,7 +52,7 @@ function smsRow(ctx: Ctx, phone: string, now: number): SmsRow | undefined {
  * tries are counted over the whole day, so sending again does not buy more guesses.
  */
 function sendSmsCode(ctx: Ctx, phone: string): void {
-  const now = Date.now();
+  const now = clock.now();
   const row = smsRow(ctx, phone, now);
   if (row && row.wrong >= SmsDailyWrong) throw new Fail(TooManyWrongCodes);
   const wait = row ? row.sentAt + ctx.settings.smsCooldownMs - now : 0;
@@ -69,7 +70,7 @@ function sendSmsCode(ctx: Ctx, phone: string): void {
 /** Checks a code sent to the phone; a used code, an old one or too many wrong tries end it. */
 function useSmsCode(ctx: Ctx, phone: string, code: string): void {
   const db = ctx.db;
-  const now = Date.now();
+  const now = clock.now();
   const row = smsRow(ctx, phone, now);
   if (!row || !row.code || now - row.sentAt > SmsLifeMs) throw new Fail('验证码已失效，请重新获取');
   if (row.wrong >= SmsDailyWrong) throw new Fail(TooManyWrongCodes);

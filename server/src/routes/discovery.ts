@@ -21,6 +21,7 @@ import {
 import { dayKey } from '../seed';
 import type { AccessCheckAnswer, RankEntry } from '../../../src/api/wire';
 import { refuseIfBlocked } from '../chat';
+import * as clock from '../clock';
 
 const ImpressionTypes = [1, 2, 3, 4, 5, 6];
 const ReportTypes = [1, 2, 3, 4, 5, 6];
@@ -296,7 +297,7 @@ export function discoveryRoutes(api: Api): void {
     else
       ctx.db
         .prepare('INSERT INTO likes (userId, targetId, createdAt) VALUES (?, ?, ?)')
-        .run(user.id, target.id, Date.now());
+        .run(user.id, target.id, clock.now());
     return null;
   });
 
@@ -318,7 +319,7 @@ export function discoveryRoutes(api: Api): void {
       .prepare(
         'INSERT OR IGNORE INTO impressions (userId, targetId, types, createdAt) VALUES (?, ?, ?, ?)',
       )
-      .run(user.id, target.id, types.join(','), Date.now());
+      .run(user.id, target.id, types.join(','), clock.now());
     if (info.changes === 0) throw new Fail('您已经评价过TA了');
     return null;
   });
@@ -329,7 +330,7 @@ export function discoveryRoutes(api: Api): void {
     if (target.id !== user.id) {
       ctx.db
         .prepare('INSERT INTO visits (userId, targetId, createdAt) VALUES (?, ?, ?)')
-        .run(user.id, target.id, Date.now());
+        .run(user.id, target.id, clock.now());
     }
     return null;
   });
@@ -343,7 +344,7 @@ export function discoveryRoutes(api: Api): void {
     let status = 200;
     if (checkType === 2) status = verified ? 200 : unverifiedStatus;
     else if (checkType === 1 && !verified) {
-      const today = dayKey(Date.now());
+      const today = dayKey(clock.now());
       const start = Date.parse(`${today}T00:00:00+08:00`);
       const seen = (
         ctx.db
@@ -416,7 +417,7 @@ export function discoveryRoutes(api: Api): void {
     if (info.changes === 0) {
       ctx.db
         .prepare('INSERT INTO blacklist (userId, targetId, createdAt) VALUES (?, ?, ?)')
-        .run(user.id, target.id, Date.now());
+        .run(user.id, target.id, clock.now());
     }
     return null;
   });
@@ -468,7 +469,7 @@ export function discoveryRoutes(api: Api): void {
       .prepare(
         'INSERT INTO reports (userId, targetId, type, describes, imageList, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(user.id, target.id, String(type), describes, images.join(','), Date.now());
+      .run(user.id, target.id, String(type), describes, images.join(','), clock.now());
     return null;
   });
 }

@@ -6,6 +6,7 @@ import { Fail, int, paging, requireInt } from '../http';
 import { getUser, mustUser } from '../users';
 import { giftNotice, refuseIfBlocked } from '../chat';
 import type { GiftType } from '../../../src/api/wire';
+import * as clock from '../clock';
 
 interface GiftTypeRow {
   id: number;
@@ -44,7 +45,7 @@ export function giftRoutes(api: Api): void {
       return { receiver, type };
     });
     const total = gifts.reduce((sum, g) => sum + g.type.coins, 0);
-    const now = Date.now();
+    const now = clock.now();
     ctx.db.transaction(() => {
       // The balance is checked and lowered in one step, so two batches cannot both spend it.
       const paid = ctx.db

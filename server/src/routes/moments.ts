@@ -9,6 +9,7 @@ import { completeTask } from '../tasks';
 import { getUser, type UserRow, viewerOf } from '../users';
 import { isLatitude, isLongitude, shownKm, snap } from '../location';
 import { cityFilter, hiddenFor } from './discovery';
+import * as clock from '../clock';
 
 interface MomentRow {
   id: number;
@@ -197,7 +198,7 @@ export function momentRoutes(api: Api): void {
       refuseIfBlocked(ctx, user.id, m.userId);
       ctx.db
         .prepare('INSERT INTO momentLikes (momentId, userId, createdAt) VALUES (?, ?, ?)')
-        .run(m.id, user.id, Date.now());
+        .run(m.id, user.id, clock.now());
       if (m.userId !== user.id) addNotice(ctx, m.userId, 3, '赞了你的动态', user.id, m.id);
     }
     return null;
@@ -221,7 +222,7 @@ export function momentRoutes(api: Api): void {
       .prepare(
         'INSERT INTO comments (momentId, userId, pid, content, createdAt) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(m.id, user.id, pid ?? null, content, Date.now());
+      .run(m.id, user.id, pid ?? null, content, clock.now());
     if (m.userId !== user.id)
       addNotice(ctx, m.userId, 4, `评论了你的动态：${content}`, user.id, m.id);
     return null;
@@ -274,7 +275,7 @@ export function momentRoutes(api: Api): void {
         city ?? null,
         given ? lat : user.lastLatitude,
         given ? lng : user.lastLongitude,
-        Date.now(),
+        clock.now(),
       );
     completeTask(ctx.db, user.id, 'dynamic');
     return null;

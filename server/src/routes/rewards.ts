@@ -10,6 +10,7 @@ import { InviteReward, SignCycle } from '../settings';
 import { completeTask } from '../tasks';
 import { getUser } from '../users';
 import type { SignRecord } from '../../../src/api/wire';
+import * as clock from '../clock';
 
 interface SignRow {
   id: number;
@@ -31,7 +32,7 @@ function signOut(r: SignRow): SignRecord & { coins: number } {
 
 export function rewardRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
   api.auth('/sign/save', ({ ctx: c, user }) => {
-    const now = Date.now();
+    const now = clock.now();
     const today = dayKey(now);
     const yesterday = dayKey(now - 24 * 3600 * 1000);
     return c.db.transaction(() => {
@@ -108,7 +109,7 @@ export function rewardRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
       .get(code) as { id: number } | undefined;
     if (!inviter) return failure('兑换码不存在');
     if (inviter.id === user.id) return failure('不能兑换自己的邀请码');
-    const now = Date.now();
+    const now = clock.now();
     const changed = ctx.db.transaction(() => {
       const info = ctx.db
         .prepare('UPDATE users SET invitedBy = ?, invitedAt = ? WHERE id = ? AND invitedBy IS NULL')
@@ -148,7 +149,7 @@ export function rewardRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
     if (!f || f.ownerId !== user.id || f.kind !== 'image') throw new Fail('图片不存在');
     c.db
       .prepare('INSERT INTO album (userId, fileId, createdAt) VALUES (?, ?, ?)')
-      .run(user.id, fileId, Date.now());
+      .run(user.id, fileId, clock.now());
     completeTask(c.db, user.id, 'album');
     return null;
   });
