@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { personalCenter } from '../api/account';
 import type { ConversationEntry, DisplayMessage } from '../api/wire';
+import { registerAccountWipe } from './accountData';
 import { ls } from './LocalStore';
 import { RootStore } from './RootStore';
 import { registerChatSocketCloser } from './socketBridge';
@@ -110,12 +111,14 @@ describe('an answer that is not a record', () => {
 });
 
 describe('logout', () => {
-  test('runs its steps in order and keeps what is not the session', async () => {
+  test('runs its steps in order, wipes the account data and keeps what is not the account', async () => {
     await store.loginSuccess({ id: 25, nickname: 'a' });
     await setToken('t');
     await ls.set('privateReaded', true);
     await ls.set('25CHATRECORD', [{ chatListId: 1 }]);
     await ls.set('clientOnlineService25', [{ _id: 'x' }]);
+    await ls.set('chatOutbox25', [{ id: 'm1' }]);
+    await ls.set('26CHATRECORD', [{ chatListId: 2 }]);
     store.savaMessageList([entry]);
     store.setUnreadNum(4);
     store.setSysUnreadNum(2);
@@ -135,7 +138,8 @@ describe('logout', () => {
       steps.push('socket closed');
     });
     const removeItem = AsyncStorage.removeItem as jest.Mock;
-    removeItem.mockImplementationOnce(async (key: string) => {
+    const original = removeItem.getMockImplementation();
+    removeItem.mockImplementation(async (key: string) => {
       steps.push(`remove ${key}: token ${(await tokenGone()) ? 'gone' : 'kept'}`);
       return AsyncStorage.multiRemove([key]);
     });
@@ -144,17 +148,24 @@ describe('logout', () => {
     expect(store.isLogin).toBe(false); // at once, before any storage step
     await done;
     unregister();
+    removeItem.mockImplementation(original);
 
     expect(steps).toEqual([
       'token: account cleared, list 0',
       'remove user: token gone',
+      'remove 25CHATRECORD: token gone',
+      'remove chatOutbox25: token gone',
+      'remove clientOnlineService25: token gone',
       'socket closed',
     ]);
     expect(await tokenGone()).toBe(true);
     expect(await userGone()).toBe(true);
     expect(await ls.get('privateReaded')).toBe(true);
-    expect(await ls.get('25CHATRECORD')).toEqual([{ chatListId: 1 }]);
-    expect(await ls.get('clientOnlineService25')).toEqual([{ _id: 'x' }]);
+    for (const key of ['25CHATRECORD', 'clientOnlineService25', 'chatOutbox25']) {
+      expect(await ls.get(key)).toBeNull();
+    }
+    // Another account's data is that account's to wipe when it signs out.
+    expect(await ls.get('26CHATRECORD')).toEqual([{ chatListId: 2 }]);
     expect(store.unreadNum).toBe(4);
     expect(store.sysUnreadNum).toBe(2);
     expect(store.curMessages).toHaveLength(1);
@@ -174,6 +185,29 @@ describe('logout', () => {
     expect(store.messageList).toEqual([]);
     expect(await ls.get('user')).toEqual({ id: 25 });
     expect(closer).not.toHaveBeenCalled();
+  });
+
+  test('a refused session keeps the account data: the same account finds it again', async () => {
+    await store.loginSuccess({ id: 25 });
+    await ls.set('25CHATRECORD', [{ chatListId: 1 }]);
+    await ls.set('chatOutbox25', [{ id: 'm1' }]);
+    await store.logout({ keepLocalData: true });
+    expect(await ls.get('user')).toBeNull();
+    expect(await ls.get('25CHATRECORD')).toEqual([{ chatListId: 1 }]);
+    expect(await ls.get('chatOutbox25')).toEqual([{ id: 'm1' }]);
+  });
+
+  test('a failing wipe is logged and the logout goes on', async () => {
+    await store.loginSuccess({ id: 25 });
+    await ls.set('25CHATRECORD', [{ chatListId: 1 }]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unregister = registerAccountWipe(() => Promise.reject(new Error('disk')));
+    await store.logout();
+    unregister();
+    expect(warn).toHaveBeenCalledWith('wiping account data failed:', 'disk');
+    warn.mockRestore();
+    expect(await ls.get('25CHATRECORD')).toBeNull();
+    expect(await ls.get('user')).toBeNull();
   });
 
   test('a repeated logout only removes what is already gone', async () => {

@@ -3,6 +3,7 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { personalCenter } from '../api/account';
 import { dropHttpToken } from '../api/http';
 import type { ConversationEntry, DisplayMessage, GiftType, UserRecord } from '../api/wire';
+import { wipeAccountData } from './accountData';
 import { ls } from './LocalStore';
 import { USER_KEY } from './keys';
 import { closeChatSocket, stopSessionServices } from './socketBridge';
@@ -112,16 +113,28 @@ export class RootStore {
 
   /**
    * Signs out: the account goes first, so every view switches at once, and the session's listeners
-   * stop with it; then the conversation list, the stored token and user, and last the chat socket.
-   * A failed removal ends the logout there.
+   * stop with it; then the conversation list, the stored token and user, the account's data on the
+   * device (its stored list, outbox, history and drafts), and last the chat socket. A failed removal
+   * of the token or the user ends the logout after the wipe.
+   *
+   * `keepLocalData` is for a session the service refused (401): that is not the person leaving, and
+   * the same account signing in again finds its unsent messages and drafts where it left them.
    */
-  async logout(): Promise<void> {
+  async logout(options: { keepLocalData?: boolean } = {}): Promise<void> {
+    const accountId = this.account.id;
     this.loginFail();
     stopSessionServices();
     dropHttpToken();
     this.savaMessageList([]);
-    await removeToken();
-    await ls.remove(USER_KEY);
+    const wipe = !options.keepLocalData && accountId != null && accountId !== '';
+    try {
+      // The session goes first: a restore that starts meanwhile must find nothing to restore.
+      await removeToken();
+      await ls.remove(USER_KEY);
+    } finally {
+      // Also when a removal failed: the person is leaving all the same.
+      if (wipe) await wipeAccountData(accountId);
+    }
     closeChatSocket();
   }
 

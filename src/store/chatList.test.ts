@@ -15,6 +15,7 @@ import {
   noteOutgoing,
   onNewMessage,
   updateChatListAvatarUrl,
+  WRITE_DELAY,
 } from './chatList';
 import { WS, chatCommand, outbox } from './ws';
 import { appStore, rootStore } from './index';
@@ -131,8 +132,8 @@ describe('sign-in merge', () => {
       unreadNumber: 3,
     });
     expect(rootStore.unreadNum).toBe(3);
-    // The merge itself writes nothing.
-    expect((await stored())![0].unreadNumber).toBe(0);
+    // Stored as soon as it is merged: a later start without the service still has it.
+    expect((await stored())![0]).toMatchObject({ content: 'stored 7', unreadNumber: 3 });
   });
 
   test("a new conversation from the service is placed by time, from the signed-in user's side", async () => {
@@ -323,6 +324,20 @@ describe('changes after the merge', () => {
     expect(rootStore.messageList).toEqual([]);
     await new Promise((r) => setTimeout(r, 0));
     expect(await stored()).toBeNull();
+  });
+
+  test('a logout takes the stored list and the outbox off the device, also with writes still pending', async () => {
+    onNewMessage(entry(6, { unreadNumber: 1 })); // a gathered write, not out yet
+    await outbox.settled();
+    outbox.post(chatCommand.text(4, '还没发出去'), { _id: 'local-b', createdAt: new Date() });
+    expect(await outbox.unsentCount()).toBe(1);
+    await rootStore.logout();
+    await new Promise((r) => setTimeout(r, WRITE_DELAY * 2));
+    await flushChatListWrites();
+    expect(await stored()).toBeNull();
+    expect(await ls.get(`chatOutbox${ME}`)).toBeNull();
+    expect(await outbox.unsentCount()).toBe(0);
+    await rootStore.saveUser({ id: ME, nickname: '林小北' }, false);
   });
 
   test('after a logout empties the list, nothing writes the empty list over the stored one', async () => {

@@ -4,6 +4,7 @@
 import { findChatListPage } from '../api/chat';
 import type { ChatListRow, ChatParty, ConversationEntry, DisplayMessage } from '../api/wire';
 import { openChatWindow } from '../routes/navigation';
+import { registerAccountWipe } from './accountData';
 import { rootStore } from './index';
 import { chatRecordKey } from './keys';
 import { ls } from './LocalStore';
@@ -132,6 +133,15 @@ export function cleanChatList(): void {
   // After a write that is already under way, so it cannot bring the list back.
   if (key) (writing ?? Promise.resolve()).then(() => ls.remove(key)).catch(() => undefined);
 }
+
+// At logout the account's stored list goes: nothing gathered or under way may write it back after.
+registerAccountWipe(async (accountId) => {
+  const key = chatRecordKey(accountId);
+  if (loaded?.key === key) loaded = null;
+  if (merging?.key === key) merging = null;
+  dropPendingWrites();
+  await (writing ?? Promise.resolve());
+});
 
 /** The handler of "newMessage": the conversation moves to the front with its unread count. */
 export function onNewMessage(entry: ConversationEntry): void {
@@ -324,7 +334,9 @@ export async function mergeChatList(): Promise<void> {
   rootStore.savaMessageList(list);
   loaded = { key, list: rootStore.messageList };
   rootStore.setUnreadNum(sum(list));
-  if (session.pending.size > 0 || waiting.size > 0)
+  // Stored as soon as the service's list is in, not only at the next change: a start without the
+  // service (or a lost network) then still finds the conversations of the last visit.
+  if (rows || session.pending.size > 0 || waiting.size > 0)
     saveChatListToLocal(list).catch(() => undefined);
 }
 

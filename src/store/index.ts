@@ -15,7 +15,7 @@ export const appStore = new AppStore();
 // The client signs out on a refused session and shows business failures only while the chat
 // socket is connected; it learns both from here so that src/api never imports the store.
 configureHttp({
-  onUnauthorized: () => rootStore.logout(),
+  onUnauthorized: () => rootStore.logout({ keepLocalData: true }),
   isSocketConnected: () => appStore.wsConnected,
 });
 

@@ -2,6 +2,7 @@
 // through the socket bridge, so the store never imports this module.
 import { reaction } from 'mobx';
 
+import { registerAccountWipe } from '../accountData';
 import { appStore, rootStore } from '../index';
 import { outboxKey } from '../keys';
 import { ls } from '../LocalStore';
@@ -31,6 +32,13 @@ reaction(
     if (connected) outbox.flush();
   },
 );
+
+// At logout the account's outbox goes with its other data: what waits in memory is dropped, and the
+// store removes the key once no write of it is under way.
+registerAccountWipe(async () => {
+  outbox.forget();
+  await outbox.settled();
+});
 
 registerChatSocketCloser(() => {
   WS.close().catch(() => undefined);

@@ -293,6 +293,12 @@ export class Outbox {
       .reverse();
   }
 
+  /** How many messages wait to go out or to be confirmed (pending or failed), once read. */
+  async unsentCount(): Promise<number> {
+    await this.ready;
+    return this.entries.filter((e) => this.isUnsent(e.id)).length;
+  }
+
   /**
    * The newest message waiting to each partner (pending or failed), once the stored outbox has been
    * read: what that conversation's row shows after a restart, however soon after the send it came.

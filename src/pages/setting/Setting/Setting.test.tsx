@@ -59,6 +59,7 @@ describe('Setting', () => {
   test('withdrawing does nothing until the box is ticked, then signs out and clears on hide', async () => {
     await ls.set('privateReaded', true);
     await ls.set('5CHATRECORD', [{ chatListId: 1 }]);
+    await ls.set('6CHATRECORD', [{ chatListId: 2 }]);
     const rootStore = await open('13800000001');
     fireEvent.press(screen.getByTestId('setting.withdraw'));
     expect(screen.getByText('您即将撤回对Vemraapp授权的隐私政策同意')).toBeTruthy();
@@ -74,16 +75,18 @@ describe('Setting', () => {
     expect(rootStore.isLogin).toBe(false);
     const notice = (showMessage as jest.Mock).mock.calls[0][0];
     expect(notice).toMatchObject({ message: 'app即将关闭', type: 'danger', icon: 'success' });
-    // The consent went before the sign-in screen came back; the rest stays until the notice has gone.
+    // The consent went before the sign-in screen came back, and the account's data with the logout;
+    // the rest stays until the notice has gone.
     expect(await ls.get('privateReaded')).toBeNull();
-    expect(await ls.get('5CHATRECORD')).toEqual([{ chatListId: 1 }]);
+    expect(await ls.get('5CHATRECORD')).toBeNull();
+    expect(await ls.get('6CHATRECORD')).toEqual([{ chatListId: 2 }]);
 
     await act(async () => {
       notice.onHide();
       await flushPromises();
     });
     expect(await ls.get('privateReaded')).toBeNull();
-    expect(await ls.get('5CHATRECORD')).toBeNull();
+    expect(await ls.get('6CHATRECORD')).toBeNull();
     expect(backButton.exitApp).toHaveBeenCalledTimes(1);
   });
 

@@ -10,12 +10,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { makeStyles, useColors } from '../../../components/theme';
+import { alert } from '../../../platform/alert';
 import { backButton } from '../../../platform/backButton';
 import { RouteName } from '../../../routes/RouteName';
 import { ls, useStores } from '../../../store';
 import { PRIVATE_READ_KEY } from '../../../store/keys';
+import { outbox } from '../../../store/ws';
 import { isIos } from '../../../utils/screen';
 import { WithdrawModal } from './WithdrawModal';
+
+/** What the logout dialog says when messages still wait: signing out takes them off the device. */
+export function unsentWarning(count: number): string {
+  return `还有${count}条消息未发送成功，退出登录后将从本机删除，确定退出吗？`;
+}
 
 export const APP_NAME_LINE = `Vemra${isIos ? 'Zenvi' : ''}${Constants.expoConfig?.version ?? ''}`;
 
@@ -51,6 +58,23 @@ function Setting() {
     });
   };
 
+  const logout = () => {
+    rootStore.logout().catch(() => undefined);
+  };
+
+  // Signing out wipes the account's data on this device, unsent messages included: say so first.
+  const askLogout = async () => {
+    const waiting = await outbox.unsentCount().catch(() => 0);
+    if (waiting === 0) {
+      logout();
+      return;
+    }
+    alert('提示', unsentWarning(waiting), [
+      { text: '取消', style: 'cancel' },
+      { text: '退出登录', style: 'destructive', onPress: logout },
+    ]);
+  };
+
   const rows: { key: string; title: string; sub?: string; danger?: boolean; onPress(): void }[] = [
     {
       key: 'bindPhone',
@@ -73,9 +97,7 @@ function Setting() {
       key: 'logout',
       title: '退出登录',
       danger: true,
-      onPress: () => {
-        rootStore.logout().catch(() => undefined);
-      },
+      onPress: () => void askLogout(),
     },
   ];
 

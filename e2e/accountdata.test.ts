@@ -1,0 +1,104 @@
+// What the browser keeps of an account: the conversation list is there for a start without the
+// service, and signing out takes the account's list, outbox and conversations off the computer,
+// after saying so when messages still wait to go out.
+import type { Page } from '@playwright/test';
+
+import { Accounts, expect, openChatWith, restoreSession, test } from './fixtures';
+
+test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
+
+const rows = (page: Page) => page.getByTestId(/^message\.row\.\d+$/);
+
+/** The account's keys that are in localStorage now. */
+const accountKeys = (page: Page, id: number) =>
+  page.evaluate(
+    (id) =>
+      Object.keys(localStorage).filter(
+        (k) =>
+          k === `${id}CHATRECORD` || k === `chatOutbox${id}` || k === `clientOnlineService${id}`,
+      ),
+    id,
+  );
+
+/** Every request to the service fails as with no network; the page's own files still load. */
+async function serviceDown(page: Page) {
+  await page.route(
+    (url) =>
+      !/\.(js|html|css|png|jpg|ttf|json|ico|map)$/.test(url.pathname) && url.pathname !== '/',
+    (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback(),
+  );
+  await page.routeWebSocket(/\/chat$/, (socket) => socket.close());
+}
+
+test('the messages tab started with the service down shows the list of the last visit', async ({
+  page,
+  service,
+}) => {
+  await restoreSession(page, service);
+  await page.goto('/message');
+  await expect(rows(page)).not.toHaveCount(0);
+  const count = await rows(page).count();
+  const names = await rows(page).allInnerTexts();
+  // Nothing changed since it was fetched, and still the list is kept.
+  await expect.poll(() => accountKeys(page, Accounts.a.id)).toContain(`${Accounts.a.id}CHATRECORD`);
+
+  await serviceDown(page);
+  await page.reload();
+  await expect(rows(page)).toHaveCount(count);
+  expect((await rows(page).allInnerTexts()).map((t) => t.split('\n')[0])).toEqual(
+    names.map((t) => t.split('\n')[0]),
+  );
+});
+
+test('signing out says first that messages wait, then leaves nothing of the account for the next one', async ({
+  page,
+  service,
+  signIn,
+}) => {
+  const net = { down: false };
+  await page.routeWebSocket(/\/chat$/, (socket) => {
+    if (net.down) socket.close();
+    else socket.connectToServer();
+  });
+  await signIn(page, Accounts.a);
+  await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+  await openChatWith(page, Accounts.b.nickname);
+
+  // A message typed with the socket down waits in the outbox.
+  net.down = true;
+  await service.closeSockets(Accounts.a.id);
+  await expect(page.getByText('正在重连聊天服务器')).toBeVisible();
+  await page.getByTestId('chat.composer.input').fill('还没发出去的话');
+  await page.getByTestId('chat.composer.send').click();
+  await expect(page.getByTestId(/^chat\.message\.[^.]+\.pending$/)).toHaveCount(1);
+  await expect
+    .poll(() => accountKeys(page, Accounts.a.id))
+    .toEqual(expect.arrayContaining([`${Accounts.a.id}CHATRECORD`, `chatOutbox${Accounts.a.id}`]));
+
+  await page.goto('/setting');
+  await page.getByTestId('setting.logout').click();
+  const dialog = page.getByTestId('alert.dialog');
+  await expect(dialog).toContainText('还有1条消息未发送成功');
+  // "取消" keeps everything.
+  await page.getByTestId('alert.button.0').click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('setting.logout')).toBeVisible();
+  expect(await accountKeys(page, Accounts.a.id)).toContain(`chatOutbox${Accounts.a.id}`);
+
+  await page.getByTestId('setting.logout').click();
+  await page.getByTestId('alert.button.1').click();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  await expect.poll(() => accountKeys(page, Accounts.a.id)).toEqual([]);
+
+  // The next person signs in on the same computer and finds none of it.
+  net.down = false;
+  await signIn(page, Accounts.b);
+  await page.getByTestId('tab.message').click();
+  await expect(rows(page)).not.toHaveCount(0);
+  await expect(page.getByText('还没发出去的话')).toHaveCount(0);
+  expect(await accountKeys(page, Accounts.a.id)).toEqual([]);
+  await page.reload();
+  await expect(rows(page)).not.toHaveCount(0);
+  expect(await accountKeys(page, Accounts.a.id)).toEqual([]);
+});
