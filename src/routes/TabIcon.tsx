@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../components/Icon';
 import type { ComponentProps } from 'react';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];

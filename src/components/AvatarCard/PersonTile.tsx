@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../Icon';
 import { memo, useMemo } from 'react';
 import { Text, View, type DimensionValue } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The media of a moment as a grid: two tall columns for one or two entries, three for more.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../Icon';
 import { useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The row under a moment: likes, comments, the time and, when known, the distance and city.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../Icon';
 import { Text, View } from 'react-native';
 
 import type { MomentRecord } from '../../api/wire';

@@ -1,6 +1,6 @@
 // One moment in a list: the author, the text, the media, the action row and, on own moments, a
 // menu that deletes it. Tapping the card elsewhere opens the moment's detail.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../Icon';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

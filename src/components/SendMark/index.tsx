@@ -2,7 +2,7 @@
 // clock while it is on its way, a red mark when it failed, nothing once the service confirmed it.
 // In the chat window the failed mark opens "重新发送" / "删除". Each mark observes its own message
 // only, so a change of state redraws the mark and not the bubble or the row around it.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../Icon';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';

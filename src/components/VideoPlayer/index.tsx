@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../Icon';
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer as Player } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';

@@ -1,5 +1,5 @@
 // What the two notice screens share: the four categories and the system-message picture.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../components/Icon';
 import { reaction } from 'mobx';
 import { View } from 'react-native';
 

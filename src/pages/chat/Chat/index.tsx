@@ -1,6 +1,6 @@
 // The chat window: one conversation with a partner (history page by page from the service) or with
 // customer service (kept on the phone). Sends text, emoji, pictures, gifts and voice clips.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { FlashListRef } from '@shopify/flash-list';

@@ -1,5 +1,5 @@
 // The detail page's content, top to bottom; props only.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';

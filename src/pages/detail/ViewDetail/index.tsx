@@ -1,6 +1,6 @@
 // A person's page: photos, profile, gifts, moments and impressions, and from here a like,
 // impressions, gifts, the contact details, a private chat, a report or a block.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';

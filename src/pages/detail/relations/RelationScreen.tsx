@@ -1,5 +1,5 @@
 // The likes and visits lists: one row per person, in pages of 20.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect } from 'react';

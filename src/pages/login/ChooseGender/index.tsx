@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { Pressable } from 'react-native';
 
 import { makeStyles, useColors } from '../../../components/theme';

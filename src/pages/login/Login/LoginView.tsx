@@ -1,5 +1,5 @@
 // The sign-in screen as drawn: the ways in, the consent box and its links, and the privacy notice.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';

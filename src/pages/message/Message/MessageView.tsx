@@ -1,6 +1,6 @@
 // The messages tab as the user sees it: the two actions, then one row per conversation. Props only,
 // so a test can draw it without the stores.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import dayjs from 'dayjs';
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlashList } from '@shopify/flash-list';

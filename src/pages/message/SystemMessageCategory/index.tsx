@@ -1,6 +1,6 @@
 // The notice categories: one row each, with its latest notice and unread count. Asked again every
 // time the screen is shown, so returning from a category shows the service's new counts.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';

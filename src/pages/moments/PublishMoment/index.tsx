@@ -1,5 +1,5 @@
 // Writing a moment: a text with pictures and videos, uploaded as soon as they are chosen.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';

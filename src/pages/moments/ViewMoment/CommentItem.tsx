@@ -1,5 +1,5 @@
 // One row of the comment tree, with its own reply input.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { createContext, useContext, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';

@@ -1,5 +1,5 @@
 // One moment with its whole comment tree: like, comment, reply at any depth, delete own comments.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';

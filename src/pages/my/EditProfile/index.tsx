@@ -1,6 +1,6 @@
 // Edits the own record on a working copy; "保存" sends only what differs from the stored record and
 // then reads the record again. Opened from the WeChat task, a saved WeChat id ends with the reward.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';

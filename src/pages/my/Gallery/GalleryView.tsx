@@ -1,6 +1,6 @@
 // What the album screen draws: the upload tile, the grid of three columns, the selection masks and
 // the floating delete button. Props only; the screen binds it to the list and the requests.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {

@@ -1,5 +1,5 @@
 // The my tab's content: the own card, the four counters, the coin balance and the entry grid.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';

@@ -1,5 +1,5 @@
 // "举报用户": a reason, at least one screenshot and an optional short description.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';

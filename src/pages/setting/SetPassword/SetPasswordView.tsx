@@ -1,5 +1,5 @@
 // The set-password form as drawn: the new password with its eye toggle, the confirmation, "提交".
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomButton } from '../../../components/CustomButton';

@@ -1,6 +1,6 @@
 // Withdrawing the privacy consent: a warning with a confirmation box; "同意撤销" acts only when it
 // is ticked.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 

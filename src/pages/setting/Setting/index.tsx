@@ -1,6 +1,6 @@
 // Account-level actions: phone binding, withdrawing the privacy consent, cancellation, the
 // notification switches, signing out and the two agreements.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../../components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { LinearGradient } from 'expo-linear-gradient';
