@@ -86,7 +86,7 @@ const pressableLabel = {
   },
 };
 
-// Colours come from the palette of the current scheme (src/components/theme.ts), so a component
+// Colours come from the palette of the current scheme (src/theme/index.ts), so a component
 // follows the system's light or dark mode: no colour literal anywhere else, and no `Theme.colors`
 // (the light palette, for code outside components) in files that draw.
 const colourLiteral = /(^|[^\w&])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\brgba?\(/i;
@@ -102,7 +102,7 @@ const noColourLiteral = {
         context.report({
           node,
           message:
-            'Colour literal: name it in src/components/theme.ts and take it from the palette.',
+            'Colour literal: name it in src/theme/index.ts and take it from the palette.',
         });
     };
     return {
@@ -147,7 +147,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/components/theme.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/theme/index.ts'],
     plugins: {
       theme: {
         rules: { 'no-colour-literal': noColourLiteral, 'no-static-colours': noStaticColours },

@@ -5,7 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { ThemeRoot } from './components/ThemeRoot';
-import { SchemeProvider, makeStyles } from './components/theme';
+import { SchemeProvider, makeStyles } from './theme';
 import { configProblem } from './config';
 import { AlertHost } from './platform/alert';
 import { GestureRoot } from './platform/gestureRoot';

@@ -6,7 +6,7 @@ import type { ReactElement, ReactNode, Ref } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SchemeProvider, type Scheme } from '../src/components/theme';
+import { SchemeProvider, type Scheme } from '../src/theme';
 import { AppStore, RootStore, StoresProvider, type Stores } from '../src/store';
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { Platform, StyleSheet } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
-import { Theme, useColors, type Colors } from '../components/theme';
+import { Theme, useColors, type Colors } from '../theme';
 import { useStores } from '../store';
 import { RouteName } from './RouteName';
 import { TabIcon } from './TabIcon';

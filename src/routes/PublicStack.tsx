@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { useColors } from '../components/theme';
+import { useColors } from '../theme';
 
 import { RouteName } from './RouteName';
 import type { PublicStackParamList } from './params';

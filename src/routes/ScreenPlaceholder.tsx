@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { makeStyles } from '../components/theme';
+import { makeStyles } from '../theme';
 
 /** What a registered screen shows until it is built: its title, centred. */
 export function ScreenPlaceholder({ name, title }: { name: string; title: string }) {

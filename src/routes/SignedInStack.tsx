@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { useColors } from '../components/theme';
+import { useColors } from '../theme';
 import { useSignedInServices } from '../store/useSignedInServices';
 import { BottomTabRoute } from './BottomTabRoute';
 import { RouteName } from './RouteName';

@@ -4,7 +4,7 @@
 import { Suspense, use, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { makeStyles, useColors } from '../components/theme';
+import { makeStyles, useColors } from '../theme';
 
 type ScreenModule = { default: ComponentType<any> };
 

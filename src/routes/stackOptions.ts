@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
-import { Theme, type Colors } from '../components/theme';
+import { Theme, type Colors } from '../theme';
 import { HeaderBack } from './HeaderBack';
 import type { ScreenEntry } from './screens';
 

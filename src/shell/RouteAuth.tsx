@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { GiftContainer } from '../components/GiftContainer';
-import { makeStyles, useColors } from '../components/theme';
+import { makeStyles, useColors } from '../theme';
 import { PublicStack } from '../routes/PublicStack';
 import { RouteName } from '../routes/RouteName';
 import { SignedInStack } from '../routes/SignedInStack';

@@ -3,7 +3,7 @@
 // once, before the first message.
 import FlashMessage from 'react-native-flash-message';
 
-import { Theme } from '../components/theme';
+import { Theme } from '../theme';
 
 export function paintFlashMessages(): void {
   const c = Theme.colors;

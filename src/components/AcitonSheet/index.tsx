@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActionSheetIOS, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 
 export interface AcitonSheetProps {
   /** The choice texts, in order. */

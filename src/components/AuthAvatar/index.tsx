@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { baseIcon } from '../../assets/img';
 import { Picture, type PictureStyle } from '../Picture';
 import { Press } from '../Press';
-import { Theme } from '../theme';
+import { Theme } from '../../theme';
 import { useViewGate } from '../ViewGate';
 
 export interface AuthAvatarProps {

@@ -5,7 +5,7 @@ import { Text, View, type DimensionValue } from 'react-native';
 import type { PersonEntry } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
 import { formatDistance } from '../../utils/format';
-import { makeStyles, useColors } from '../theme';
+import { makeStyles, useColors } from '../../theme';
 import { TileAvatar, TileMark } from './TilePicture';
 import { TilePress } from './TilePress';
 

@@ -1,4 +1,4 @@
-import { Theme } from '../theme';
+import { Theme } from '../../theme';
 
 /** The sex mark beside a tile's nickname, and its gap from it. */
 export const MARK_SIZE = 16;

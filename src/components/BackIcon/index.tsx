@@ -2,7 +2,7 @@ import Ionicons from '../Icon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { makeStyles, useColors } from '../theme';
+import { makeStyles, useColors } from '../../theme';
 
 export interface BackIconProps {
   color?: string;

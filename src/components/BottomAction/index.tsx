@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { RouteName } from '../../routes/RouteName';
 import type { PublicStackParamList } from '../../routes/params';
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 
 export function BottomAction() {
   const styles = useStyles();

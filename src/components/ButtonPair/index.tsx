@@ -2,7 +2,7 @@
 // on the right.
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 
 export interface PairButton {
   text: string;

@@ -4,7 +4,7 @@ import { Modal, Pressable, Text, View } from 'react-native';
 
 import { navigate } from '../../routes/navigation';
 import { RouteName } from '../../routes/RouteName';
-import { makeStyles, useColors } from '../theme';
+import { makeStyles, useColors } from '../../theme';
 
 /** The button waits this long after closing before it moves on, so the window is gone first. */
 export const AFTER_CLOSE_MS = 500;

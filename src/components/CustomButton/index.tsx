@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { makeStyles, useColors } from '../theme';
+import { makeStyles, useColors } from '../../theme';
 
 export interface CustomButtonProps {
   title: string;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
 import { ModalCard } from '../ModalCard';
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 
 export interface DialogProps {
   visible: boolean;

@@ -3,7 +3,7 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 
 export const ErrorTexts = {
   message: '页面出错了',

@@ -2,7 +2,7 @@
 // so the form does not jump when a message comes or goes.
 import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
-import { makeStyles, useInputColors } from '../theme';
+import { makeStyles, useInputColors } from '../../theme';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
   /** The message under the field; empty for none. */

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 
 export interface FormScreenProps {
   title: string;

@@ -3,7 +3,7 @@
 import { StyleSheet, type FlexStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { px2dp } from '../../utils/screen';
-import { Theme } from '../theme';
+import { Theme } from '../../theme';
 
 /** One side or pair of sides, by letter. */
 export const DirEnum = {

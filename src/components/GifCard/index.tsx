@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../theme';
+import { Theme } from '../../theme';
 
 /** A picture tile: fills the space its container gives it, the picture covering it exactly. */
 export default function GifCard({ url }: { url: string }) {

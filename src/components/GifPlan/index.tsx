@@ -8,7 +8,7 @@ import type { GiftEvent, GiftType } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
 import { useStores } from '../../store';
 import { waitingCoins } from '../../store/giftBatch';
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 import { giveGift } from './giveGift';
 
 export interface GifPlanProps {

@@ -14,7 +14,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 import { type GiftOverlayModel, receiverPart } from './model';
 
 const PULSE_SETTLE = 500;

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { events } from '../../platform/events';
 import { useStores } from '../../store';
-import { makeStyles, useColors } from '../theme';
+import { makeStyles, useColors } from '../../theme';
 import { animatedIfLoaded, loadAnimated } from '../../routes/animatedLoader';
 import { GiftOverlayModel } from './model';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, Pressable } from 'react-native';
 
-import { makeStyles, useColors } from '../theme';
+import { makeStyles, useColors } from '../../theme';
 
 export interface GlobalLoadingProps {
   loading: boolean;

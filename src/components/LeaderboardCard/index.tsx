@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { baseIcon, rankPicture } from '../../assets/img';
 import { AuthAvatar } from '../AuthAvatar';
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 import { useViewGate } from '../ViewGate';
 
 export const RANK_TITLES: Record<number, string> = { 1: '状元', 2: '榜眼', 3: '探花' };

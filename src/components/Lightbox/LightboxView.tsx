@@ -11,7 +11,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { saveImageToLocal } from '../../utils/saveImageToLocal';
 import { AcitonSheet } from '../AcitonSheet';
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 
 export interface LightboxPicture {
   url: string;

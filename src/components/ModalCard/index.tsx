@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Modal, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 
 export interface ModalCardProps {
   visible: boolean;

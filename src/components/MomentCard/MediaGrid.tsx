@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MomentMedia } from '../../api/wire';
 import { Picture, type PictureStyle } from '../Picture';
 import { Press } from '../Press';
-import { makeStyles, useColors } from '../theme';
+import { makeStyles, useColors } from '../../theme';
 
 /** Columns and cell height for a list of `count` entries. */
 export function gridShape(count: number): { columns: number; height: number } {

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import type { MomentRecord } from '../../api/wire';
 import { formatDateMinute } from '../../utils/dates';
 import { Press } from '../Press';
-import { makeStyles, useColors } from '../theme';
+import { makeStyles, useColors } from '../../theme';
 
 /** The place line: the distance as the service gives it, two blanks, the city. */
 export function placeText(moment: Pick<MomentRecord, 'distance' | 'city'>): string | null {

@@ -15,7 +15,7 @@ import { sameId } from '../../store/ws/shape';
 import { AuthAvatar } from '../AuthAvatar';
 import { Picture, type PictureStyle } from '../Picture';
 import { Press } from '../Press';
-import { makeStyles, useColors } from '../theme';
+import { makeStyles, useColors } from '../../theme';
 import { MediaGrid, pictureStart } from './MediaGrid';
 import { ACTIONS_HEIGHT, ACTIONS_MARGIN, MomentActions } from './MomentActions';
 

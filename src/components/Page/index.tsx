@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 
 export interface PageProps {
   children?: ReactNode;

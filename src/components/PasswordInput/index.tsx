@@ -1,7 +1,7 @@
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { PasswordInput as PasswordInputState } from '../../utils/passwordInput';
-import { makeStyles, useInputColors } from '../theme';
+import { makeStyles, useInputColors } from '../../theme';
 
 export interface PasswordInputProps extends Omit<
   TextInputProps,

@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, type ReactElement 
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { PersonEntry } from '../../api/wire';
-import { makeStyles, useColors } from '../theme';
+import { makeStyles, useColors } from '../../theme';
 import { PeopleGridList, type PeopleGridListHandle } from './PeopleGridList';
 import type { PeopleListModel } from './PeopleListModel';
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { makeStyles, useColors } from '../theme';
+import { makeStyles, useColors } from '../../theme';
 import type { PeoplePageKind } from './PeopleListPage';
 
 export const PAGES: { key: PeoplePageKind; title: string }[] = [

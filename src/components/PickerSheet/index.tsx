@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 
 export interface PickerSheetProps {
   animationType: 'slide' | 'fade';

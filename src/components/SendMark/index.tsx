@@ -10,7 +10,7 @@ import { Pressable, View } from 'react-native';
 import { useStores } from '../../store';
 import { outbox } from '../../store/ws';
 import { AcitonSheet } from '../AcitonSheet';
-import { makeStyles, useColors } from '../theme';
+import { makeStyles, useColors } from '../../theme';
 
 export const texts = {
   pending: '发送中',

@@ -14,7 +14,7 @@ import { systemTheme } from '../../platform/systemTheme';
 import { linking as defaultLinking } from '../../routes/linking';
 import { flushPending, navigationRef } from '../../routes/navigation';
 import type { RootParamList } from '../../routes/params';
-import { palettes, useColorScheme, type Scheme } from '../theme';
+import { palettes, useColorScheme, type Scheme } from '../../theme';
 
 /** The navigation chrome (headers, tab bar, the space behind screens) in the app's own colours. */
 export function navigationTheme(scheme: Scheme): NavigationTheme {

@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { LoadingSwitch, UploadWatch } from '../ChooseImage/choose';
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 
 export const texts = {
   failed: '上传失败',

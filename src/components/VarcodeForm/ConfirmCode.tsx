@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { makeStyles, useInputColors } from '../theme';
+import { makeStyles, useInputColors } from '../../theme';
 
 export const CODE_LENGTH = 6;
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, View, useWindowDimensions } from 'react-native';
 
 import { GlobalLoading } from '../GlobalLoading';
-import { makeStyles, useColors } from '../theme';
+import { makeStyles, useColors } from '../../theme';
 
 export interface VideoPlayerProps {
   /** The video's address; nothing is drawn while it is empty. */

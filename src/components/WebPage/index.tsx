@@ -1,7 +1,7 @@
 // A page of the web host, full size under the screen's header.
 import { WebView } from 'react-native-webview';
 
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 import type { WebPageProps } from './types';
 
 export function WebPage({ url, testID }: WebPageProps) {

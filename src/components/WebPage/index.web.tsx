@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { makeStyles } from '../theme';
+import { makeStyles } from '../../theme';
 import type { WebPageProps } from './types';
 
 export function WebPage({ url, testID, title }: WebPageProps) {

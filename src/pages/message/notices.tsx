@@ -3,7 +3,7 @@ import Ionicons from '../../components/Icon';
 import { reaction } from 'mobx';
 import { View } from 'react-native';
 
-import { makeStyles, useColors } from '../../components/theme';
+import { makeStyles, useColors } from '../../theme';
 import type { AppStore } from '../../store';
 
 export const categoryTitles: Record<string, string> = {

@@ -5,7 +5,7 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PickerSheet } from '../../components/PickerSheet';
-import { Theme } from '../../components/theme';
+import { Theme } from '../../theme';
 import type { DatePickerProps, DatePickerService } from './types';
 
 export type { DatePickerProps, DatePickerService } from './types';

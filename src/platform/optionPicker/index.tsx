@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PickerSheet } from '../../components/PickerSheet';
-import { Theme } from '../../components/theme';
+import { Theme } from '../../theme';
 import type { OptionPickerProps, OptionPickerService } from './types';
 
 export type { OptionPickerProps, OptionPickerService } from './types';

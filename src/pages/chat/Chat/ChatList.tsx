@@ -26,7 +26,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { Theme, makeStyles } from '../../../components/theme';
+import { Theme, makeStyles } from '../../../theme';
 import { useStores } from '../../../store';
 import { sameId } from '../../../store/ws';
 import { ChatRow } from './ChatRow';

@@ -8,7 +8,7 @@ import type { DisplayMessage } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
 import { Picture, type PictureStyle } from '../../../components/Picture';
 import { SendMark } from '../../../components/SendMark';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../theme';
 import { clipSeconds, releaseVoice, tapVoice } from './voice';
 
 export const texts = {

@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { baseIcon } from '../../../assets/img';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../theme';
 
 export const FLOAT_MS = 3000;
 const TOP = 200;

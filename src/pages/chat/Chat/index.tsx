@@ -17,7 +17,7 @@ import { ChooseImage } from '../../../components/ChooseImage';
 import { GifPlan } from '../../../components/GifPlan';
 import { GlobalLoading } from '../../../components/GlobalLoading';
 import { Lightbox } from '../../../components/Lightbox';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../theme';
 import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';

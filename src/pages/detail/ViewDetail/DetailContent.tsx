@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import type { UserRecord } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
 import { GifCard } from '../../../components/GifCard';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../theme';
 import { formatDistance } from '../../../utils/format';
 import { ageText, hasAlbum, impressionLabel, marryText, orSecret } from './profile';
 

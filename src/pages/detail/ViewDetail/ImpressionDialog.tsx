@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme, makeStyles } from '../../../components/theme';
+import { Theme, makeStyles } from '../../../theme';
 import { IMPRESSION_TYPES } from './profile';
 
 export interface ImpressionDialogProps {

@@ -18,7 +18,7 @@ import { AcitonSheet } from '../../../components/AcitonSheet';
 import { GifPlan } from '../../../components/GifPlan';
 import { GlobalLoading } from '../../../components/GlobalLoading';
 import { Lightbox } from '../../../components/Lightbox';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';

@@ -11,7 +11,7 @@ import { baseIcon } from '../../../assets/img';
 import { AuthAvatar } from '../../../components/AuthAvatar';
 import { EmptyData } from '../../../components/EmptyData';
 import { GlobalLoading } from '../../../components/GlobalLoading';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../theme';
 import { useViewGate } from '../../../components/ViewGate';
 import { formatDateMinute } from '../../../utils/dates';
 import {

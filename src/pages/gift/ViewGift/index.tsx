@@ -6,7 +6,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { GetUserGiftTotal } from '../../../api/gifts';
 import type { GiftTotal } from '../../../api/wire';
-import { makeStyles } from '../../../components/theme';
+import { makeStyles } from '../../../theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';
 import { giftTotal } from './total';

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackIcon } from '../../../components/BackIcon';
 import { Page } from '../../../components/Page';
-import { Theme, makeStyles } from '../../../components/theme';
+import { Theme, makeStyles } from '../../../theme';
 import { TouchableComponent } from '../../../components/TouchableComponent';
 import { cityLabel, type AreaEntry } from './areas';
 

@@ -10,7 +10,7 @@ import type { PeoplePageKind } from '../../../components/PeopleGrid/PeopleListPa
 import { PeopleListPage } from '../../../components/PeopleGrid/PeopleListPage';
 import { PagerTitles, PeoplePager } from '../../../components/PeopleGrid/PeoplePager';
 import { usePageSwitch } from '../../../components/PeopleGrid/usePageSwitch';
-import { Theme, makeStyles } from '../../../components/theme';
+import { Theme, makeStyles } from '../../../theme';
 import type { PublicStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 

@@ -6,7 +6,7 @@ import type { RankEntry } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
 import { AuthAvatar } from '../../../components/AuthAvatar';
 import { LeaderboardCard } from '../../../components/LeaderboardCard';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../theme';
 
 /** The podium shows the second place left of the first, the third on the right. */
 const PODIUM_ORDER = [2, 1, 3];

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { Theme, makeStyles } from '../../../components/theme';
+import { Theme, makeStyles } from '../../../theme';
 
 /** The "签到" entry of the header, with a red dot while today's sign-in is still open. */
 export function SignEntry({ badge, onPress }: { badge: boolean; onPress(): void }) {

@@ -13,7 +13,7 @@ import type { PeoplePageKind } from '../../../components/PeopleGrid/PeopleListPa
 import { PeopleListPage } from '../../../components/PeopleGrid/PeopleListPage';
 import { PagerTitles, PeoplePager } from '../../../components/PeopleGrid/PeoplePager';
 import { usePageSwitch } from '../../../components/PeopleGrid/usePageSwitch';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';

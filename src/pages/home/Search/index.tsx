@@ -9,7 +9,7 @@ import { AvatarCard } from '../../../components/AvatarCard';
 import { EmptyData } from '../../../components/EmptyData';
 import { GridFooter } from '../../../components/PeopleGrid/PeopleGrid';
 import { PeopleGridList } from '../../../components/PeopleGrid/PeopleGridList';
-import { Theme, makeStyles, useColors, useInputColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors, useInputColors } from '../../../theme';
 import { SEARCH_PAGE_SIZE, SearchModel } from './SearchModel';
 
 const searchPage = (nickname: string, page: number) =>

@@ -19,7 +19,7 @@ import { baseIcon } from '../../../assets/img';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { CustomButton } from '../../../components/CustomButton';
 import { Page } from '../../../components/Page';
-import { makeStyles, useColors, useInputColors } from '../../../components/theme';
+import { makeStyles, useColors, useInputColors } from '../../../theme';
 import { alert } from '../../../platform/alert';
 import { RouteName } from '../../../routes/RouteName';
 import { navigate, resetTo } from '../../../routes/navigation';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { ButtonPair } from '../../../components/ButtonPair';
 import { ModalCard } from '../../../components/ModalCard';
-import { makeStyles, useInputColors } from '../../../components/theme';
+import { makeStyles, useInputColors } from '../../../theme';
 
 export interface PasswordOverlayProps {
   visible: boolean;

@@ -1,7 +1,7 @@
 import Ionicons from '../../../components/Icon';
 import { Pressable } from 'react-native';
 
-import { makeStyles, useColors } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../theme';
 
 export interface CheckBoxProps {
   checked: boolean;

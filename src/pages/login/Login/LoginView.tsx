@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles, useColors } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../theme';
 import { CheckBox } from './CheckBox';
 import { PrivateModal, type PrivateModalProps } from './PrivateModal';
 

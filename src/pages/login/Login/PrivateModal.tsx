@@ -4,7 +4,7 @@ import { Platform, Text, View } from 'react-native';
 
 import { ButtonPair } from '../../../components/ButtonPair';
 import { ModalCard } from '../../../components/ModalCard';
-import { makeStyles } from '../../../components/theme';
+import { makeStyles } from '../../../theme';
 import { CheckBox } from './CheckBox';
 
 export interface PrivateModalProps {

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 
 import { registerByVcode } from '../../../api/auth';
 import { reportRefusal } from '../../../api/http';
-import { makeStyles } from '../../../components/theme';
+import { makeStyles } from '../../../theme';
 import { VarcodeForm } from '../../../components/VarcodeForm';
 import { useStores } from '../../../store';
 import { PhoneLogin } from './PhoneLogin';

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 
 import { registerByVcode } from '../../../api/auth';
 import { reportRefusal } from '../../../api/http';
-import { makeStyles } from '../../../components/theme';
+import { makeStyles } from '../../../theme';
 import { VarcodeForm } from '../../../components/VarcodeForm';
 import { useStores } from '../../../store';
 

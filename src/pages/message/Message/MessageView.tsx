@@ -24,7 +24,7 @@ import type { ConversationEntry } from '../../../api/wire';
 import { AuthAvatar } from '../../../components/AuthAvatar';
 import { EmptyData } from '../../../components/EmptyData';
 import { SendMark } from '../../../components/SendMark';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../theme';
 
 export const texts = {
   system: '系统消息',

@@ -7,7 +7,7 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyData } from '../../../components/EmptyData';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../theme';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
 import { WS, chatCommand } from '../../../store/ws';

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { EmptyData } from '../../../components/EmptyData';
-import { Theme, makeStyles } from '../../../components/theme';
+import { Theme, makeStyles } from '../../../theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';

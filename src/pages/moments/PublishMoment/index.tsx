@@ -22,7 +22,7 @@ import { ChooseCover } from '../../../components/ChooseCover';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { CustomButton } from '../../../components/CustomButton';
-import { Theme, makeStyles, useColors, useInputColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors, useInputColors } from '../../../theme';
 import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import { VideoPlayer } from '../../../components/VideoPlayer';
 import type { SignedInStackParamList } from '../../../routes/params';

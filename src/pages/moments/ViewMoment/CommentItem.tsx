@@ -7,7 +7,7 @@ import { showMessage } from 'react-native-flash-message';
 import { COMMENT_MAX, sendComment } from '../../../api/moments';
 import type { MomentComment } from '../../../api/wire';
 import { AuthAvatar } from '../../../components/AuthAvatar';
-import { Theme, makeStyles, useColors, useInputColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors, useInputColors } from '../../../theme';
 import { formatDateTime } from '../../../utils/dates';
 import { avatarSizeOf, indentOf } from './commentTree';
 

@@ -29,7 +29,7 @@ import { AcitonSheet } from '../../../components/AcitonSheet';
 import { GlobalLoading } from '../../../components/GlobalLoading';
 import { Lightbox } from '../../../components/Lightbox';
 import { MediaGrid, MomentActions, pictureStart } from '../../../components/MomentCard';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../theme';
 import { VideoPlayer } from '../../../components/VideoPlayer';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';

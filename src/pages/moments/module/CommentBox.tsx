@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { COMMENT_MAX } from '../../../api/moments';
-import { Theme, makeStyles, useColors, useInputColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors, useInputColors } from '../../../theme';
 
 export const COMMENT_PLACEHOLDER = '文明发言。。。';
 export const SEND = '发送';

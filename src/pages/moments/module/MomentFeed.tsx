@@ -20,7 +20,7 @@ import type { MomentRecord } from '../../../api/wire';
 import { EmptyData } from '../../../components/EmptyData';
 import { Lightbox } from '../../../components/Lightbox';
 import { MomentCard, type PictureStart } from '../../../components/MomentCard';
-import { Theme, makeStyles, useColors } from '../../../components/theme';
+import { Theme, makeStyles, useColors } from '../../../theme';
 import { VideoPlayer } from '../../../components/VideoPlayer';
 import { COMMENTED, CommentBox } from './CommentBox';
 import type { MomentList } from './MomentList';

@@ -7,7 +7,7 @@ import { cancelBlacklist, getBlacklist } from '../../../api/report';
 import type { BlacklistEntry } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
 import { EmptyData } from '../../../components/EmptyData';
-import { makeStyles, useColors } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../theme';
 import { formatDateTime } from '../../../utils/dates';
 
 function Row({ entry, onLifted }: { entry: BlacklistEntry; onLifted: () => void }) {

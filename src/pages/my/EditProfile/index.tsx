@@ -23,7 +23,7 @@ import { AcitonSheet } from '../../../components/AcitonSheet';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { GlobalLoading } from '../../../components/GlobalLoading';
-import { makeStyles, useColors, useInputColors } from '../../../components/theme';
+import { makeStyles, useColors, useInputColors } from '../../../theme';
 import { DatePicker } from '../../../platform/datePicker';
 import { OptionPicker } from '../../../platform/optionPicker';
 import type { SignedInStackParamList } from '../../../routes/params';

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import type { AlbumEntry } from '../../../api/wire';
-import { makeStyles, useColors } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../theme';
 
 export const TILE_SIZE = 100;
 const COLUMNS = 3;

@@ -13,7 +13,7 @@ import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { GlobalLoading } from '../../../components/GlobalLoading';
 import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import { Lightbox } from '../../../components/Lightbox';
-import { makeStyles } from '../../../components/theme';
+import { makeStyles } from '../../../theme';
 import { alert } from '../../../platform/alert';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';

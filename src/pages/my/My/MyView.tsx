@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UserRecord } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
-import { makeStyles, useColors } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 

@@ -18,7 +18,7 @@ import { addReport } from '../../../api/report';
 import type { UploadedFile } from '../../../api/wire';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { GlobalLoading } from '../../../components/GlobalLoading';
-import { makeStyles, useColors, useInputColors } from '../../../components/theme';
+import { makeStyles, useColors, useInputColors } from '../../../theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';
 

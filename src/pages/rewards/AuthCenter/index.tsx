@@ -13,7 +13,7 @@ import { baseIcon } from '../../../assets/img';
 import { ChooseImage, type LoadingSwitch } from '../../../components/ChooseImage';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { CustomButton } from '../../../components/CustomButton';
-import { makeStyles } from '../../../components/theme';
+import { makeStyles } from '../../../theme';
 import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { INVITE_PAGE_SIZE, getInviteRecords } from '../../../api/invite';
 import type { InvitedUser } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
-import { makeStyles, useColors } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../theme';
 import { inviteTime } from './inviteTime';
 
 export const END_TEXT = '没有更多数据了';

@@ -11,7 +11,7 @@ import { showMessage } from 'react-native-flash-message';
 import { exchange, exchangeLink, getInviteCount } from '../../../api/invite';
 import { baseIcon } from '../../../assets/img';
 import { CustomButton } from '../../../components/CustomButton';
-import { makeStyles, useInputColors } from '../../../components/theme';
+import { makeStyles, useInputColors } from '../../../theme';
 import { clipboard } from '../../../platform/clipboard';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';

@@ -9,7 +9,7 @@ import { showMessage } from 'react-native-flash-message';
 import { getQrCode } from '../../../api/invite';
 import { baseIcon } from '../../../assets/img';
 import { Confirm } from '../../../components/Confirm';
-import { makeStyles } from '../../../components/theme';
+import { makeStyles } from '../../../theme';
 import { useStores } from '../../../store';
 import { useBoolean } from '../../../utils/useBoolean';
 import { savePoster } from './savePoster';

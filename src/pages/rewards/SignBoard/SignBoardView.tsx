@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { baseIcon } from '../../../assets/img';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
-import { makeStyles, useColors } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../theme';
 import type { Streak } from './streak';
 import type { TaskKey, TaskRow } from './tasks';
 

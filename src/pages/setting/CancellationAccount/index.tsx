@@ -8,7 +8,7 @@ import { showMessage } from 'react-native-flash-message';
 import { cancellation } from '../../../api/auth';
 import { ButtonPair } from '../../../components/ButtonPair';
 import { Confirm } from '../../../components/Confirm';
-import { makeStyles } from '../../../components/theme';
+import { makeStyles } from '../../../theme';
 import { backButton } from '../../../platform/backButton';
 import { ls, useStores } from '../../../store';
 import { isIos } from '../../../utils/screen';

@@ -5,7 +5,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { updateUserInfo } from '../../../api/account';
 import type { UserRecord } from '../../../api/wire';
-import { makeStyles, useColors } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../theme';
 import { useStores } from '../../../store';
 
 type NoticeKey = 'likeNotice' | 'commonNotice';

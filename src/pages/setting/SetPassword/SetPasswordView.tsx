@@ -3,7 +3,7 @@ import Ionicons from '../../../components/Icon';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomButton } from '../../../components/CustomButton';
-import { makeStyles, useColors, useInputColors } from '../../../components/theme';
+import { makeStyles, useColors, useInputColors } from '../../../theme';
 
 export interface SetPasswordViewProps {
   password: string;

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ButtonPair } from '../../../components/ButtonPair';
 import { ModalCard } from '../../../components/ModalCard';
-import { makeStyles, useColors } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../theme';
 import { CheckBox } from '../../login/Login/CheckBox';
 
 export const WITHDRAW_LINES = [

@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
-import { makeStyles, useColors } from '../../../components/theme';
+import { makeStyles, useColors } from '../../../theme';
 import { alert } from '../../../platform/alert';
 import { backButton } from '../../../platform/backButton';
 import { RouteName } from '../../../routes/RouteName';

@@ -1,7 +1,7 @@
 // The emoji sheet: the fixed table in a wrapping grid, eight cells to a row.
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { Theme, makeStyles } from '../../../../components/theme';
+import { Theme, makeStyles } from '../../../../theme';
 import { emojiTable, type EmojiEntry } from './emoji';
 
 export const EMOJI_SHEET_HEIGHT = 300;

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { showMessage } from 'react-native-flash-message';
 
-import { Theme, makeStyles, useInputColors } from '../../../../components/theme';
+import { Theme, makeStyles, useInputColors } from '../../../../theme';
 import { recorder } from '../../../../platform/recorder';
 import { voiceRecorder, type RecordingActions } from './recording';
 

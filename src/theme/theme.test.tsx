@@ -11,7 +11,7 @@ import {
   useIsDark,
   type ColorName,
   type Colors,
-} from './theme';
+} from './';
 
 let mockSystemScheme: 'light' | 'dark' | null = null;
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
