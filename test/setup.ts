@@ -111,7 +111,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 // The animated parts (the chat window, the messages tab, the picture viewer, the gift banner) arrive
 // on demand in the web build; in tests they are there from the first render, as in a phone build.
-jest.mock('../src/routes/animatedLoader', () => {
+jest.mock('../src/lazy/animatedChunk', () => {
   const animated = () => jest.requireActual('../src/routes/animated');
-  return { loadAnimated: async () => animated(), animatedIfLoaded: animated };
+  return {
+    registerAnimatedChunk: () => {},
+    loadAnimated: async () => animated(),
+    animatedIfLoaded: animated,
+  };
 });

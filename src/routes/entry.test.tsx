@@ -10,8 +10,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RouteName } from './RouteName';
-import { launchState, linking, setLaunchLinkHandler } from './linking';
-import { flushPending, navigationRef, openChatWindow } from './navigation';
+import { launchState, linking, setLaunchLinkHandler } from '../navigation/linking';
+import { flushPending, navigationRef, openChatWindow } from '../navigation/navigate';
 
 const Stack = createNativeStackNavigator();
 const config = linking.config;

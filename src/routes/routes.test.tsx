@@ -10,8 +10,8 @@ import { Text } from 'react-native';
 import { RootStore } from '../store/RootStore';
 import { renderWithProviders } from '../../test/render';
 import { RouteName } from './RouteName';
-import { addressableState, linking, webHostPrefix } from './linking';
-import { navigate, navigationRef } from './navigation';
+import { addressableState, linking, webHostPrefix } from '../navigation/linking';
+import { navigate, navigationRef } from '../navigation/navigate';
 
 // Stand-in tab screens, so that no feature screen starts its services here.
 jest.mock('./screens', () => {

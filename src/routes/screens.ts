@@ -6,8 +6,8 @@ import { withErrorBoundary } from '../components/ErrorBoundary';
 import MakeFriends from '../pages/home/MakeFriends';
 import Login from '../pages/login/Login';
 import { RouteName } from './RouteName';
-import { loadAnimated } from './animatedLoader';
-import { lazyScreen } from './lazyScreen';
+import { loadAnimated } from '../lazy/animatedChunk';
+import { lazyScreen } from '../lazy/lazyScreen';
 import type { PublicStackParamList, SignedInStackParamList, TabParamList } from './params';
 
 // The two screens an app start can open on (sign-in, and the first tab) come with the start-up

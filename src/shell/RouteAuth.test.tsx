@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { checkToken } from '../api/account';
 import * as http from '../api/http';
-import { navigationRef } from '../routes/navigation';
+import { navigationRef } from '../navigation/navigate';
 import { RootStore } from '../store/RootStore';
 import { ls } from '../store/LocalStore';
 import { getToken, setToken } from '../store/token';

@@ -8,7 +8,7 @@ import { makeStyles, useColors } from '../theme';
 import { PublicStack } from '../routes/PublicStack';
 import { RouteName } from '../routes/RouteName';
 import { SignedInStack } from '../routes/SignedInStack';
-import { dropWaitingNavigation, resetTo } from '../routes/navigation';
+import { dropWaitingNavigation, resetTo } from '../navigation/navigate';
 import { useStores } from '../store';
 import { restoreSession } from './session';
 

@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform, Text, ToastAndroid } from 'react-native';
 
 import { ThemeRoot } from '../components/ThemeRoot';
-import { navigationRef } from '../routes/navigation';
+import { navigationRef } from '../navigation/navigate';
 import { EXIT_HINT, _resetBackPress } from './backPress';
 import { useBoot } from './useBoot';
 

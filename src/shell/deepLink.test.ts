@@ -1,5 +1,5 @@
 import { RouteName } from '../routes/RouteName';
-import * as navigation from '../routes/navigation';
+import * as navigation from '../navigation/navigate';
 import { rootStore } from '../store';
 import { goToChatWindow } from '../store/chatList';
 import { fakeConversation, fakeUser } from '../../test/fakes';

@@ -3,7 +3,7 @@
 import { findUserInfo } from '../api/account';
 import type { UserRecord } from '../api/wire';
 import { RouteName } from '../routes/RouteName';
-import { navigate } from '../routes/navigation';
+import { navigate } from '../navigation/navigate';
 import { goToChatWindow } from '../store/chatList';
 
 /**

@@ -5,7 +5,7 @@ import { WechatAppId, WechatUniversalLink } from '../config';
 import { backButton } from '../platform/backButton';
 import { events } from '../platform/events';
 import { linking } from '../platform/linking';
-import { setLaunchLinkHandler } from '../routes/linking';
+import { setLaunchLinkHandler } from '../navigation/linking';
 import { wechat } from '../platform/wechat';
 import { cleanChatList } from '../store/chatList';
 import { onBackPress } from './backPress';

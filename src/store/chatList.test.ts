@@ -3,7 +3,7 @@
 import { startService, useServiceForHttp, type Service } from '../../test/realtime';
 import type { ChatListRow, ConversationEntry } from '../api/wire';
 import { events } from '../platform/events';
-import * as navigation from '../routes/navigation';
+import * as navigation from '../navigation/navigate';
 import {
   _resetChatListState,
   cleanChatList,

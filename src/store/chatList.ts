@@ -3,7 +3,7 @@
 // once the list has been loaded for the signed-in account, to storage under "<id>CHATRECORD".
 import { findChatListPage } from '../api/chat';
 import type { ChatListRow, ChatParty, ConversationEntry, DisplayMessage } from '../api/wire';
-import { openChatWindow } from '../routes/navigation';
+import { openChatWindow } from '../navigation/navigate';
 import { registerAccountWipe } from './accountData';
 import { rootStore } from './index';
 import { chatRecordKey } from './keys';

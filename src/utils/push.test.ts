@@ -4,7 +4,7 @@ import { findUserInfo, updateUserInfo } from '../api/account';
 import { events } from '../platform/events';
 import { push } from '../platform/push';
 import { RouteName } from '../routes/RouteName';
-import { navigate, openChatWindow } from '../routes/navigation';
+import { navigate, openChatWindow } from '../navigation/navigate';
 import { rootStore } from '../store';
 import { fakeConversation } from '../../test/fakes';
 import { flushPromises } from '../../test/flush';
@@ -24,7 +24,7 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   setBadgeCountAsync: jest.fn(async () => true),
 }));
-jest.mock('../routes/navigation', () => ({
+jest.mock('../navigation/navigate', () => ({
   navigate: jest.fn(),
   openChatWindow: jest.fn(),
   whenNavigationReady: (task: () => void) => task(),
@@ -134,7 +134,7 @@ test('a tap that started the app opens its chat once, also when the tap listener
     fresh = {
       Notifications: require('expo-notifications'),
       account: require('../api/account'),
-      nav: require('../routes/navigation'),
+      nav: require('../navigation/navigate'),
       subscribe: require('./push').geTuiSubscription,
     };
   });

@@ -4,7 +4,7 @@ import { findUserInfo, updateUserInfo } from '../api/account';
 import { events } from '../platform/events';
 import { push, type NotificationInfo } from '../platform/push';
 import { RouteName } from '../routes/RouteName';
-import { navigate, whenNavigationReady } from '../routes/navigation';
+import { navigate, whenNavigationReady } from '../navigation/navigate';
 import { goToChatWindow } from '../store/chatList';
 
 // Push registration: the device's push identifier goes to the service as the user's `uuid` (GeTui's

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigate } from '../../routes/navigation';
+import { navigate } from '../../navigation/navigate';
 import { CompleteTaskModal } from './index';
 
-jest.mock('../../routes/navigation', () => ({ navigate: jest.fn() }));
+jest.mock('../../navigation/navigate', () => ({ navigate: jest.fn() }));
 
 beforeEach(() => {
   jest.useFakeTimers();

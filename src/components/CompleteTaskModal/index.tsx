@@ -2,7 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { navigate } from '../../routes/navigation';
+import { navigate } from '../../navigation/navigate';
 import { RouteName } from '../../routes/RouteName';
 import { makeStyles, useColors } from '../../theme';
 

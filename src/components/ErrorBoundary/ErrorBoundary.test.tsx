@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../routes/navigation';
+import { navigationRef } from '../../navigation/navigate';
 import { renderWithProviders } from '../../../test/render';
 import { ErrorBoundary, withErrorBoundary } from '.';
 

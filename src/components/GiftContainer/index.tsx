@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { events } from '../../platform/events';
 import { useStores } from '../../store';
 import { makeStyles, useColors } from '../../theme';
-import { animatedIfLoaded, loadAnimated } from '../../routes/animatedLoader';
+import { animatedIfLoaded, loadAnimated } from '../../lazy/animatedChunk';
 import { GiftOverlayModel } from './model';
 
 export { GiftOverlayModel, receiverPart } from './model';

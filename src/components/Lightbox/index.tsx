@@ -1,8 +1,8 @@
-// The picture viewer arrives on demand with the other animated parts (src/routes/animated.ts): it
+// The picture viewer arrives on demand with the other animated parts (src/routes/animated.ts, through src/lazy/animatedChunk.ts): it
 // is fetched the first time a viewer opens, and from then on drawn at once.
 import { useEffect, useState } from 'react';
 
-import { animatedIfLoaded, loadAnimated } from '../../routes/animatedLoader';
+import { animatedIfLoaded, loadAnimated } from '../../lazy/animatedChunk';
 import type { LightboxProps } from './LightboxView';
 
 export type { LightboxPicture, LightboxProps } from './LightboxView';

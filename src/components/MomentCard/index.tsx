@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { delMoment, isMale, parseMedia } from '../../api/moments';
 import type { MomentRecord } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
-import { navigate } from '../../routes/navigation';
+import { navigate } from '../../navigation/navigate';
 import { RouteName } from '../../routes/RouteName';
 import { useStores } from '../../store';
 import { sameId } from '../../store/ws/shape';

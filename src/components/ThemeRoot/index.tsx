@@ -11,8 +11,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ReactNode } from 'react';
 
 import { systemTheme } from '../../platform/systemTheme';
-import { linking as defaultLinking } from '../../routes/linking';
-import { flushPending, navigationRef } from '../../routes/navigation';
+import { linking as defaultLinking } from '../../navigation/linking';
+import { flushPending, navigationRef } from '../../navigation/navigate';
 import type { RootParamList } from '../../routes/params';
 import { palettes, useColorScheme, type Scheme } from '../../theme';
 

@@ -5,7 +5,7 @@ import { showMessage } from 'react-native-flash-message';
 import { flushPromises } from '../../../test/flush';
 import { renderWithProviders } from '../../../test/render';
 import { startService, until, useServiceForHttp, type Service } from '../../../test/realtime';
-import * as navigation from '../../routes/navigation';
+import * as navigation from '../../navigation/navigate';
 import { RouteName } from '../../routes/RouteName';
 import { rootStore } from '../../store';
 import { setToken } from '../../store/token';

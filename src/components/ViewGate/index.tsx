@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { showMessage } from 'react-native-flash-message';
 
 import { chekViewPermission, updateViewRecord } from '../../api/view';
-import { navigate } from '../../routes/navigation';
+import { navigate } from '../../navigation/navigate';
 import { RouteName } from '../../routes/RouteName';
 import { rootStore } from '../../store';
 import { sameId } from '../../store/ws/shape';

@@ -4,7 +4,7 @@ import { showMessage } from 'react-native-flash-message';
 import { updateUserInfo } from '../../../api/account';
 import { alert } from '../../../platform/alert';
 import { RouteName } from '../../../routes/RouteName';
-import { navigate, resetTo } from '../../../routes/navigation';
+import { navigate, resetTo } from '../../../navigation/navigate';
 import { RootStore } from '../../../store';
 import { renderWithProviders } from '../../../../test/render';
 import ChooseGender from '.';
@@ -15,7 +15,7 @@ jest.mock('../../../api/account', () => ({
   personalCenter: jest.fn(async () => ({ id: 3, nickname: '新来的', sex: 2 })),
 }));
 jest.mock('../../../platform/alert', () => ({ alert: jest.fn() }));
-jest.mock('../../../routes/navigation', () => ({ navigate: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../../navigation/navigate', () => ({ navigate: jest.fn(), resetTo: jest.fn() }));
 
 function show() {
   const rootStore = new RootStore();

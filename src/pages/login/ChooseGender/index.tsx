@@ -22,7 +22,7 @@ import { Page } from '../../../components/Page';
 import { makeStyles, useColors, useInputColors } from '../../../theme';
 import { alert } from '../../../platform/alert';
 import { RouteName } from '../../../routes/RouteName';
-import { navigate, resetTo } from '../../../routes/navigation';
+import { navigate, resetTo } from '../../../navigation/navigate';
 import { useStores } from '../../../store';
 
 // The first profile of a new account: nickname, a sex chosen once and for all, and an optional

@@ -6,7 +6,7 @@ import { useCallback, useState } from 'react';
 
 import type { ConversationEntry } from '../../../api/wire';
 import { Confirm } from '../../../components/Confirm';
-import { navigate } from '../../../routes/navigation';
+import { navigate } from '../../../navigation/navigate';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
 import { deleteConversation, goToChatWindow, markAllRead } from '../../../store/chatList';

@@ -5,8 +5,8 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
-import { RouteName } from './RouteName';
-import type { RootParamList, SignedInStackParamList } from './params';
+import { RouteName } from '../routes/RouteName';
+import type { RootParamList, SignedInStackParamList } from '../routes/params';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 

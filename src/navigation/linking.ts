@@ -12,9 +12,9 @@ import {
 import * as Linking from 'expo-linking';
 
 import { WebHost } from '../config';
-import { RouteName } from './RouteName';
-import { navigationRef, openOver, whenNavigationReady } from './navigation';
-import type { RootParamList, SignedInStackParamList, TabParamList } from './params';
+import { RouteName } from '../routes/RouteName';
+import { navigationRef, openOver, whenNavigationReady } from './navigate';
+import type { RootParamList, SignedInStackParamList, TabParamList } from '../routes/params';
 
 type RootPaths = PathConfigMap<RootParamList>;
 

@@ -1,0 +1,12 @@
+// Start-up wiring, done once from the entry in a fixed order, so that no module wires anything as a
+// side effect of being imported.
+import { registerAnimatedChunk } from './lazy/animatedChunk';
+
+let done = false;
+
+export function bootstrap(): void {
+  if (done) return;
+  done = true;
+  // The animated parts (chat window, messages tab, picture viewer, gift banner) arrive as one chunk.
+  registerAnimatedChunk(() => import('./routes/animated'));
+}
