@@ -136,6 +136,16 @@ const noStaticColours = {
   },
 };
 
+// The barrel pulls the glyph maps of every icon family into the bundle (hundreds of KB).
+const iconBarrel = {
+  name: '@expo/vector-icons',
+  message: "Import the family by its own path: import Ionicons from '@expo/vector-icons/Ionicons'.",
+};
+const flashLibrary = {
+  name: 'react-native-flash-message',
+  message: "Flash messages go through src/flash: import { showMessage } from '…/flash'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -163,20 +173,13 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      // The barrel pulls the glyph maps of every icon family into the bundle (hundreds of KB).
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the family by its own path: import Ionicons from '@expo/vector-icons/Ionicons'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [iconBarrel, flashLibrary] }],
     },
+  },
+  {
+    // The one module that draws flash messages, and tests that watch what it was asked to show.
+    files: ['src/flash/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconBarrel] }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

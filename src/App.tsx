@@ -1,22 +1,18 @@
 // The shell: providers, the flash message area, the alert host and the route gate.
-import { LogBox, Text, View } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { ThemeRoot } from './components/ThemeRoot';
 import { SchemeProvider, makeStyles } from './theme';
 import { configProblem } from './config';
+import { FlashHost } from './flash';
 import { AlertHost } from './platform/alert';
 import { GestureRoot } from './platform/gestureRoot';
 import { RouteAuth } from './shell/RouteAuth';
-import { paintFlashMessages } from './shell/flashColours';
 import { useBoot } from './shell/useBoot';
 import { useShellPosition } from './shell/useShellPosition';
 import { StoresProvider } from './store';
-
-LogBox.ignoreAllLogs(true);
-paintFlashMessages();
 
 /** Inside the navigation container, so the stacks' own back handling comes before the exit window. */
 function Shell() {
@@ -29,7 +25,7 @@ function Shell() {
 function FlashArea() {
   const { top } = useSafeAreaInsets();
   const styles = useStyles();
-  return <FlashMessage position="top" statusBarHeight={top} titleStyle={styles.flashTitle} />;
+  return <FlashHost top={top} titleStyle={styles.flashTitle} />;
 }
 
 function ConfigProblem({ text }: { text: string }) {

@@ -1,5 +1,6 @@
 // Start-up wiring, done once from the entry in a fixed order, so that no module wires anything as a
 // side effect of being imported.
+import { paintFlashMessages } from './flash';
 import { registerAnimatedChunk } from './lazy/animatedChunk';
 
 let done = false;
@@ -9,4 +10,6 @@ export function bootstrap(): void {
   done = true;
   // The animated parts (chat window, messages tab, picture viewer, gift banner) arrive as one chunk.
   registerAnimatedChunk(() => import('./routes/animated'));
+  // The notices' fills, before the first one shows.
+  paintFlashMessages();
 }

@@ -119,3 +119,6 @@ jest.mock('../src/lazy/animatedChunk', () => {
     animatedIfLoaded: animated,
   };
 });
+
+// Warnings stay on screen in development; only tests keep the log box quiet.
+require('react-native').LogBox.ignoreAllLogs(true);

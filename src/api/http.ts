@@ -1,5 +1,5 @@
 import { create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../flash';
 
 import { RequestUrl } from '../config';
 import { getToken, setToken } from '../store/token';

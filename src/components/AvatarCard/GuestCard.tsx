@@ -1,7 +1,7 @@
 // The person card of guest browsing: the whole nickname, and no way into the person's page.
 import { memo, useCallback } from 'react';
 import type { DimensionValue } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../flash';
 
 import type { PersonEntry } from '../../api/wire';
 import { PersonTile } from './PersonTile';

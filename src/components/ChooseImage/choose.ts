@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../flash';
 
 import {
   anyBlocked,

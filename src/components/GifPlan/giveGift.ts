@@ -1,4 +1,4 @@
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../flash';
 
 import type { GiftEvent, GiftType } from '../../api/wire';
 import { events } from '../../platform/events';

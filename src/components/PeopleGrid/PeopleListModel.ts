@@ -2,7 +2,7 @@
 // loading flags and the end of the list. One load runs at a time: a second page load is dropped, an
 // area load waits for the running one.
 import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../flash';
 
 import type { PersonEntry } from '../../api/wire';
 

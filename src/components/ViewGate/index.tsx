@@ -1,7 +1,7 @@
 // The view gate: no person's page opens without the service's access check. It records the visit
 // and opens the page, or offers real-person verification, or tells why not.
 import { useCallback, useState } from 'react';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../flash';
 
 import { chekViewPermission, updateViewRecord } from '../../api/view';
 import { navigate } from '../../navigation/navigate';

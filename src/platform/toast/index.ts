@@ -1,5 +1,5 @@
 import { Platform, ToastAndroid } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../flash';
 
 import type { ToastService } from './types';
 

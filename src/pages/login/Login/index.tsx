@@ -9,7 +9,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../../flash';
 
 import { loginByApple, loginByWeChat } from '../../../api/auth';
 import type { UserRecord } from '../../../api/wire';

@@ -14,7 +14,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../../flash';
 
 import { ESSAY_MAX, publishBody, publishMoment } from '../../../api/moments';
 import type { UploadedFile } from '../../../api/wire';

@@ -2,7 +2,7 @@
 import Ionicons from '../../../components/Icon';
 import { createContext, useContext, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../../flash';
 
 import { COMMENT_MAX, sendComment } from '../../../api/moments';
 import type { MomentComment } from '../../../api/wire';

@@ -13,7 +13,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../../flash';
 
 import {
   delComment,

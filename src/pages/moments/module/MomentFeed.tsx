@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../../flash';
 
 import { getOneMoment, sendComment, toggleLike } from '../../../api/moments';
 import type { MomentRecord } from '../../../api/wire';

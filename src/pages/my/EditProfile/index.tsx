@@ -14,7 +14,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../../flash';
 
 import { updateUserInfo } from '../../../api/account';
 import type { UploadedFile, UserRecord } from '../../../api/wire';

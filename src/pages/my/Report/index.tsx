@@ -12,7 +12,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../../flash';
 
 import { addReport } from '../../../api/report';
 import type { UploadedFile } from '../../../api/wire';

@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../../flash';
 
 import { exchange, exchangeLink, getInviteCount } from '../../../api/invite';
 import { baseIcon } from '../../../assets/img';

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../../flash';
 
 import { getQrCode } from '../../../api/invite';
 import { baseIcon } from '../../../assets/img';

@@ -2,7 +2,7 @@
 // number is confirmed first; opened from the task list, success ends with the reward window.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../../flash';
 
 import { chageBindPhone } from '../../../api/auth';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';

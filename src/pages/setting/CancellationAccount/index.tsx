@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../../flash';
 
 import { cancellation } from '../../../api/auth';
 import { ButtonPair } from '../../../components/ButtonPair';

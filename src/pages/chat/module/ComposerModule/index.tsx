@@ -3,7 +3,7 @@
 import { forwardRef, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../../../../flash';
 
 import { Theme, makeStyles, useInputColors } from '../../../../theme';
 import { recorder } from '../../../../platform/recorder';
