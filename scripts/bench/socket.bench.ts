@@ -7,7 +7,7 @@ import { setImmediate as immediate } from 'node:timers';
 import type { ConversationEntry } from '../../src/api/wire';
 import * as storageModule from '../../src/platform/storage';
 import { events } from '../../src/platform/events';
-import { flushChatListWrites, mergeChatList, onNewMessage } from '../../src/store/chatList';
+import { flushChatListWrites, mergeChatList, onNewMessage } from '../../src/services/chatList';
 import { rootStore } from '../../src/store';
 import { ls } from '../../src/store/LocalStore';
 import { MessageHandle } from '../../src/store/ws';

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useColors } from '../theme';
-import { useSignedInServices } from '../store/useSignedInServices';
+import { useSignedInServices } from '../services/useSignedInServices';
 import { BottomTabRoute } from './BottomTabRoute';
 import { RouteName } from './RouteName';
 import type { SignedInStackParamList } from './params';

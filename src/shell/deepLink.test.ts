@@ -1,7 +1,7 @@
 import { RouteName } from '../routes/RouteName';
 import * as navigation from '../navigation/navigate';
 import { rootStore } from '../store';
-import { goToChatWindow } from '../store/chatList';
+import { goToChatWindow } from '../services/chatList';
 import { fakeConversation, fakeUser } from '../../test/fakes';
 import { handleDeepLink, parseLinkQuery, type DeepLinkDeps } from './deepLink';
 

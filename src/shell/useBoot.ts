@@ -7,7 +7,7 @@ import { events } from '../platform/events';
 import { linking } from '../platform/linking';
 import { setLaunchLinkHandler } from '../navigation/linking';
 import { wechat } from '../platform/wechat';
-import { cleanChatList } from '../store/chatList';
+import { cleanChatList } from '../services/chatList';
 import { onBackPress } from './backPress';
 import { handleDeepLink } from './deepLink';
 

@@ -9,7 +9,7 @@ import { startService, until, useServiceForHttp, type Service } from '../../../t
 import * as giftsApi from '../../api/gifts';
 import type { GiftEvent, GiftType } from '../../api/wire';
 import { events } from '../../platform/events';
-import { _resetGiftBatch } from '../../store/giftBatch';
+import { _resetGiftBatch } from '../../services/giftBatch';
 import { RootStore } from '../../store/RootStore';
 import { setToken } from '../../store/token';
 import { GifPlan } from './index';

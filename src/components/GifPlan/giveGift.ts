@@ -3,7 +3,7 @@ import { showMessage } from '../../flash';
 import type { GiftEvent, GiftType } from '../../api/wire';
 import { events } from '../../platform/events';
 import { haptics } from '../../platform/haptics';
-import { batchGift } from '../../store/giftBatch';
+import { batchGift } from '../../services/giftBatch';
 
 export const NOT_ENOUGH_COINS = '您的金币不够，请充值';
 

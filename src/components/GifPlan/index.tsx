@@ -7,7 +7,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import type { GiftEvent, GiftType } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
 import { useStores } from '../../store';
-import { waitingCoins } from '../../store/giftBatch';
+import { waitingCoins } from '../../services/giftBatch';
 import { makeStyles } from '../../theme';
 import { giveGift } from './giveGift';
 

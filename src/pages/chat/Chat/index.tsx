@@ -22,7 +22,7 @@ import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
-import { noteOutgoing, updateChatListAvatarUrl } from '../../../store/chatList';
+import { noteOutgoing, updateChatListAvatarUrl } from '../../../services/chatList';
 import { MessageHandle, WS, chatCommand, outbox, sameId } from '../../../store/ws';
 import { uuid } from '../../../utils/uuid';
 import { Composer, EmojiPicker, type EmojiEntry } from '../module/ComposerModule';

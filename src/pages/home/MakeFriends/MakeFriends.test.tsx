@@ -19,7 +19,7 @@ jest.mock('@react-navigation/native', () => {
 });
 jest.mock('../../../api/people', () => ({ getUsers: jest.fn() }));
 jest.mock('../../../api/sign', () => ({ getSignData: jest.fn() }));
-jest.mock('../../../utils/location', () => ({ getPositon: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../services/location', () => ({ getPositon: jest.fn(() => Promise.resolve()) }));
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
 const people = (from: number, n: number, nickname = (i: number) => `人${i}`): PersonEntry[] =>

@@ -17,7 +17,7 @@ import { Theme, makeStyles, useColors } from '../../../theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
-import { getPositon } from '../../../utils/location';
+import { getPositon } from '../../../services/location';
 import { NEARBY_CODE } from '../FilterArea/areas';
 import { SignEntry } from './SignEntry';
 import { useSignBadge } from './useSignBadge';

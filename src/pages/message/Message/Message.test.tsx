@@ -11,7 +11,7 @@ import { flushPromises } from '../../../../test/flush';
 import { renderWithProviders } from '../../../../test/render';
 import { AuthAvatar } from '../../../components/AuthAvatar';
 import { rootStore } from '../../../store';
-import { _resetChatListState, onNewMessage } from '../../../store/chatList';
+import { _resetChatListState, onNewMessage } from '../../../services/chatList';
 import Message from '.';
 
 // Every row draws one avatar: counting the avatar's renders counts the rows drawn.

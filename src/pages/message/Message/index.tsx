@@ -9,7 +9,7 @@ import { Confirm } from '../../../components/Confirm';
 import { navigate } from '../../../navigation/navigate';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
-import { deleteConversation, goToChatWindow, markAllRead } from '../../../store/chatList';
+import { deleteConversation, goToChatWindow, markAllRead } from '../../../services/chatList';
 import { chatCommand, WS } from '../../../store/ws';
 import { MessageView, texts } from './MessageView';
 

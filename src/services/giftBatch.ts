@@ -3,7 +3,7 @@
 // and is not stored: leaving a screen does not flush it, its timer does.
 import { UpdateGiftRecord } from '../api/gifts';
 import type { GiftBatchEntry } from '../api/wire';
-import { sameId } from './ws/shape';
+import { sameId } from '../store/ws/shape';
 
 export const GIFT_FLUSH_DELAY = 4000;
 

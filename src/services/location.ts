@@ -6,7 +6,7 @@ import { reverseGeocode, type RegeoAnswer } from '../api/geocode';
 import { alert } from '../platform/alert';
 import { location, type PositionError } from '../platform/location';
 import { rootStore, type RootStore } from '../store';
-import { getLocalPermission, hasLocalPermission } from './permission';
+import { getLocalPermission, hasLocalPermission } from '../utils/permission';
 
 // Where the user is: one fix per sign-in, reported to the service as the last position and kept in
 // the store; each new fix is turned into a city name and the service's area code.

@@ -8,11 +8,11 @@ import { useEffect } from 'react';
 import { getGift } from '../api/gifts';
 import { events } from '../platform/events';
 import { whenIdle } from '../utils/idle';
-import { geTuiSubscription, stopPushSubscription } from '../utils/push';
+import { geTuiSubscription, stopPushSubscription } from './push';
 import { mergeChatList, onNewMessage } from './chatList';
-import { appStore, rootStore } from './index';
-import { registerServicesStop } from './socketBridge';
-import { WS } from './ws';
+import { appStore, rootStore } from '../store/index';
+import { registerServicesStop } from '../store/socketBridge';
+import { WS } from '../store/ws';
 
 /** Loads the gift catalogue; a failure keeps the previous one. */
 export function loadGiftCatalogue(): Promise<void> {

@@ -4,13 +4,13 @@
 import { findChatListPage } from '../api/chat';
 import type { ChatListRow, ChatParty, ConversationEntry, DisplayMessage } from '../api/wire';
 import { openChatWindow } from '../navigation/navigate';
-import { registerAccountWipe } from './accountData';
-import { rootStore } from './index';
-import { chatRecordKey } from './keys';
-import { ls } from './LocalStore';
-import { WS, chatCommand, outbox, sameId, type MessageCommand } from './ws';
-import { PREVIEW } from './ws/MessageHandle';
-import { isObject } from './ws/shape';
+import { registerAccountWipe } from '../store/accountData';
+import { rootStore } from '../store/index';
+import { chatRecordKey } from '../store/keys';
+import { ls } from '../store/LocalStore';
+import { WS, chatCommand, outbox, sameId, type MessageCommand } from '../store/ws';
+import { PREVIEW } from '../store/ws/MessageHandle';
+import { isObject } from '../store/ws/shape';
 
 type Id = number | string;
 

@@ -17,9 +17,9 @@ import {
   updateChatListAvatarUrl,
   WRITE_DELAY,
 } from './chatList';
-import { WS, chatCommand, outbox } from './ws';
-import { appStore, rootStore } from './index';
-import { ls } from './LocalStore';
+import { WS, chatCommand, outbox } from '../store/ws';
+import { appStore, rootStore } from '../store/index';
+import { ls } from '../store/LocalStore';
 
 jest.setTimeout(30000);
 

@@ -8,15 +8,15 @@ import * as giftsApi from '../api/gifts';
 import { startService, until, useServiceForHttp, type Service } from '../../test/realtime';
 import { events } from '../platform/events';
 import { _resetChatListState } from './chatList';
-import { appStore, rootStore } from './index';
-import { setToken } from './token';
+import { appStore, rootStore } from '../store/index';
+import { setToken } from '../store/token';
 import {
   signedInServicesRunning,
   signedInServicesWaiting,
   startSignedInServices,
   useSignedInServices,
 } from './useSignedInServices';
-import { WS, type SocketClass } from './ws';
+import { WS, type SocketClass } from '../store/ws';
 
 jest.setTimeout(30000);
 

@@ -5,7 +5,7 @@ import { events } from '../platform/events';
 import { push, type NotificationInfo } from '../platform/push';
 import { RouteName } from '../routes/RouteName';
 import { navigate, whenNavigationReady } from '../navigation/navigate';
-import { goToChatWindow } from '../store/chatList';
+import { goToChatWindow } from './chatList';
 
 // Push registration: the device's push identifier goes to the service as the user's `uuid` (GeTui's
 // client id on Android, the device token on iOS). On iOS a tapped notification opens the chat or the
