@@ -4,6 +4,8 @@
 //   npm start                 loopback only, http://localhost:8080
 //   npm start -- --lan        reachable from a phone on the same network (or HOST=0.0.0.0)
 //   npm start -- --no-build   reuse the last build in dist/
+//   npm start -- --dev        the development conveniences: the fixed SMS code, the WeChat and
+//                             Apple stand-ins, verification approved by itself, any CORS origin
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
@@ -51,6 +53,10 @@ const server = spawn(
     '--static',
     outDir,
     ...(lan ? ['--lan'] : []),
+    // The development conveniences, each one asked for by name (see server/README.md).
+    ...args.filter((a) =>
+      ['--dev', '--dev-sign-in', '--dev-sms-code', '--dev-review', '--any-origin'].includes(a),
+    ),
   ],
   { stdio: 'inherit', env: { ...process.env, PUBLIC_URL: address } },
 );

@@ -44,6 +44,8 @@ function startService(people) {
       data,
       '--people',
       String(people),
+      // The people sign in with the development SMS code.
+      '--dev-sms-code',
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );

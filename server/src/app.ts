@@ -14,6 +14,7 @@ import type { Ctx, Settings } from './context';
 import { Control, controlRoutes } from './control';
 import { type DB, openDb, refill } from './db';
 import { failure, jsonDepth, MaxJsonDepth } from './http';
+import { originOf, securityHeaders } from './headers';
 import { fileKey, forgetFileKeys } from './files';
 import { Demo, MaxPeople, SeedPeople, seed } from './seed';
 import {
@@ -21,14 +22,14 @@ import {
   DevAppleToken,
   DevWechatCode,
   type Mode,
-  PasswordTriesPerAccount,
-  PasswordTriesPerAddress,
-  PasswordWindowMs,
+  CorsOrigins,
   SessionPruneMs,
   SmsCode,
   SmsCooldownMs,
 } from './settings';
-import { AttemptWindow } from './limits';
+import { Counters } from './limits';
+import { getUser, judgeReview } from './users';
+import { ConsoleSender, type SmsSender } from './sms';
 import { ChatHub, DefaultSocketLimits, type SocketLimits } from './socket';
 import { registerRoutes } from './routes';
 import { chatCommands } from './chat';
@@ -45,8 +46,22 @@ export interface StartOptions {
   publicUrl?: string;
   /** Renew a token once it is this old (default one day). */
   tokenRenewMs?: number;
-  /** Accept the development WeChat code and Apple token (default: on when listening on loopback). */
+  /** Accept the development WeChat code and Apple token (default: only in test mode). */
   devSignIn?: boolean;
+  /**
+   * Every SMS send uses the one fixed code (VEMRA_SMS_CODE, default 123456) instead of a random one
+   * (default: only in test mode). Outside test mode it is taken only while listening on loopback.
+   */
+  fixedSmsCode?: boolean;
+  /** Where SMS codes go (default: printed on the console in development, kept for the test control). */
+  smsSender?: SmsSender;
+  /** The verification review's stand-in approves photos by itself (default off; tests ask the control). */
+  autoReview?: boolean;
+  /**
+   * Origins whose pages may call the service from a browser, besides the service's own address
+   * (default VEMRA_CORS_ORIGINS, comma-separated); '*' for any (test mode, or asked for).
+   */
+  corsOrigins?: string[] | '*';
   /** A new sign-in ends the account's older sessions (default on). */
   singleSession?: boolean;
   /** How many people the seed holds (default 40); more only fill the lists, for trying scale. */
@@ -81,6 +96,7 @@ function lanAddress(): string | undefined {
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
+  const loopback = ['127.0.0.1', '::1', 'localhost'].includes(host);
   const people = Math.max(SeedPeople, Math.min(MaxPeople, Math.floor(opts.people ?? SeedPeople)));
   const fill = (d: DB) => seed(d, { people });
   const { db } = openDb(opts.dbFile, fill, `people=${people}`);
@@ -91,21 +107,26 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const settings: Settings = {
     mode: opts.mode,
     publicUrl: opts.publicUrl ?? '',
-    smsCode: SmsCode(),
-    // The stand-ins sign anyone in as a seeded account: by default only where no one else can reach.
-    devSignIn: opts.devSignIn ?? ['127.0.0.1', '::1', 'localhost'].includes(host),
+    // A fixed code lets anyone in who knows it: only for tests, or asked for and on loopback.
+    fixedSmsCode:
+      (opts.fixedSmsCode ?? opts.mode === 'test') && (opts.mode === 'test' || loopback)
+        ? SmsCode()
+        : undefined,
+    // The stand-ins sign anyone in as a seeded account: only when asked for, wherever it listens.
+    devSignIn: opts.devSignIn ?? opts.mode === 'test',
     devWechatCode: DevWechatCode(),
     devAppleToken: DevAppleToken(),
     tokenRenewMs: opts.tokenRenewMs ?? DefaultTokenRenewMs,
     singleSession: opts.singleSession ?? true,
     smsCooldownMs: opts.smsCooldownMs ?? (opts.mode === 'test' ? 0 : SmsCooldownMs),
+    autoReview: opts.autoReview ?? false,
+    corsOrigins: opts.corsOrigins ?? (opts.mode === 'test' ? '*' : CorsOrigins()),
   };
+  const sms = opts.smsSender ?? new ConsoleSender(opts.mode !== 'test');
   const ctx: Ctx = {
     db,
-    passwordTries: {
-      account: new AttemptWindow(PasswordTriesPerAccount, PasswordWindowMs),
-      address: new AttemptWindow(PasswordTriesPerAddress, PasswordWindowMs),
-    },
+    counters: new Counters(db),
+    sms,
     sessions: new Sessions(db),
     settings,
     hub,
@@ -115,6 +136,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     },
   };
 
+  // The service's own addresses, known once it listens (pages it serves call it from there).
+  let ownUrl: string | undefined;
+  let lanOwnUrl: string | undefined;
   const app = Fastify({
     logger: false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
@@ -163,12 +187,26 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     }
   });
 
+  // Browsers may call from the service's own address and the configured origins ('*': any).
+  const allowedOrigin = (origin: string | undefined): boolean => {
+    if (!origin) return true;
+    const list = settings.corsOrigins;
+    if (list === '*') return true;
+    const own = [settings.publicUrl, ownUrl, lanOwnUrl].filter(Boolean).map((u) => originOf(u!));
+    return own.includes(origin) || list.includes(origin);
+  };
   await app.register(cors, {
-    origin: true,
+    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'isAnon', 'authorization', 'isanon'],
     exposedHeaders: ['authorization'],
     maxAge: 600,
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    securityHeaders(reply, settings.publicUrl.startsWith('https://') || req.protocol === 'https', [
+      ...new Set([settings.publicUrl, ownUrl, lanOwnUrl].map((u) => (u ? originOf(u) : ''))),
+    ]);
+    return payload;
   });
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 9, fields: 20 } });
 
@@ -204,8 +242,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     hub.closeSockets();
     refill(db, fill);
     forgetFileKeys(db);
-    ctx.passwordTries.account.clear();
-    ctx.passwordTries.address.clear();
+    if (sms instanceof ConsoleSender) sms.clear();
     control?.clear();
     if (hub.frames) hub.frames.length = 0;
   };
@@ -226,6 +263,15 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         return { token, userId: row.id };
       },
       db,
+      {
+        smsCode: (phone) => (sms instanceof ConsoleSender ? sms.lastCode(phone) : undefined),
+        review: (userId, verdict) => {
+          const row = getUser(db, userId);
+          if (!row || row.isAuth !== 4) return false;
+          judgeReview(db, row, verdict);
+          return true;
+        },
+      },
     );
   }
 
@@ -266,6 +312,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const lan = host === '0.0.0.0' || host === '::' ? lanAddress() : undefined;
   const lanUrl = lan ? `http://${lan}:${port}` : undefined;
   if (!settings.publicUrl) settings.publicUrl = lanUrl ?? url;
+  ownUrl = url.replace('//127.0.0.1:', '//localhost:');
+  lanOwnUrl = lanUrl;
 
   ctx.sessions.pruneExpired();
   const pruning = setInterval(() => ctx.sessions.pruneExpired(), SessionPruneMs);

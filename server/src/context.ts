@@ -2,13 +2,15 @@
 import type { DB } from './db';
 import type { Sessions } from './auth';
 import type { Mode } from './settings';
-import type { AttemptWindow } from './limits';
+import type { Counters } from './limits';
+import type { SmsSender } from './sms';
 
 export interface Settings {
   mode: Mode;
   /** The address that clients use; file addresses in answers start with it. */
   publicUrl: string;
-  smsCode: string;
+  /** The one code every send uses (test mode, or the development flag on loopback); else random. */
+  fixedSmsCode: string | undefined;
   /** Accept the development WeChat code and Apple token. */
   devSignIn: boolean;
   devWechatCode: string;
@@ -19,6 +21,10 @@ export interface Settings {
   singleSession: boolean;
   /** The wait between two SMS sends to one number. */
   smsCooldownMs: number;
+  /** The development stand-in of the verification review approves photos by itself. */
+  autoReview: boolean;
+  /** Origins whose pages may call the service from a browser; '*' for any. */
+  corsOrigins: string[] | '*';
 }
 
 export interface Hub {
@@ -33,8 +39,10 @@ export interface Hub {
 
 export interface Ctx {
   db: DB;
-  /** Wrong passwords per account and per address. */
-  passwordTries: { account: AttemptWindow; address: AttemptWindow };
+  /** Attempt counts (passwords, codes, sends), kept in the database. */
+  counters: Counters;
+  /** Where SMS codes go. */
+  sms: SmsSender;
   sessions: Sessions;
   settings: Settings;
   hub: Hub;

@@ -88,6 +88,12 @@ export function controlRoutes(
   reset: () => void,
   tokenFor: (phone: string) => { token: string; userId: number } | undefined,
   db?: DB,
+  more: {
+    /** The last code sent to a number. */
+    smsCode?: (phone: string) => string | undefined;
+    /** Settles a verification under review: 1 verified, 3 rejected. */
+    review?: (userId: number, verdict: 1 | 3) => boolean;
+  } = {},
 ): void {
   app.post('/__test/reset', async () => {
     reset();
@@ -188,6 +194,24 @@ export function controlRoutes(
     } catch (e) {
       return reply.code(404).send({ ok: false, error: (e as Error).message });
     }
+  });
+
+  app.get('/__test/sms', async (req, reply) => {
+    const phone = String((req.query as Record<string, string | undefined>).phone ?? '');
+    const code = more.smsCode?.(phone);
+    if (!code) return reply.code(404).send({ ok: false, error: 'no code sent to that number' });
+    return { ok: true, code };
+  });
+
+  app.post('/__test/review', async (req, reply) => {
+    const body = asBody(req.body);
+    const userId = int(body, 'userId');
+    const verdict = int(body, 'verdict') ?? 1;
+    if (userId === undefined || (verdict !== 1 && verdict !== 3))
+      return reply.code(400).send({ ok: false, error: 'userId and verdict 1 or 3 are required' });
+    if (!more.review?.(userId, verdict))
+      return reply.code(404).send({ ok: false, error: 'no verification under review' });
+    return { ok: true };
   });
 
   app.get('/__test/sockets', async () => ({ users: hub.connectedUsers() }));

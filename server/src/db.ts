@@ -8,7 +8,7 @@ import { cellKey, snap } from './location';
 export type DB = Database.Database;
 
 /** Bumped whenever the schema or the seed changes; an older data file is then rebuilt from the seed. */
-export const SchemaVersion = 8;
+export const SchemaVersion = 9;
 
 const schema = `
 CREATE TABLE users (
@@ -89,16 +89,30 @@ CREATE TABLE meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
--- One row a number: the code in force ('' once used or ended), the wrong tries on it, and the
--- day's sends and wrong tries over all of that day's codes.
+-- One row a number: the code in force ('' once used) and the day's sends. Wrong tries are counted
+-- in counters, per number and address.
 CREATE TABLE smsCodes (
   phone TEXT PRIMARY KEY,
   code TEXT NOT NULL,
+  -- When the code in force was made (its life runs from here), and when it was last sent.
   sentAt INTEGER NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0,
+  lastSendAt INTEGER NOT NULL DEFAULT 0,
   day TEXT NOT NULL DEFAULT '',
-  sends INTEGER NOT NULL DEFAULT 0,
-  wrong INTEGER NOT NULL DEFAULT 0
+  sends INTEGER NOT NULL DEFAULT 0
+);
+-- Attempt counts (wrong passwords and codes, SMS sends), by key, in a window from the first hit.
+CREATE TABLE counters (
+  key TEXT PRIMARY KEY,
+  n INTEGER NOT NULL,
+  windowEnd INTEGER NOT NULL,
+  lastAt INTEGER NOT NULL
+);
+CREATE INDEX countersEnd ON counters(windowEnd);
+-- Phone numbers that have earned an inviter a reward: once per number, also after a cancellation.
+CREATE TABLE inviteRewards (
+  phone TEXT PRIMARY KEY,
+  inviterId INTEGER NOT NULL,
+  createdAt INTEGER NOT NULL
 );
 CREATE TABLE files (
   id INTEGER PRIMARY KEY,
@@ -197,9 +211,12 @@ CREATE TABLE gifts (
   receiverId INTEGER NOT NULL,
   giftTypeId INTEGER NOT NULL,
   coins INTEGER NOT NULL,
-  createdAt INTEGER NOT NULL
+  createdAt INTEGER NOT NULL,
+  -- Shown in the chat between the two: a gift message stands for one paid gift.
+  announced INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX giftsReceiver ON gifts(receiverId, createdAt);
+CREATE INDEX giftsGiver ON gifts(giverId, receiverId, announced);
 CREATE TABLE signs (
   id INTEGER PRIMARY KEY,
   userId INTEGER NOT NULL,
@@ -272,6 +289,8 @@ const tables = [
   'sessions',
   'meta',
   'smsCodes',
+  'counters',
+  'inviteRewards',
   'files',
   'likes',
   'visits',

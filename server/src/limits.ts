@@ -1,42 +1,71 @@
-// Counting attempts in a sliding window, in memory: wrong passwords per account and per address.
-// What is counted is small (a few timestamps a key) and keys that have gone quiet are dropped.
+// Counting attempts: wrong passwords and codes, SMS sends. Counts live in the database, so a
+// restart neither forgets an attack in progress nor hands out a fresh allowance. Each key counts
+// in a fixed window that starts with its first hit; expired keys are deleted now and then.
+import type { DB } from './db';
 import * as clock from './clock';
 
-export class AttemptWindow {
-  private readonly hits = new Map<string, number[]>();
+interface CounterRow {
+  n: number;
+  windowEnd: number;
+  lastAt: number;
+}
 
-  constructor(
-    readonly max: number,
-    readonly windowMs: number,
-  ) {}
+export class Counters {
+  private readonly read;
+  private readonly write;
+  private readonly drop;
+  private readonly prune;
+  private hitsSincePrune = 0;
 
-  private recent(key: string, now: number): number[] {
-    const list = this.hits.get(key);
-    if (!list) return [];
-    const kept = list.filter((t) => now - t < this.windowMs);
-    if (kept.length) this.hits.set(key, kept);
-    else this.hits.delete(key);
-    return kept;
+  constructor(db: DB) {
+    this.read = db.prepare('SELECT n, windowEnd, lastAt FROM counters WHERE key = ?');
+    this.write = db.prepare(
+      `INSERT INTO counters (key, n, windowEnd, lastAt) VALUES (?, ?, ?, ?)
+       ON CONFLICT(key) DO UPDATE SET n = excluded.n, windowEnd = excluded.windowEnd, lastAt = excluded.lastAt`,
+    );
+    this.drop = db.prepare('DELETE FROM counters WHERE key = ?');
+    this.prune = db.prepare('DELETE FROM counters WHERE windowEnd <= ?');
   }
 
-  /** True when the key has used up its attempts for now. */
-  full(key: string, now = clock.now()): boolean {
-    return this.recent(key, now).length >= this.max;
+  private row(key: string, now: number): CounterRow | undefined {
+    const r = this.read.get(key) as CounterRow | undefined;
+    return r && r.windowEnd > now ? r : undefined;
   }
 
-  add(key: string, now = clock.now()): void {
-    const list = this.recent(key, now);
-    list.push(now);
-    this.hits.set(key, list.slice(-this.max));
-    // Many keys (an address sweep): forget the quiet ones rather than grow without end.
-    if (this.hits.size > 100_000) for (const k of [...this.hits.keys()]) this.recent(k, now);
+  /** Hits of the key in its current window (0 once the window has ended). */
+  count(key: string, now = clock.now()): number {
+    return this.row(key, now)?.n ?? 0;
+  }
+
+  /** When the key was last hit in its current window, or undefined. */
+  lastAt(key: string, now = clock.now()): number | undefined {
+    return this.row(key, now)?.lastAt;
+  }
+
+  /** When the key's current window ends, or undefined when it has none. */
+  endsAt(key: string, now = clock.now()): number | undefined {
+    return this.row(key, now)?.windowEnd;
+  }
+
+  /** Counts one hit; a key without a running window starts one of `windowMs`. Returns the count. */
+  add(key: string, windowMs: number, now = clock.now()): number {
+    const r = this.row(key, now);
+    const n = (r?.n ?? 0) + 1;
+    this.write.run(key, n, r?.windowEnd ?? now + windowMs, now);
+    // Many keys (a sweep over numbers or addresses): forget the ended ones rather than grow.
+    if (++this.hitsSincePrune >= 1000) {
+      this.hitsSincePrune = 0;
+      this.prune.run(now);
+    }
+    return n;
   }
 
   forget(key: string): void {
-    this.hits.delete(key);
+    this.drop.run(key);
   }
+}
 
-  clear(): void {
-    this.hits.clear();
-  }
+/** Whole seconds until a moment, at least 1, for "try again in N seconds" messages. */
+export function secondsUntil(at: number, now = clock.now()): number {
+  return Math.max(1, Math.ceil((at - now) / 1000));
 }

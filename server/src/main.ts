@@ -1,6 +1,6 @@
 // Command line: starts the reference service in development mode and prints how to use it.
 //   node --import tsx server/src/main.ts [--port 8080] [--lan] [--static dist] [--data server/data]
-//     [--people 10000] [--dev-sign-in]
+//     [--people 10000] [--dev] [--dev-sign-in] [--dev-sms-code] [--dev-review] [--any-origin]
 import { join, resolve } from 'node:path';
 import { startServer } from './app';
 import { Demo, MaxPeople, SeedPeople } from './seed';
@@ -20,12 +20,24 @@ async function main(): Promise<void> {
   const people = Number(flag('people') ?? process.env.VEMRA_PEOPLE ?? SeedPeople);
   if (!Number.isInteger(people) || people < SeedPeople || people > MaxPeople)
     throw new Error(`--people takes a whole number from ${SeedPeople} to ${MaxPeople}`);
-  // The sign-in stand-ins let anyone in as a seeded account, so beyond loopback they need asking for.
+  // Each development convenience lets someone in or out who should not be, so each is asked for:
+  // by its own flag or variable, or all of them by --dev (VEMRA_DEV=1).
+  const asked = (name: string, variable: string) =>
+    process.argv.includes('--dev') ||
+    process.env.VEMRA_DEV === '1' ||
+    process.argv.includes(`--${name}`) ||
+    process.env[variable] === '1';
   const loopback = host === '127.0.0.1' || host === '::1' || host === 'localhost';
-  const devSignIn =
-    loopback || process.argv.includes('--dev-sign-in') || process.env.VEMRA_DEV_SIGN_IN === '1';
+  const devSignIn = asked('dev-sign-in', 'VEMRA_DEV_SIGN_IN');
+  // The fixed code only where no one else can reach the service.
+  const fixedSmsCode = asked('dev-sms-code', 'VEMRA_DEV_SMS_CODE') && loopback;
+  const autoReview = asked('dev-review', 'VEMRA_DEV_REVIEW');
+  const anyOrigin = asked('any-origin', 'VEMRA_CORS_ANY');
   const server = await startServer({
     devSignIn,
+    fixedSmsCode,
+    autoReview,
+    ...(anyOrigin ? { corsOrigins: '*' as const } : {}),
     people,
     mode: 'dev',
     host,
@@ -52,10 +64,15 @@ async function main(): Promise<void> {
     process.env.VEMRA_DEMO_PASSWORD
       ? '  Demo password: as set in VEMRA_DEMO_PASSWORD'
       : `  Demo password: ${DemoPassword()}`,
-    `  Development SMS code (any phone number): ${SmsCode()}`,
+    fixedSmsCode
+      ? `  Development SMS code (any phone number): ${SmsCode()}`
+      : '  SMS codes: a new one per send, printed here as "[sms] code for <number>: <code>"',
     devSignIn
       ? `  Development WeChat code: ${DevWechatCode()}  Apple token: ${DevAppleToken()}`
-      : '  WeChat and Apple stand-ins: off beyond loopback (--dev-sign-in turns them on)',
+      : '  WeChat and Apple stand-ins: off (--dev-sign-in or --dev turns them on)',
+    autoReview
+      ? '  Real-person verification: approved by itself after the review time'
+      : '  Real-person verification: stays under review (--dev-review or --dev approves)',
     people > SeedPeople ? `  People: ${people}` : '',
     '',
   ];

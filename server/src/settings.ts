@@ -8,8 +8,18 @@ function env(name: string, fallback: string): string {
   return v ? v : fallback;
 }
 
-/** The one SMS code that the service accepts. There is no SMS gateway here. */
+/**
+ * The fixed SMS code of test mode and of the explicit development flag (loopback only). Otherwise
+ * every send gets a random code of its own.
+ */
 export const SmsCode = (): string => env('VEMRA_SMS_CODE', '123456');
+
+/** Origins (scheme, host and port) whose pages may call the service from a browser. */
+export const CorsOrigins = (): string[] =>
+  env('VEMRA_CORS_ORIGINS', '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
 
 /** The password of the seeded demo accounts. */
 export const DemoPassword = (): string => env('VEMRA_DEMO_PASSWORD', 'demo1234');
@@ -26,18 +36,42 @@ export const TokenGraceMs = 60 * 1000;
 /** How often expired tokens are deleted. */
 export const SessionPruneMs = 3600 * 1000;
 
-/** How long a requested SMS code can be used, and how many wrong tries end it. */
+/** How long a requested SMS code can be used. */
 export const SmsLifeMs = 10 * 60 * 1000;
-export const SmsMaxTries = 5;
-/** Per number: the wait between two sends, the sends a day, and the wrong codes a day over all sends. */
+/**
+ * Per number: the wait between two sends, and the sends a day after which the wait is longer.
+ * Per number and address: the sends a day.
+ */
 export const SmsCooldownMs = 60 * 1000;
 export const SmsDailySends = 10;
-export const SmsDailyWrong = 10;
+export const SmsSlowSendMs = 10 * 60 * 1000;
+export const SmsSendsPerPair = 10;
 
-/** Wrong passwords allowed per account and per address within the window, then a pause. */
+/**
+ * Wrong SMS codes: per number and address a day, per address an hour; per number, past a day's
+ * allowance, a try from an address that has already guessed wrong waits (it slows, never blocks).
+ */
+export const SmsWrongPerPair = 10;
+export const SmsWrongPerAddress = 30;
+export const SmsWrongPerNumber = 10;
+export const SmsSlowMs = 10_000;
+/** SMS sends per address an hour, and over the whole service an hour (a provider charges each). */
+export const SmsSendsPerAddress = 40;
+export const SmsSendsPerHour = (): number => Number(env('VEMRA_SMS_HOURLY_BUDGET', '1000')) || 1000;
+
+/**
+ * Wrong passwords within the window: per account and address a pause there; per address a pause
+ * for every account; per account, past its allowance, a guess from an address that has already
+ * guessed wrong waits (slows an attack spread over addresses; the owner elsewhere is not paused).
+ */
 export const PasswordWindowMs = 15 * 60 * 1000;
-export const PasswordTriesPerAccount = 5;
-export const PasswordTriesPerAddress = 20;
+export const PasswordTriesPerPair = 5;
+export const PasswordTriesPerAddress = 100;
+export const PasswordTriesPerAccount = 10;
+export const PasswordSlowMs = 5_000;
+
+export const HourMs = 3600 * 1000;
+export const DayMs = 24 * HourMs;
 
 /** Coins for the daily sign-in: day n of the seven-day cycle earns n coins. */
 export const SignCycle = 7;

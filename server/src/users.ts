@@ -306,17 +306,24 @@ export function applyUpdate(db: DB, row: UserRow, body: Body): void {
 export const ReviewMs = Number(process.env.VEMRA_REVIEW_MS ?? 10_000);
 
 /**
- * Real-person review: a photo under review is judged once it has waited ReviewMs. A photo that the
- * content check flagged is rejected (3); any other passes (1), which completes the women's task.
+ * Real-person review. There is no reviewer here: a photo that the content check flagged is rejected
+ * (3) once it has waited ReviewMs; any other stays under review unless the development stand-in is
+ * asked for (`autoReview`), which then approves it (1), or the test control gives a verdict.
  */
-export function settleReview(db: DB, row: UserRow): UserRow {
+export function settleReview(db: DB, row: UserRow, autoReview: boolean): UserRow {
   if (row.isAuth !== 4 || !row.authFileId) return row;
   const f = db
     .prepare('SELECT suggestion, createdAt FROM files WHERE id = ?')
     .get(row.authFileId) as { suggestion: string; createdAt: number } | undefined;
   const submitted = (profileOf(row) as { authAt?: number }).authAt ?? f?.createdAt ?? 0;
   if (clock.now() - submitted < ReviewMs) return row;
-  const verdict = f && f.suggestion !== 'block' ? 1 : 3;
+  const flagged = !f || f.suggestion === 'block';
+  if (!flagged && !autoReview) return row;
+  return judgeReview(db, row, flagged ? 3 : 1);
+}
+
+/** Settles a review: 1 verified, 3 rejected. Verification completes the women's task. */
+export function judgeReview(db: DB, row: UserRow, verdict: 1 | 3): UserRow {
   db.prepare('UPDATE users SET isAuth = ? WHERE id = ?').run(verdict, row.id);
   if (verdict === 1 && row.sex === 2) completeTask(db, row.id, 'real');
   return { ...row, isAuth: verdict };

@@ -90,17 +90,6 @@ test('registering by SMS code creates an account without a sex; wrong and used c
   ).toBe(500);
 });
 
-test('five wrong codes end the code', async () => {
-  const c = new Client(server.url);
-  const phone = '13712340000';
-  await c.post('/system/sendSMSCode', { phone });
-  for (let i = 0; i < 5; i++)
-    await c.post('/loginRegister/registerByVcode', { phone, verifyCode: '999999' });
-  expect(
-    (await c.post('/loginRegister/registerByVcode', { phone, verifyCode: '123456' })).body.message,
-  ).toBe('验证码已失效，请重新获取');
-});
-
 test('the first profile sets the sex once; the acting user is the token owner, not a body id', async () => {
   const c = new Client(server.url);
   const phone = '13712341111';

@@ -1,14 +1,16 @@
-// The WeChat and Apple stand-ins sign anyone in as a seeded account: they are on by default only
-// when the service listens on loopback; beyond it they need asking for.
+// The WeChat and Apple stand-ins sign anyone in as a seeded account: outside test mode they are off
+// unless asked for, whatever address the service listens on (a reverse proxy on the same host makes
+// loopback reachable from anywhere).
 import type { RunningServer } from '../src/app';
 import { Client, start } from './helpers';
 
 test.each([
-  ['on loopback, by default', { host: '127.0.0.1' }, true],
-  ['on all interfaces, by default', { host: '0.0.0.0' }, false],
-  ['on all interfaces, when asked for', { host: '0.0.0.0', devSignIn: true }, true],
+  ['off on loopback, by default', { mode: 'dev' as const, host: '127.0.0.1' }, false],
+  ['off on all interfaces, by default', { mode: 'dev' as const, host: '0.0.0.0' }, false],
+  ['on when asked for', { mode: 'dev' as const, host: '0.0.0.0', devSignIn: true }, true],
+  ['on in test mode, for the browser tests', { host: '127.0.0.1' }, true],
 ])(
-  'the stand-ins %s',
+  'the stand-ins: %s',
   async (_n, opts, on) => {
     const server: RunningServer = await start(opts);
     try {
@@ -21,6 +23,33 @@ test.each([
       expect(!!wechat.headers.get('authorization')).toBe(on);
     } finally {
       await server.close();
+    }
+  },
+  60_000,
+);
+
+test.each([
+  ['random outside test mode', { mode: 'dev' as const }, false],
+  ['fixed when asked for on loopback', { mode: 'dev' as const, fixedSmsCode: true }, true],
+  [
+    'random beyond loopback, even when asked for',
+    { mode: 'dev' as const, host: '0.0.0.0', fixedSmsCode: true },
+    false,
+  ],
+])(
+  'SMS codes are %s',
+  async (_n, opts, fixed) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const sent: string[] = [];
+    const server = await start({ ...opts, smsSender: { send: (_p, code) => sent.push(code) } });
+    try {
+      const c = new Client(server.url);
+      for (const phone of ['13755550001', '13755550002', '13755550003'])
+        expect((await c.post('/system/sendSMSCode', { phone })).body.code).toBe(200);
+      expect(sent.every((code) => code === '123456')).toBe(fixed);
+    } finally {
+      await server.close();
+      log.mockRestore();
     }
   },
   60_000,

@@ -1,4 +1,5 @@
 // A running service on loopback for a test file, with small clients for HTTP and the socket.
+import { request as httpRequest } from 'node:http';
 import WebSocket from 'ws';
 import { startServer, type RunningServer, type StartOptions } from '../src/app';
 
@@ -182,4 +183,43 @@ export function tinyMp4(): Buffer {
     isoBox('moov', Buffer.alloc(24)),
     isoBox('mdat', Buffer.alloc(64)),
   ]);
+}
+
+/**
+ * A POST from another loopback address (127.0.0.2 and so on), as a second device or an attacker
+ * elsewhere would send it: limits per address see a different caller.
+ */
+export function postFrom(
+  from: string,
+  url: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Answer['body'] & { headers: Record<string, string | string[] | undefined> }> {
+  const target = new URL(path, url);
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        localAddress: from,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(data),
+          ...(token ? { authorization: token } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ ...JSON.parse(text), headers: res.headers }));
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
 }

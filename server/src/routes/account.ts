@@ -1,10 +1,30 @@
 // Sign-in, registration, SMS codes, passwords, phone binding, the own record and cancellation.
 import type { Api } from '../api';
 import type { Ctx } from '../context';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../auth';
 import { Fail, text } from '../http';
-import { SmsDailySends, SmsDailyWrong, SmsLifeMs, SmsMaxTries } from '../settings';
+import {
+  DayMs,
+  HourMs,
+  PasswordSlowMs,
+  PasswordTriesPerAccount,
+  PasswordTriesPerAddress,
+  PasswordTriesPerPair,
+  PasswordWindowMs,
+  SmsDailySends,
+  SmsLifeMs,
+  SmsSendsPerAddress,
+  SmsSendsPerHour,
+  SmsSendsPerPair,
+  SmsSlowMs,
+  SmsSlowSendMs,
+  SmsWrongPerAddress,
+  SmsWrongPerNumber,
+  SmsWrongPerPair,
+} from '../settings';
+import { secondsUntil } from '../limits';
+import { randomCode } from '../sms';
 import { dayKey } from '../seed';
 import { applyUpdate, ownAccount, settleReview, type UserRow } from '../users';
 import { createUser } from '../accounts';
@@ -31,57 +51,97 @@ function checkPassword(password: string, confirm: string): void {
 interface SmsRow {
   code: string;
   sentAt: number;
-  tries: number;
+  lastSendAt: number;
   day: string;
   sends: number;
-  wrong: number;
 }
 
 const TooManyWrongCodes = '验证码错误次数过多，请明天再试';
+const TooFast = '操作太频繁，请稍后再试';
 
-/** The number's row, with the day's counts started over on a new day. */
+/** The number's row, with the day's count of sends started over on a new day. */
 function smsRow(ctx: Ctx, phone: string, now: number): SmsRow | undefined {
   const row = ctx.db.prepare('SELECT * FROM smsCodes WHERE phone = ?').get(phone) as
     SmsRow | undefined;
-  if (row && row.day !== dayKey(now)) return { ...row, day: dayKey(now), sends: 0, wrong: 0 };
+  if (row && row.day !== dayKey(now)) return { ...row, day: dayKey(now), sends: 0 };
   return row;
 }
 
 /**
- * Sends (here: sets) a code. Per number there is a wait between sends and a daily cap, and wrong
- * tries are counted over the whole day, so sending again does not buy more guesses.
+ * Sends a code. Sends are limited per number and address (a day), per address and over the whole
+ * service (an hour); per number there is a wait between sends, which grows once the day's sends are
+ * used up, so someone else's sends slow the owner down but never refuse them for the day. A send
+ * while the number's code is still good sends that same code again (its life is not extended), so
+ * a send by someone else does not void the code the owner is typing.
  */
-function sendSmsCode(ctx: Ctx, phone: string): void {
+function sendSmsCode(ctx: Ctx, phone: string, address: string): void {
   const now = clock.now();
+  const { counters } = ctx;
   const row = smsRow(ctx, phone, now);
-  if (row && row.wrong >= SmsDailyWrong) throw new Fail(TooManyWrongCodes);
-  const wait = row ? row.sentAt + ctx.settings.smsCooldownMs - now : 0;
-  if (wait > 0) throw new Fail(`验证码发送太频繁，请${Math.ceil(wait / 1000)}秒后再试`);
-  if (row && row.sends >= SmsDailySends) throw new Fail('今日验证码发送次数已达上限，请明天再试');
+  const pairKey = `sms.send.pair:${phone}|${address}`;
+  const addressKey = `sms.send.address:${address}`;
+  const allKey = 'sms.send.all';
+  if (counters.count(pairKey, now) >= SmsSendsPerPair)
+    throw new Fail('今日验证码发送次数已达上限，请明天再试');
+  if (counters.count(addressKey, now) >= SmsSendsPerAddress)
+    throw new Fail('验证码发送太频繁，请稍后再试');
+  if (counters.count(allKey, now) >= SmsSendsPerHour()) throw new Fail('短信服务繁忙，请稍后再试');
+  const cooldown = row && row.sends >= SmsDailySends ? SmsSlowSendMs : ctx.settings.smsCooldownMs;
+  const wait = row ? row.lastSendAt + cooldown - now : 0;
+  if (wait > 0) throw new Fail(`验证码发送太频繁，请${secondsUntil(now + wait, now)}秒后再试`);
+  const live = row && row.code && now - row.sentAt <= SmsLifeMs;
+  const code = live ? row.code : (ctx.settings.fixedSmsCode ?? randomCode());
+  counters.add(pairKey, DayMs, now);
+  counters.add(addressKey, HourMs, now);
+  counters.add(allKey, HourMs, now);
   ctx.db
     .prepare(
-      `INSERT INTO smsCodes (phone, code, sentAt, tries, day, sends, wrong) VALUES (?, ?, ?, 0, ?, ?, ?)
-       ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sentAt = excluded.sentAt, tries = 0,
-         day = excluded.day, sends = excluded.sends, wrong = excluded.wrong`,
+      `INSERT INTO smsCodes (phone, code, sentAt, lastSendAt, day, sends) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sentAt = excluded.sentAt,
+         lastSendAt = excluded.lastSendAt, day = excluded.day, sends = excluded.sends`,
     )
-    .run(phone, ctx.settings.smsCode, now, dayKey(now), (row?.sends ?? 0) + 1, row?.wrong ?? 0);
+    .run(phone, code, live ? row.sentAt : now, now, dayKey(now), (row?.sends ?? 0) + 1);
+  ctx.sms.send(phone, code);
 }
 
-/** Checks a code sent to the phone; a used code, an old one or too many wrong tries end it. */
-function useSmsCode(ctx: Ctx, phone: string, code: string): void {
+function sameCode(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * Checks a code sent to the phone; a used or old code is refused. Wrong codes count per number and
+ * address (a day: then that address is refused for the number), per address (an hour, over all
+ * numbers) and per number: past its allowance a number's guesses from addresses that have already
+ * guessed wrong wait between tries, which slows a guess spread over many addresses without ever
+ * refusing the owner, who guesses from an address of their own.
+ */
+function useSmsCode(ctx: Ctx, phone: string, code: string, address: string): void {
   const db = ctx.db;
+  const { counters } = ctx;
   const now = clock.now();
+  const pairKey = `sms.wrong.pair:${phone}|${address}`;
+  const addressKey = `sms.wrong.address:${address}`;
+  const numberKey = `sms.wrong.number:${phone}`;
+  const pairWrong = counters.count(pairKey, now);
+  if (pairWrong >= SmsWrongPerPair) throw new Fail(TooManyWrongCodes);
+  if (counters.count(addressKey, now) >= SmsWrongPerAddress)
+    throw new Fail('验证码错误次数过多，请稍后再试');
+  if (pairWrong > 0 && counters.count(numberKey, now) >= SmsWrongPerNumber) {
+    const last = counters.lastAt(numberKey, now) ?? 0;
+    if (now - last < SmsSlowMs) throw new Fail(TooFast);
+  }
   const row = smsRow(ctx, phone, now);
   if (!row || !row.code || now - row.sentAt > SmsLifeMs) throw new Fail('验证码已失效，请重新获取');
-  if (row.wrong >= SmsDailyWrong) throw new Fail(TooManyWrongCodes);
-  if (row.code !== code.trim()) {
-    const ended = row.tries + 1 >= SmsMaxTries;
-    db.prepare(
-      'UPDATE smsCodes SET code = ?, tries = ?, day = ?, sends = ?, wrong = ? WHERE phone = ?',
-    ).run(ended ? '' : row.code, row.tries + 1, row.day, row.sends, row.wrong + 1, phone);
+  if (!sameCode(row.code, code.trim())) {
+    counters.add(pairKey, DayMs, now);
+    counters.add(addressKey, HourMs, now);
+    counters.add(numberKey, DayMs, now);
     throw new Fail('验证码错误');
   }
   db.prepare("UPDATE smsCodes SET code = '' WHERE phone = ?").run(phone);
+  counters.forget(pairKey);
 }
 
 /** A hash of a random password, checked when the number has no password, so no answer is faster. */
@@ -111,23 +171,32 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     if (!username) throw new Fail('请输入手机号码');
     if (!password) throw new Fail('请输入密码');
     if ([...username].length > 20 || password.length > 100) throw new Fail('账号或密码错误');
-    // Guessing is limited per number (whether or not it has an account) and per address; a
-    // paused guess is refused before any hashing.
-    const { account, address } = ctx.passwordTries;
-    const accountKey = username;
-    const addressKey = req.ip;
-    if (account.full(accountKey)) throw new Fail('密码错误次数过多，请15分钟后再试');
-    if (address.full(addressKey)) throw new Fail('尝试次数过多，请15分钟后再试');
+    // Guessing is limited per number and address, per address, and per number over all
+    // addresses (that one only slows); a refused guess is refused before any hashing.
+    const { counters } = ctx;
+    const now = clock.now();
+    const pairKey = `password.pair:${username}|${req.ip}`;
+    const addressKey = `password.address:${req.ip}`;
+    const accountKey = `password.account:${username}`;
+    const pairWrong = counters.count(pairKey, now);
+    if (pairWrong >= PasswordTriesPerPair) throw new Fail('密码错误次数过多，请15分钟后再试');
+    if (counters.count(addressKey, now) >= PasswordTriesPerAddress)
+      throw new Fail('尝试次数过多，请15分钟后再试');
+    if (pairWrong > 0 && counters.count(accountKey, now) >= PasswordTriesPerAccount) {
+      if (now - (counters.lastAt(accountKey, now) ?? 0) < PasswordSlowMs) throw new Fail(TooFast);
+    }
     const user = byPhone(ctx, username);
     // One message for an unknown number and a wrong password, and the same hashing work for both
     // (against a stand-in hash), so numbers cannot be probed by the message or the time taken.
     const stored = user?.passwordHash ?? StandInHash;
     if (!(await verifyPassword(password, stored)) || !user?.passwordHash) {
-      account.add(accountKey);
-      address.add(addressKey);
+      const at = clock.now();
+      counters.add(pairKey, PasswordWindowMs, at);
+      counters.add(addressKey, PasswordWindowMs, at);
+      counters.add(accountKey, PasswordWindowMs, at);
       throw new Fail('账号或密码错误');
     }
-    account.forget(accountKey);
+    counters.forget(pairKey);
     // The account may have changed while the hash was computed (cancelled, signed in elsewhere).
     const current = byPhone(ctx, username);
     if (!current || current.id !== user.id) throw new Fail('账号或密码错误');
@@ -135,16 +204,16 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     return ownAccount(ctx, current);
   });
 
-  api.open('/system/sendSMSCode', ({ ctx, body }) => {
-    sendSmsCode(ctx, phoneOf(text(body, 'phone')));
+  api.open('/system/sendSMSCode', ({ ctx, body, req }) => {
+    sendSmsCode(ctx, phoneOf(text(body, 'phone')), req.ip);
     return null;
   });
 
-  api.open('/loginRegister/registerByVcode', ({ ctx, body, signIn }) => {
+  api.open('/loginRegister/registerByVcode', ({ ctx, body, req, signIn }) => {
     const phone = phoneOf(text(body, 'phone'));
     const code = text(body, 'verifyCode');
     if (!code) throw new Fail('请输入验证码');
-    useSmsCode(ctx, phone, code);
+    useSmsCode(ctx, phone, code, req.ip);
     const user = byPhone(ctx, phone) ?? createUser(ctx.db, { phone });
     signIn(user.id);
     return ownAccount(ctx, user);
@@ -176,13 +245,13 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     return ownAccount(ctx, user);
   });
 
-  api.open('/loginRegister/retrievePwd', async ({ ctx, body }) => {
+  api.open('/loginRegister/retrievePwd', async ({ ctx, body, req }) => {
     const phone = phoneOf(text(body, 'phone'));
     const password = text(body, 'password');
     checkPassword(password, text(body, 'confirm'));
     const code = text(body, 'verifyCode');
     if (!code) throw new Fail('请输入验证码');
-    useSmsCode(ctx, phone, code);
+    useSmsCode(ctx, phone, code, req.ip);
     const user = byPhone(ctx, phone);
     if (!user) throw new Fail('该手机号尚未注册');
     const hash = await hashPassword(password);
@@ -195,7 +264,7 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
   api.auth('/index/checkToken', () => null);
 
   api.auth('/consumer/personalCenter', ({ ctx, user }) =>
-    ownAccount(ctx, settleReview(ctx.db, user)),
+    ownAccount(ctx, settleReview(ctx.db, user, ctx.settings.autoReview)),
   );
 
   api.auth('/loginRegister/setPwd', async ({ ctx, body, user, session }) => {
@@ -208,13 +277,14 @@ export function accountRoutes(api: Api, ctx: Ctx): void {
     return null;
   });
 
-  api.auth('/consumer/chageBindPhone', ({ ctx, body, user }) => {
+  api.auth('/consumer/chageBindPhone', ({ ctx, body, req, user }) => {
     const phone = phoneOf(text(body, 'phone'));
     const code = text(body, 'verifyCode');
     if (!code) throw new Fail('请输入验证码');
+    // The code first: without it the answer must not tell whether the number has an account.
+    useSmsCode(ctx, phone, code, req.ip);
     const other = byPhone(ctx, phone);
     if (other && other.id !== user.id) throw new Fail('该手机号已被其他账号绑定');
-    useSmsCode(ctx, phone, code);
     ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, user.id);
     completeTask(ctx.db, user.id, 'phone');
     return null;

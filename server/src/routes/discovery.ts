@@ -246,7 +246,7 @@ export function discoveryRoutes(api: Api): void {
 
   api.auth('/consumer/findUserInfo', ({ ctx, body, user }) => {
     const id = int(body, 'userId');
-    const other = settleReview(ctx.db, mustUser(ctx.db, id));
+    const other = settleReview(ctx.db, mustUser(ctx.db, id), ctx.settings.autoReview);
     refuseIfBlocked(ctx, user.id, other.id);
     const own = other.id === user.id;
     const base = own ? ownAccount(ctx, other) : publicUser(ctx, other, viewerOf(user));
