@@ -7,17 +7,17 @@ if (moment) {
   if (!Number.isFinite(at)) throw new Error(`TEST_NOW is not a time: ${moment}`);
   const RealDate = Date;
   const offset = at - RealDate.now();
-  class ShiftedDate extends RealDate {
-    constructor(...args: unknown[]) {
-      if (args.length === 0) super(RealDate.now() + offset);
-      else super(...(args as [string | number]));
-    }
-
-    static now(): number {
-      return RealDate.now() + offset;
-    }
-  }
-  globalThis.Date = ShiftedDate as DateConstructor;
+  // Not a subclass: every date, made here or by a fake clock that mirrors this one, stays a plain
+  // Date, so `instanceof Date` holds whoever made it.
+  const ShiftedDate = function (this: unknown, ...args: unknown[]) {
+    if (!new.target) return new RealDate(RealDate.now() + offset).toString();
+    return args.length === 0
+      ? new RealDate(RealDate.now() + offset)
+      : new RealDate(...(args as [string | number]));
+  } as unknown as DateConstructor;
+  Object.defineProperties(ShiftedDate, Object.getOwnPropertyDescriptors(RealDate));
+  ShiftedDate.now = () => RealDate.now() + offset;
+  globalThis.Date = ShiftedDate;
 }
 
 export {};
