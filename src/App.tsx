@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { OfflineBanner } from './components/OfflineBanner';
 import { ThemeRoot } from './components/ThemeRoot';
 import { SchemeProvider, makeStyles } from './theme';
 import { configProblem } from './config';
@@ -54,9 +55,11 @@ function Root() {
         <StoresProvider>
           {/* The last resort: each screen has its own boundary, this one catches the shell. */}
           <ErrorBoundary scope="app">
-            <ThemeRoot>
-              <Shell />
-            </ThemeRoot>
+            <OfflineBanner>
+              <ThemeRoot>
+                <Shell />
+              </ThemeRoot>
+            </OfflineBanner>
           </ErrorBoundary>
           <AlertHost />
           <FlashArea />

@@ -2,6 +2,7 @@ import { create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axi
 import { showMessage } from '../flash';
 
 import { RequestUrl } from '../config';
+import { network } from '../platform/network';
 import { getToken, setToken } from '../store/token';
 
 // The one JSON client of the app. Feature code sees either the envelope's `data` or a failure whose
@@ -99,6 +100,10 @@ function headerToken(response: AxiosResponse): string | null {
 }
 
 async function addToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  // Nothing is sent into a dead network: the request waits for it and goes out when it is back
+  // (the banner tells the user meanwhile). The token is read after the wait, so a sign-out meanwhile
+  // is not undone by an old one.
+  if (!network.isOnline()) await network.whenOnline();
   const token = memoryToken ?? (await getToken());
   if (token) config.headers.set('Authorization', token);
   return config;

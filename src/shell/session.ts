@@ -3,6 +3,7 @@
 // time-out, a server error, an answer that is not the service's) keeps it and checks again later.
 import { checkToken } from '../api/account';
 import { onNextAnswer, sessionRefusals } from '../api/http';
+import { network } from '../platform/network';
 import type { RootStore } from '../store/RootStore';
 import { getToken } from '../store/token';
 import { dropLocationCheck } from '../utils/permission';
@@ -23,6 +24,8 @@ export class ServiceUnreachable extends Error {
 export async function vilidateToken(): Promise<void> {
   const token = await getToken();
   if (!token) throw new Error(NO_TOKEN);
+  // Requests wait for the network; the start does not: with none, the stored session is used.
+  if (!network.isOnline()) throw new ServiceUnreachable();
   const before = sessionRefusals();
   try {
     await checkToken();

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { events } from '../../platform/events';
 import { useStores } from '../../store';
+import { useOnline } from '../OfflineBanner';
 import { makeStyles, useColors } from '../../theme';
 import { animatedIfLoaded, loadAnimated } from '../../lazy/animatedChunk';
 import { GiftOverlayModel } from './model';
@@ -43,7 +44,9 @@ const ReconnectStrip = observer(function ReconnectStrip({ model }: { model: Gift
   const c = useColors();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  if (!model.stripVisible) return null;
+  // Without a network the banner above says why; the socket waits for the network to come back.
+  const online = useOnline();
+  if (!model.stripVisible || !online) return null;
   return (
     <View style={[styles.reconnect, { top: insets.top }]} testID="realtime.reconnect">
       <ActivityIndicator color={c.primary} size="small" />

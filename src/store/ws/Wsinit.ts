@@ -2,6 +2,7 @@
 // unless the session was closed or signed out by the service.
 import type { ChatCommand } from '../../api/wire';
 import { WsUrl } from '../../config';
+import { network } from '../../platform/network';
 import { getToken, removeToken } from '../token';
 import { MessageHandle, type MessageStores } from './MessageHandle';
 
@@ -141,9 +142,14 @@ export class Wsinit extends MessageHandle {
     }
     this.clearTimer();
     if (!this.allowReconnet) return;
+    const epoch = this.epoch;
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.init().catch(() => undefined);
+      // Without a network every attempt fails at once: the next one waits until it is back.
+      network.whenOnline().then(() => {
+        if (epoch !== this.epoch || !this.allowReconnet) return;
+        this.init().catch(() => undefined);
+      });
     }, RECONNECT_DELAY);
   }
 
