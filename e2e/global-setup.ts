@@ -2,7 +2,7 @@
 // address (reusing an earlier build when nothing changed) and lets the service serve a copy of it,
 // so the app, its API, the socket, the pages and the map service all live at one address. Runs
 // started side by side in one checkout each get their own port and copy.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -42,6 +42,7 @@ function fingerprint(env: Record<string, string>): string {
   };
   walk(join(root, 'src'));
   walk(join(root, 'metro'));
+  if (existsSync(join(root, 'public'))) walk(join(root, 'public'));
   for (const f of [
     'index.ts',
     'app.json',
@@ -58,10 +59,46 @@ function fingerprint(env: Record<string, string>): string {
   return h.digest('hex').slice(0, 16);
 }
 
-function buildWeb(env: Record<string, string>): string {
+/** Runs the web export, saying every few seconds that it still runs (it takes a minute or more). */
+function exportWeb(
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ status: number | null; output: string }> {
+  return new Promise((res) => {
+    const started = Date.now();
+    const child = spawn('node', ['scripts/build-web.mjs', '--output-dir', outDir, '--clear'], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    const beat = setInterval(() => {
+      const s = Math.round((Date.now() - started) / 1000);
+      process.stdout.write(`  still building the web app (${s} s)\n`);
+    }, 10_000);
+    const done = (status: number | null) => {
+      clearInterval(beat);
+      const s = Math.round((Date.now() - started) / 1000);
+      if (status === 0) process.stdout.write(`Web app built in ${s} s.\n`);
+      res({ status, output });
+    };
+    child.once('error', (e) => {
+      output += String(e);
+      done(null);
+    });
+    child.once('close', done);
+  });
+}
+
+async function buildWeb(env: Record<string, string>): Promise<string> {
   const id = fingerprint(env);
   const out = join(cacheDir, id);
-  if (existsSync(join(out, 'index.html'))) return out;
+  if (existsSync(join(out, 'index.html'))) {
+    process.stdout.write(`Browser tests: reusing the web build ${id} (nothing changed).\n`);
+    return out;
+  }
   mkdirSync(cacheDir, { recursive: true });
   // Build beside the final folder and rename, so runs in parallel never see half a build.
   const tmp = `${out}.tmp-${process.pid}`;
@@ -72,16 +109,20 @@ function buildWeb(env: Record<string, string>): string {
   // checkouts built at once on one machine from inlining each other's service address.
   const metroTmp = join(cacheDir, `metro-${process.pid}`);
   mkdirSync(metroTmp, { recursive: true });
-  const r = spawnSync('node', ['scripts/build-web.mjs', '--output-dir', tmp, '--clear'], {
-    cwd: root,
-    env: { ...process.env, ...env, TMPDIR: metroTmp, TMP: metroTmp, TEMP: metroTmp },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
+  process.stdout.write(
+    `Browser tests: building the web app for ${env.EXPO_PUBLIC_SERVICE_URL} (a minute or more) ...\n`,
+  );
+  const r = await exportWeb(tmp, {
+    ...process.env,
+    ...env,
+    TMPDIR: metroTmp,
+    TMP: metroTmp,
+    TEMP: metroTmp,
   });
   rmSync(metroTmp, { recursive: true, force: true });
   if (r.status !== 0) {
     rmSync(tmp, { recursive: true, force: true });
-    const tail = `${r.stdout}\n${r.stderr}`.split('\n').slice(-60).join('\n');
+    const tail = r.output.split('\n').slice(-60).join('\n');
     throw new Error(`The web build failed:\n${tail}`);
   }
   if (existsSync(join(out, 'index.html'))) rmSync(tmp, { recursive: true, force: true });
@@ -148,7 +189,7 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
       EXPO_PUBLIC_GEOCODE_URL: server.url,
     };
     // E2E_WEB_DIR serves a build made elsewhere (it must have been built for this address).
-    const build = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : buildWeb(env);
+    const build = process.env.E2E_WEB_DIR ? resolve(process.env.E2E_WEB_DIR) : await buildWeb(env);
     cpSync(build, runDir, { recursive: true });
   } catch (e) {
     await stop();

@@ -8,6 +8,7 @@
 //                             Apple stand-ins, verification approved by itself, any CORS origin
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 const args = process.argv.slice(2);
@@ -25,6 +26,20 @@ function lanAddress() {
 const lanIp = lan ? lanAddress() : undefined;
 if (lan && !lanIp) console.warn('No network address found; the app is built for localhost.');
 const address = process.env.PUBLIC_URL || `http://${lanIp ?? 'localhost'}:${port}`;
+
+// A taken port is found before the build, not a minute later when the service tries to listen.
+const taken = await new Promise((resolve) => {
+  const probe = createServer();
+  probe.once('error', (e) => resolve(e.code === 'EADDRINUSE'));
+  probe.listen(port, lan ? '0.0.0.0' : '127.0.0.1', () => probe.close(() => resolve(false)));
+});
+if (taken) {
+  console.error(
+    `Port ${port} is already in use (EADDRINUSE). Stop whatever listens there, or start on ` +
+      `another port: PORT=${port + 1} npm start`,
+  );
+  process.exit(1);
+}
 
 if (!args.includes('--no-build') || !existsSync(`${outDir}/index.html`)) {
   console.log(`Building the web app for ${address} ...`);

@@ -84,7 +84,17 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+/** What to do about a failed start, in words; a taken port names itself and the way round it. */
+function startFailure(e: unknown, port: number): string {
+  if ((e as { code?: unknown } | null)?.code === 'EADDRINUSE')
+    return (
+      `Port ${port} is already in use (EADDRINUSE). Stop whatever listens there, or start on ` +
+      `another port: PORT=${port + 1} npm start`
+    );
+  return e instanceof Error ? e.message : String(e);
+}
+
 main().catch((e) => {
-  console.error(e instanceof Error ? e.message : e);
+  console.error(startFailure(e, Number(flag('port') ?? process.env.PORT ?? 8080)));
   process.exit(1);
 });
