@@ -19,7 +19,13 @@ interface Seen {
   isAnon?: string;
   body: string;
 }
-type Answer = { status?: number; headers?: Record<string, string>; body?: unknown };
+type Answer = {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: unknown;
+  /** Milliseconds before the answer goes out. */
+  delay?: number;
+};
 let answer: (req: Seen) => Answer = () => ({ body: { code: 200, data: null, message: '' } });
 const seen: Seen[] = [];
 let server: Server;
@@ -38,6 +44,12 @@ function handle(req: IncomingMessage, res: ServerResponse) {
     };
     seen.push(entry);
     const a = answer(entry);
+    if (a.delay) {
+      setTimeout(() => {
+        if (!res.destroyed) res.writeHead(a.status ?? 200).end();
+      }, a.delay);
+      return;
+    }
     res.writeHead(a.status ?? 200, { 'content-type': 'application/json', ...a.headers });
     res.end(a.body === undefined ? undefined : JSON.stringify(a.body));
   });
@@ -192,11 +204,11 @@ describe('answers', () => {
     expect(rootStore.isLogin).toBe(true);
   });
 
-  test('another HTTP error shows the transport text and fails with no reason', async () => {
+  test('another HTTP error says so in Chinese, with its status, and fails with no reason', async () => {
     answer = () => ({ status: 500, body: { code: 500, message: 'boom' } });
     await expect(reason(http.post('/x'))).resolves.toBeUndefined();
     expect(shown).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'danger', message: 'Request failed with status code 500' }),
+      expect.objectContaining({ type: 'danger', message: '服务暂时不可用（500），请稍后再试' }),
     );
     expect(rootStore.isLogin).toBe(true);
   });
@@ -213,9 +225,18 @@ describe('answers', () => {
       httpClient.defaults.baseURL = base;
     }
     expect(shown).toHaveBeenCalledTimes(1);
-    expect(shown.mock.calls[0][0]).toMatchObject({ type: 'danger' });
-    expect(shown.mock.calls[0][0].message).toEqual(expect.any(String));
-    expect(shown.mock.calls[0][0].message).not.toBe('');
+    expect(shown.mock.calls[0][0]).toMatchObject({
+      type: 'danger',
+      message: '网络连接失败，请检查网络后再试',
+    });
+  });
+
+  test('a request that times out says so in Chinese', async () => {
+    answer = () => ({ delay: 300 });
+    await expect(reason(http.post('/x', undefined, { timeout: 50 }))).resolves.toBeUndefined();
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'danger', message: '请求超时，请稍后再试' }),
+    );
   });
 });
 

@@ -142,12 +142,25 @@ function statusOf(error: unknown): number | undefined {
   return typeof response?.status === 'number' ? response.status : undefined;
 }
 
+/**
+ * The user's words for a request that got no usable answer. The transport's own texts ("Network
+ * Error", "timeout of 5000ms exceeded") are English and name the library, not the situation.
+ */
+export function transportMessage(error: unknown): string {
+  const status = statusOf(error);
+  if (status !== undefined) return `服务暂时不可用（${status}），请稍后再试`;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return '请求超时，请稍后再试';
+  if (code === 'ERR_CANCELED') return '';
+  return '网络连接失败，请检查网络后再试';
+}
+
 function onError(error: unknown): Promise<never> {
   if (statusOf(error) === 401) {
     startLogout();
     return Promise.reject(undefined);
   }
-  danger(error instanceof Error ? error.message : error);
+  danger(transportMessage(error));
   return Promise.reject(undefined);
 }
 
