@@ -88,7 +88,8 @@ class Canvas {
     }
     return this;
   }
-  save(file) {
+  /** The picture as PNG bytes. */
+  encode() {
     const out = new Float64Array(this.px.length);
     for (let i = 0; i < out.length; i += 4) {
       const a = this.px[i + 3];
@@ -97,9 +98,12 @@ class Canvas {
       out[i + 2] = a ? this.px[i + 2] / a : 0;
       out[i + 3] = a;
     }
+    return png(this.w, this.h, out);
+  }
+  save(file) {
     const path = join(OUT, file);
     mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, png(this.w, this.h, out));
+    writeFileSync(path, this.encode());
   }
 }
 
@@ -411,4 +415,26 @@ new Canvas(375, 200)
   .fill(circle(0.2, 0.1, 0.12), hex('#FFFFFF', 0.15))
   .fill(circle(0.8, 0.45, 0.15), hex('#FFFFFF', 0.12))
   .save('sign/rank_bg.png');
+// The browser's tab icon: a heart on the primary colour, as a PNG inside an .ico file (which the web
+// export copies from public/ as it is), so a browser finds /favicon.ico instead of a 404.
+{
+  const heart = (x, y) => {
+    const u = (x - 0.5) / 0.34;
+    const v = (0.46 - y) / 0.34;
+    return (u * u + v * v - 1) ** 3 - u * u * v * v * v <= 0;
+  };
+  const c = new Canvas(48, 48).fill(roundRect(0, 0, 1, 1, 0.2), PINK).fill(heart, WHITE);
+  const image = c.encode();
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(1, 2); // an icon
+  head.writeUInt16LE(1, 4); // one image
+  head[6] = c.w;
+  head[7] = c.h;
+  head.writeUInt16LE(1, 10); // colour planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(image.length, 14);
+  head.writeUInt32LE(22, 18);
+  mkdirSync('public', { recursive: true });
+  writeFileSync('public/favicon.ico', Buffer.concat([head, image]));
+}
 console.log('pictures drawn');
