@@ -349,17 +349,24 @@ export function goToChatWindow(
   const hasList = chatListId != null && chatListId !== '';
   if (hasList) WS.send(chatCommand.markRead(String(chatListId)));
   rootStore.setCurChatUser({ id: party.id, nickname: party.nickname, url: party.url });
-  let old = 0;
-  if (hasList) {
-    const list = rootStore.messageList.slice().map((e) => {
-      if (!sameId(e.chatListId, chatListId)) return e;
-      old += Number(e.unreadNumber) || 0;
-      return { ...e, unreadNumber: 0 };
-    });
-    commit(list);
-  }
-  lowerUnread(old);
+  if (hasList) markConversationRead(chatListId);
   openChatWindow({ targetId: party.id });
+}
+
+/**
+ * A conversation has been read (opened, or a message came while it was open): its count goes to 0
+ * and the total drops by as much, never below 0. Nothing changes when it had none.
+ */
+export function markConversationRead(chatListId: Id): void {
+  let old = 0;
+  const list = rootStore.messageList.slice().map((e) => {
+    if (!sameId(e.chatListId, chatListId)) return e;
+    old += Number(e.unreadNumber) || 0;
+    return old > 0 ? { ...e, unreadNumber: 0 } : e;
+  });
+  if (old === 0) return;
+  commit(list);
+  lowerUnread(old);
 }
 
 /** Deletes a conversation (after the user confirmed). Nothing happens without a `chatListId`. */

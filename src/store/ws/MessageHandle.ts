@@ -13,17 +13,18 @@ import type {
 } from '../../api/wire';
 import { MessageKind, PushCode } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
+import { displayOf, openChatOf, type MessageParty } from '../chat';
 import { events } from '../../platform/events';
 import { uuid } from '../../utils/uuid';
 import { appStore, rootStore } from '../index';
+import { PageRequests } from './pageRequests';
 import { chatInfoListOf, isObject, noticeListOf, objectListOf, parseJson, sameId } from './shape';
 
 /** The customer-service side of the conversation. */
 export const SERVICE_USER_ID = '10000';
 export const SERVICE_PARTY: MessageParty = { nickname: '客服', url: baseIcon.serviceAvatar };
 
-/** The other party as a message converter needs it; an avatar may be a built-in picture. */
-export type MessageParty = Omit<ChatParty, 'url'> & { url?: string | number };
+export type { MessageParty };
 
 /** What the handler needs of the session stores (the app's singletons by default). */
 export interface MessageStores {
@@ -35,6 +36,8 @@ export interface MessageStores {
     | 'messageLoaded'
     | 'gifList'
     | 'setCurMessages'
+    | 'setCurChatUser'
+    | 'restHistory'
     | 'changeMessageLoadStatus'
     | 'savaSysMsgDetailList'
     | 'savaSysMessageList'
@@ -50,8 +53,6 @@ export const PREVIEW: Record<number, string> = {
   [MessageKind.voice]: '[音频]',
 };
 
-const MAX_LOCAL_IDS = 500;
-
 export class MessageHandle {
   protected stores: MessageStores;
   /**
@@ -59,12 +60,8 @@ export class MessageHandle {
    * the local id of the shown message the echo stands for, when it knows it.
    */
   onOwnMessage: ((record: ChatInfo) => string | null | void) | null = null;
-  /**
-   * The service's id of an own message sent from here, by the local id it is shown under. A
-   * history page that reaches back to such a message brings the service's copy of it, which must
-   * not be shown a second time beside the local one.
-   */
-  private localIds = new Map<string, string>();
+  /** The history pages asked over this socket that wait for their answer. */
+  readonly pages = new PageRequests();
 
   constructor(stores: MessageStores = { rootStore, appStore }) {
     this.stores = stores;
@@ -173,12 +170,15 @@ export class MessageHandle {
       unreadNumber: sameId(record.senderUserId, rs.account.id) ? 0 : 1,
       user: other,
     };
-    if (entry.unreadNumber === 0) this.rememberLocalId(record);
+    const chat = openChatOf(rs);
+    if (entry.unreadNumber === 0) {
+      const localId = this.onOwnMessage?.(record);
+      if (localId) chat.noteOwn(record, localId);
+    }
     const curChatUser = rs.curChatUser as ChatParty;
-    const shown = this.genMsg(record, curChatUser);
     if (sameId(record.senderUserId, curChatUser.id)) {
       entry.unreadNumber = 0;
-      rs.setCurMessages([shown, ...rs.curMessages]);
+      chat.receive(record, curChatUser);
     }
     const preview = PREVIEW[Number(record.isFile)];
     if (preview) entry.content = preview;
@@ -186,43 +186,16 @@ export class MessageHandle {
     return entry;
   }
 
-  private rememberLocalId(record: ChatInfo): void {
-    const localId = this.onOwnMessage?.(record);
-    if (!localId) return;
-    this.localIds.set(String(record.id), localId);
-    // Only the messages of the last while can meet their copy in a history page; keep it small.
-    if (this.localIds.size > MAX_LOCAL_IDS) {
-      this.localIds.delete(this.localIds.keys().next().value as string);
-    }
-  }
-
   /** The service's conversation lists come over HTTP; this push is not used. */
   messageType2(): void {}
 
   /**
-   * One history page: older messages go after the ones shown; a short page ends the history.
+   * One history page: to the request that asked it, or (asked by nobody here) to the open chat.
    * `size` is the page as the service sent it, when records of it were skipped.
    */
   messageType3(list: ChatInfo[], size = list.length): void {
-    const { rootStore: rs } = this.stores;
-    const curChatUser = rs.curChatUser as ChatParty;
-    // A page asked for by a window that has since given way to another conversation.
-    const ofPartner = (r: ChatInfo) =>
-      sameId(r.senderUserId, curChatUser.id) || sameId(r.receiverUserId, curChatUser.id);
-    if (list.length > 0 && !list.some(ofPartner)) return;
-    // The service pages by position from the newest message, so messages that came in since the
-    // window opened push older ones into the next page: those already shown are not shown twice.
-    const shown = new Set(rs.curMessages.map((m) => String(m._id)));
-    const isShown = (id: string) => shown.has(id) || shown.has(this.localIds.get(id) ?? '');
-    const older = list
-      .map((r) => this.genMsg(r, curChatUser))
-      .filter((m) => !isShown(String(m._id)));
-    const wasLoaded = rs.messageLoaded;
-    // Always a new list, even an unchanged one: the chat window's one-page wait ends on it.
-    rs.setCurMessages([...rs.curMessages, ...older]);
-    if (size < 10) rs.changeMessageLoadStatus(true);
-    // A full page whose records were all unreadable is no end of the history.
-    else if (older.length === 0) rs.changeMessageLoadStatus(wasLoaded);
+    if (this.pages.deliver({ records: list, size })) return;
+    openChatOf(this.stores.rootStore).receivePage(list, size);
   }
 
   /** A customer-service reply (an object), or stored display records (a list) to restore. */
@@ -265,34 +238,6 @@ export class MessageHandle {
 
   /** A service chat record as the chat window shows it, against the other party of the chat. */
   genMsg(record: ChatInfo, other: MessageParty): DisplayMessage {
-    const account = this.stores.rootStore.account as ChatParty;
-    const mine = sameId(record.senderUserId, account.id);
-    const msg: DisplayMessage = {
-      _id: record.id,
-      createdAt: new Date(Number(record.sendTime)),
-      user: {
-        _id: record.senderUserId,
-        name: mine ? account.nickname : other?.nickname,
-        avatar: mine ? account.url : other?.url,
-      },
-    };
-    switch (Number(record.isFile)) {
-      case MessageKind.text:
-        msg.text = record.content;
-        break;
-      case MessageKind.picture:
-        msg.image = record.fileUrl;
-        break;
-      case MessageKind.gift:
-        msg.text = `${record.giftCoins}金币 [礼物] ${record.giftName} ×1`;
-        msg.image = record.fileUrl;
-        break;
-      case MessageKind.voice:
-        msg.audio = record.fileUrl;
-        msg.time = record.time;
-        break;
-      default:
-    }
-    return msg;
+    return displayOf(record, this.stores.rootStore.account as ChatParty, other);
   }
 }

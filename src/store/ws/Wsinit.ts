@@ -4,7 +4,9 @@ import type { ChatCommand } from '../../api/wire';
 import { WsUrl } from '../../config';
 import { network } from '../../platform/network';
 import { getToken, removeToken } from '../token';
+import { chatCommand } from './commands';
 import { MessageHandle, type MessageStores } from './MessageHandle';
+import type { PageAnswer } from './pageRequests';
 
 /** The part of a WebSocket this client uses; the platform's and the `ws` package's both fit. */
 export interface SocketLike {
@@ -83,11 +85,13 @@ export class Wsinit extends MessageHandle {
     };
     socket.onclose = () => {
       if (!current()) return;
+      this.pages.failAll();
       this.stores.appStore.setWsConnectState(false);
       this.reConnet();
     };
     socket.onerror = () => {
       if (!current()) return;
+      this.pages.failAll();
       this.stores.appStore.setWsConnectState(false);
       this.reConnet();
     };
@@ -113,9 +117,20 @@ export class Wsinit extends MessageHandle {
     }
   }
 
+  /**
+   * Asks one page of the history with a partner; its answer (or null, when it will not come) goes
+   * to `answer`. False when the request was not written.
+   */
+  askPage(partnerId: number | string, page: number, answer: PageAnswer): boolean {
+    if (!this.send(chatCommand.historyPage(partnerId, page))) return false;
+    this.pages.add(partnerId, answer);
+    return true;
+  }
+
   /** Ends the session's socket. Fails when there was none; the state is reset either way. */
   async close(): Promise<void> {
     this.epoch += 1;
+    this.pages.failAll();
     this.clearTimer();
     this.allowReconnet = false;
     this.stores.appStore.setWsConnectState(false);

@@ -1,0 +1,51 @@
+// The app's open chat, wired to the app's socket, outbox, service, conversation list and storage.
+// `wireOpenChat` is the one place that does it; it runs once, however often it is called.
+import { reaction } from 'mobx';
+
+import { findUserInfo } from '../api/account';
+import type { DisplayMessage } from '../api/wire';
+import { markConversationRead, noteOutgoing, updateChatListAvatarUrl } from './chatList';
+import { appStore, rootStore } from '../store';
+import { onlineServiceKey } from '../store/keys';
+import { ls } from '../store/LocalStore';
+import { SERVICE_PARTY, SERVICE_USER_ID, WS, outbox, sameId } from '../store/ws';
+import { reviveRecords } from '../store/chat/convert';
+import { openChatOf, provideChatServices } from '../store/chat';
+
+/** The service's own avatar on its stored messages: a built-in picture only this build resolves. */
+function serviceAvatar(m: DisplayMessage): DisplayMessage['user'] | undefined {
+  return m.user && sameId(m.user._id, SERVICE_USER_ID)
+    ? { ...m.user, avatar: SERVICE_PARTY.url }
+    : undefined;
+}
+
+/** The customer-service conversation as stored, ready to show. */
+export async function loadServiceChat(accountId: number | string): Promise<DisplayMessage[]> {
+  return reviveRecords(await ls.get<unknown>(onlineServiceKey(accountId)), serviceAvatar);
+}
+
+let wired = false;
+
+export function wireOpenChat(): void {
+  if (wired) return;
+  wired = true;
+  provideChatServices({
+    askPage: (partnerId, page, answer) => WS.askPage(partnerId, page, answer),
+    send: (command) => WS.send(command),
+    post: (command, record) => outbox.post(command, record),
+    unsentTo: (partnerId) => outbox.unsentTo(partnerId),
+    findProfile: (partnerId) => findUserInfo(partnerId),
+    onProfile: (partnerId, profile) => {
+      if (typeof profile.url === 'string') updateChatListAvatarUrl(partnerId, profile.url);
+    },
+    onPosted: (partnerId, record, command) => noteOutgoing(partnerId, record, command),
+    onRead: (chatListId) => markConversationRead(chatListId),
+    loadServiceChat,
+    saveServiceChat: (accountId, list) => ls.set(onlineServiceKey(accountId), list),
+  });
+  // A window opened while the socket was down asks its first page once it is up.
+  reaction(
+    () => appStore.wsConnected,
+    (connected) => openChatOf(rootStore).onSocket(connected),
+  );
+}
