@@ -135,6 +135,7 @@ export const ChatList = observer(function ChatList({
   const messages = useShownMessages(
     rootStore.curMessages,
     rootStore.curChatUser.id,
+    rootStore.curChatUser.nickname,
     rootStore.curChatUser.url,
   );
   // The store keeps the newest first; the list shows the oldest first.

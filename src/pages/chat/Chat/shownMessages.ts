@@ -10,25 +10,34 @@ export type ShownMessage = IMessage & DisplayMessage;
 
 type Id = number | string | undefined;
 
+/** The partner as the open chat knows it: its profile may arrive after the first records. */
+export interface ShownPartner {
+  id: Id;
+  nickname?: string;
+  url?: string;
+}
+
 /**
- * Records built before the partner's profile arrived (a first opening, the history answering first)
- * carry no avatar of the partner; they are drawn with the profile's once it is here.
+ * Records built before the partner's profile arrived (a window opened by an address or reloaded,
+ * the history answering first) carry neither the partner's name nor picture; they are drawn with
+ * the profile's once it is here.
  */
-function avatarOf(m: DisplayMessage, partnerId: Id, partnerUrl: string | undefined) {
-  const avatar = m.user?.avatar;
-  return avatar || !sameId(m.user?._id, partnerId) ? avatar : partnerUrl;
+function partyOf(m: DisplayMessage, partner: ShownPartner) {
+  const user = m.user;
+  if (!user || !sameId(user._id, partner.id)) return user;
+  return { ...user, name: user.name || partner.nickname, avatar: user.avatar || partner.url };
 }
 
 // Records are never edited in place (each change replaces the list with new or old records), so a
 // record's display form stays right for as long as the record itself lives.
 const shown = new WeakMap<DisplayMessage, ShownMessage>();
 
-function build(m: DisplayMessage, avatar: unknown): ShownMessage {
+function build(m: DisplayMessage, user: DisplayMessage['user']): ShownMessage {
   return {
     ...m,
     createdAt: m.createdAt instanceof Date ? m.createdAt : new Date(m.createdAt),
     text: m.text ?? '',
-    user: m.user ? { ...m.user, avatar: avatar as ShownMessage['user']['avatar'] } : { _id: 0 },
+    user: (user ?? { _id: 0 }) as ShownMessage['user'],
   };
 }
 
@@ -36,18 +45,20 @@ function build(m: DisplayMessage, avatar: unknown): ShownMessage {
 export function useShownMessages(
   list: readonly DisplayMessage[],
   partnerId: Id,
+  partnerNickname: string | undefined,
   partnerUrl: string | undefined,
 ): ShownMessage[] {
-  return useMemo(
-    () =>
-      list.map((m) => {
-        const avatar = avatarOf(m, partnerId, partnerUrl);
-        const kept = shown.get(m);
-        if (kept && (!m.user || kept.user.avatar === avatar)) return kept;
-        const fresh = build(m, avatar);
-        shown.set(m, fresh);
-        return fresh;
-      }),
-    [list, partnerId, partnerUrl],
-  );
+  return useMemo(() => {
+    const partner = { id: partnerId, nickname: partnerNickname, url: partnerUrl };
+    return list.map((m) => {
+      const user = partyOf(m, partner);
+      const kept = shown.get(m);
+      if (kept && (!user || (kept.user.avatar === user.avatar && kept.user.name === user.name))) {
+        return kept;
+      }
+      const fresh = build(m, user);
+      shown.set(m, fresh);
+      return fresh;
+    });
+  }, [list, partnerId, partnerNickname, partnerUrl]);
 }
