@@ -1,6 +1,7 @@
 // The chat window, the composer and the notices in the web build, against the reference service:
 // two accounts chatting both ways, history pages, a picture with its lightbox, and the notice screens.
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { WebSocket } from 'ws';
 
 import { findChromium, QuietFlags } from './chromium';
 import { Accounts, expect, openChatWith, test, type Service } from './fixtures';
@@ -222,4 +223,110 @@ test('holding the talk button records a clip through the browser, uploads it and
   } finally {
     await browser.close();
   }
+});
+
+/** Account B on a socket of its own, writing to A as another phone would. */
+async function peerOfB(service: Service) {
+  const b = await service.session(Accounts.b.phone);
+  const peer = new WebSocket(service.url.replace(/^http/, 'ws') + '/chat', [b.token]);
+  await new Promise((resolve, reject) => {
+    peer.once('open', resolve);
+    peer.once('error', reject);
+  });
+  const say = (content: string) =>
+    peer.send(
+      JSON.stringify({
+        authorization: b.token,
+        chatType: 'chatInfoCreate',
+        receiverUserId: Accounts.a.id,
+        content,
+        isFile: 1,
+        sendType: 1,
+      }),
+    );
+  return { say, close: () => peer.close() };
+}
+
+/** A's unread count of the conversation with B, as the service keeps it. */
+async function unreadAtService(page: Page, service: Service): Promise<number> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null'));
+  const r = await fetch(`${service.url}/consumer/findChatListPage`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify({ limit: 100, page: 1, isGetNotRead: 1 }),
+  }).then((res) => res.json());
+  const rows = r.data.list as {
+    senderUserId: number;
+    receiverUserId: number;
+    senderUnreadNumber: number;
+    receiverUnreadNumber: number;
+  }[];
+  const row = rows.find((x) => [x.senderUserId, x.receiverUserId].includes(Accounts.b.id))!;
+  return row.senderUserId === Accounts.a.id ? row.senderUnreadNumber : row.receiverUnreadNumber;
+}
+
+test('messages that came while the chat was open count as read: no badge on return, nor after a reload', async ({
+  page,
+  service,
+  signIn,
+}) => {
+  await signIn(page, Accounts.a);
+  await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+  const tab = page.getByTestId('tab.message');
+  const badge = async () => Number((await tab.textContent())?.match(/(\d+)/)?.[1] ?? 0);
+  await openChatWith(page, Accounts.b.nickname);
+  await expect(chat(page).getByText('记得多穿点')).toBeVisible();
+  const total = await badge();
+
+  const b = await peerOfB(service);
+  try {
+    b.say('在吗');
+    b.say('看到了吗');
+    await expect(chat(page).getByText('看到了吗')).toBeVisible();
+  } finally {
+    b.close();
+  }
+  await expect.poll(() => unreadAtService(page, service)).toBe(0);
+
+  await page.goBack();
+  const row = page
+    .getByTestId(/^message\.row\.\d+$/)
+    .filter({ hasText: Accounts.b.nickname })
+    .first();
+  await expect(row).toContainText('看到了吗');
+  await expect(row.getByTestId(/\.badge$/)).toHaveCount(0);
+  expect(await badge()).toBe(total);
+
+  // After a reload the counts are the service's again: the same.
+  const merges = (await service.requests('/consumer/findChatListPage')).length;
+  await page.reload();
+  await expect
+    .poll(async () => (await service.requests('/consumer/findChatListPage')).length)
+    .toBeGreaterThan(merges);
+  await expect(row).toContainText('看到了吗');
+  await expect(row.getByTestId(/\.badge$/)).toHaveCount(0);
+  await expect.poll(badge).toBe(total);
+});
+
+test("the partner's name is above her messages in a chat opened by its address, and after a reload", async ({
+  page,
+  service,
+  signIn,
+}) => {
+  await signIn(page, Accounts.a);
+  await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+  await page.goto(`/chat?targetId=${Accounts.b.id}`);
+  const hers = chat(page)
+    .getByTestId(/^chat\.message\.\d+$/)
+    .filter({ hasText: '早呀，今天好冷' });
+  await expect(hers).toContainText(Accounts.b.nickname);
+  await page.reload();
+  await expect(hers).toContainText(Accounts.b.nickname);
+  // Her name, not the user's own, and the user's own lines keep theirs.
+  await expect(hers).not.toContainText(Accounts.a.nickname);
+  await expect(
+    chat(page)
+      .getByTestId(/^chat\.message\.\d+$/)
+      .filter({ hasText: '记得多穿点' }),
+  ).toContainText(Accounts.a.nickname);
 });
