@@ -19,9 +19,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
 function jestBench(file) {
-  // The app's Jest project (its preset, transforms and setup file), pointed at one bench file.
+  // The app's iOS Jest project (its preset, transforms and setup file), pointed at one bench file.
   const { projects } = require(join(root, 'jest.config.js'));
-  const app = projects.find((p) => p.displayName === 'app');
+  const app = projects.find((p) => p.displayName === 'ios');
   const config = { ...app, rootDir: root, testMatch: [join(root, file)], displayName: 'bench' };
   const dir = mkdtempSync(join(tmpdir(), 'bench-'));
   const configFile = join(dir, 'jest.bench.json');

@@ -2,6 +2,11 @@
 // way wherever it runs.
 import 'react-native-gesture-handler/jestSetup';
 
+import { installNativeFakes } from './native';
+
+// expo-audio and expo-video bring no mock of their native halves: the app's own stand-ins.
+installNativeFakes();
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 // The package's mock makes a new shared value on every render, where the real one keeps it for the
 // component's life; lists that key their cell wrapper on a shared value would remount every cell.
@@ -46,55 +51,22 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-// expo-video's player class is not in jest-expo's native mocks either; screens that hold a
-// VideoPlayer need only a quiet stand-in (the player's own test mocks it in detail).
-jest.mock('expo-video', () => {
-  const { View } = require('react-native');
-  const player = {
-    play: jest.fn(),
-    pause: jest.fn(),
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
-    status: 'idle',
-  };
-  return { useVideoPlayer: jest.fn(() => player), VideoView: View };
-});
-
-// expo-audio's player and recorder classes are not in jest-expo's native mocks.
-jest.mock('expo-audio', () => {
-  const player = {
-    play: jest.fn(),
-    pause: jest.fn(),
-    seekTo: jest.fn(async () => undefined),
-    replace: jest.fn(),
-    remove: jest.fn(),
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
-    playing: false,
-    currentTime: 0,
-    duration: 0,
-  };
-  const recorder = {
-    prepareToRecordAsync: jest.fn(async () => undefined),
-    record: jest.fn(),
-    stop: jest.fn(async () => undefined),
-    uri: 'file:///tmp/voice.m4a',
-    isRecording: false,
-    currentTime: 0,
-  };
-  return {
-    createAudioPlayer: jest.fn(() => player),
-    useAudioPlayer: jest.fn(() => player),
-    useAudioPlayerStatus: jest.fn(() => ({ playing: false, currentTime: 0, duration: 0 })),
-    useAudioRecorder: jest.fn(() => recorder),
-    useAudioRecorderState: jest.fn(() => ({ isRecording: false, durationMillis: 0 })),
-    AudioModule: {
-      requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-      getRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-    },
-    requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-    setAudioModeAsync: jest.fn(async () => undefined),
-    RecordingPresets: { HIGH_QUALITY: {} },
-  };
-});
+// React Native's and the date picker's Android-only native modules, which the iOS run never asks for.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));
+for (const spec of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialTimePicker']) {
+  jest.doMock(`@react-native-community/datetimepicker/src/specs/NativeModule${spec}`, () => ({
+    __esModule: true,
+    default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn() },
+  }));
+}
 
 // FlashList measures nothing in Jest: give it a 400 x 900 window and 100 x 100 items to lay out.
 // (The package's own jestSetup maps FlashList to an export that 2.0 no longer has.)

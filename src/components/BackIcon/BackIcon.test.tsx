@@ -30,7 +30,7 @@ function renderTwoScreens(onPress?: () => boolean | void) {
       <Stack.Screen name="second" component={Second} />
     </Stack.Navigator>,
   );
-  fireEvent.press(screen.getByText('open'));
+  fireEvent.press(screen.getByText(/^open$/i));
   expect(screen.getByText('second')).toBeTruthy();
 }
 

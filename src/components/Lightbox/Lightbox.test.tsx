@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ActionSheetIOS } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { watchSheet } from '../../../test/sheet';
 import { saveImageToLocal } from '../../utils/saveImageToLocal';
 import { Lightbox } from '.';
 
@@ -34,9 +34,7 @@ test.each(['tap', 'swipeDown'])('a %s on the picture closes', (kind) => {
 });
 
 test('a long press offers "保存到相册", which saves the picture shown', () => {
-  const sheet = jest
-    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
-    .mockImplementation(() => undefined);
+  const sheet = watchSheet();
   render(<Lightbox visible close={jest.fn()} list={list} index={1} />);
   act(() =>
     fireGestureHandler(getByGestureTestId('lightbox.picture.1.longPress'), [
@@ -44,8 +42,7 @@ test('a long press offers "保存到相册", which saves the picture shown', () 
       { state: State.ACTIVE },
     ]),
   );
-  const [options, answer] = sheet.mock.calls[0];
-  expect(options.options).toEqual(['取消', '保存到相册']);
-  answer(1);
+  expect(sheet.options()).toEqual(['保存到相册']);
+  act(() => sheet.choose('保存到相册'));
   expect(saveImageToLocal).toHaveBeenCalledWith('http://p/2.jpg');
 });

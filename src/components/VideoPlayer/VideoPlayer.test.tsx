@@ -1,35 +1,41 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeVideo } from '../../../test/native';
 import { CLOSE_ICON_MS, VideoPlayer } from '.';
 
-type Listener = (payload?: unknown) => void;
-
+// expo-video runs as it is; its native player is the test's stand-in, driven as the phone would.
+const newest = () => {
+  const made = fakeVideo().__players.at(-1);
+  if (!made) throw new Error('no video player was made');
+  return made;
+};
+let play: jest.SpyInstance;
+let pause: jest.SpyInstance;
 const mockPlayer = {
-  status: 'loading',
-  loop: true,
-  play: jest.fn(),
-  pause: jest.fn(),
-  listeners: new Map<string, Listener>(),
-  addListener(name: string, listener: Listener) {
-    this.listeners.set(name, listener);
-    return { remove: () => this.listeners.delete(name) };
+  get play() {
+    return play;
+  },
+  get pause() {
+    return pause;
+  },
+  set status(status: string) {
+    newest().status = status;
   },
   emit(name: string, payload?: unknown) {
-    act(() => this.listeners.get(name)?.(payload));
+    act(() => newest().emitNative(name, payload));
   },
 };
-
-jest.mock('expo-video', () => {
-  const { View } = require('react-native');
-  return { useVideoPlayer: () => mockPlayer, VideoView: View };
-});
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockPlayer.status = 'loading';
+  play = jest.spyOn(fakeVideo().VideoPlayer.prototype, 'play');
+  pause = jest.spyOn(fakeVideo().VideoPlayer.prototype, 'pause');
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const loadingShown = () => screen.getByTestId('global.loading', { includeHiddenElements: true });
 

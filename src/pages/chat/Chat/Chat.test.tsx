@@ -2,10 +2,10 @@
 // `send` reports every frame as not written unless a test says otherwise.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActionSheetIOS } from 'react-native';
 
 import { flushPromises } from '../../../../test/flush';
 import { renderWithProviders } from '../../../../test/render';
+import { watchSheet } from '../../../../test/sheet';
 import * as account from '../../../api/account';
 import type { ChatCommand, ChatInfo } from '../../../api/wire';
 import { RootStore, appStore, ls } from '../../../store';
@@ -98,14 +98,11 @@ test('an own message is pending until its echo; a refused one fails and "重新�
   fireEvent.press(screen.getByTestId('chat.composer.send'));
   await act(() => flushPromises());
   const second = rootStore.curMessages[0];
-  const sheet = jest
-    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
-    .mockImplementation(() => undefined);
+  const sheet = watchSheet();
   fireEvent.press(screen.getByTestId(`chat.message.${second._id}.failed`));
-  const [options, answer] = sheet.mock.calls[0];
-  expect(options.options).toEqual(['取消', '重新发送', '删除']);
+  expect(sheet.options()).toEqual(['重新发送', '删除']);
   written = true;
-  act(() => answer(1));
+  act(() => sheet.choose('重新发送'));
   await act(() => flushPromises());
   expect(sent.filter((c) => c.chatType === 'chatInfoCreate').map((c) => c.content)).toEqual([
     '在吗',

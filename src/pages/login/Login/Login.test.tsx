@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { renderWithProviders } from '../../../../test/render';
 import { flushPromises } from '../../../../test/flush';
 import { fakeUser } from '../../../../test/fakes';
+import { onAndroid, onIOS } from '../../../../test/platforms';
 import { loginByApple, loginByWeChat } from '../../../api/auth';
 import { alert } from '../../../platform/alert';
 import { wechat } from '../../../platform/wechat';
@@ -164,7 +165,16 @@ it('WeChat sign-in posts the authorisation code and stores the account', async (
   expect(await ls.get('user')).toEqual(user);
 });
 
-it('where the app cannot close, "退出APP" says why and "手机" brings the notice back until agreed', async () => {
+onAndroid('"退出APP" closes the app and asks nothing more', async () => {
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  await open(false);
+  fireEvent.press(screen.getByTestId('login.privacy.exit'));
+  expect(exit).toHaveBeenCalledTimes(1);
+  expect(flashSpy).not.toHaveBeenCalledWith({ message: NO_CONSENT, type: 'info' });
+  exit.mockRestore();
+});
+
+onIOS('where the app cannot close, "退出APP" says why and "手机" brings the notice back until agreed', async () => {
   await open(false);
   fireEvent.press(screen.getByTestId('login.privacy.exit'));
   expect(screen.queryByText('用户手册与隐私政策')).toBeNull();

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { ActionSheetIOS } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { delComment, getOneMoment, sendComment, toggleLike } from '../../../api/moments';
 import type { MomentComment, MomentDetail, MomentRecord } from '../../../api/wire';
 import { RootStore } from '../../../store';
 import { flushPromises } from '../../../../test/flush';
+import { watchSheet } from '../../../../test/sheet';
 import { renderWithProviders } from '../../../../test/render';
 import ViewMoment from './index';
 
@@ -110,15 +110,11 @@ test('only an own comment text offers deleting it', async () => {
   await open();
   expect(screen.getByTestId('comment.1.text').props.onPress).toBeUndefined();
 
-  // The system sheet (the tests run as iOS): "取消" first, then "删除".
-  const sheet = jest
-    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
-    .mockImplementation((options, pick) => {
-      expect(options.options).toEqual(['取消', '删除']);
-      pick(1);
-    });
+  const sheet = watchSheet();
   fireEvent.press(screen.getByTestId('comment.2.text'));
-  expect(sheet).toHaveBeenCalledTimes(1);
+  expect(sheet.opened()).toBe(1);
+  expect(sheet.options()).toEqual(['删除']);
+  act(() => sheet.choose('删除'));
   await act(flushPromises);
   expect(delComment).toHaveBeenCalledWith(2);
   expect(showMessage).toHaveBeenCalledWith({ message: '删除成功', type: 'success' });

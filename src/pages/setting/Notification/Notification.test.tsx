@@ -11,6 +11,9 @@ jest.mock('../../../api/account', () => ({
   personalCenter: jest.fn(),
 }));
 
+// The switch's host view holds its state as `value` on iOS and as `on` on Android.
+const isOn = (view: { props: { value?: boolean; on?: boolean } }) =>
+  view.props.value ?? view.props.on;
 const like = () => screen.getByTestId('notice.likeNotice');
 const comment = () => screen.getByTestId('notice.commonNotice');
 
@@ -21,15 +24,15 @@ describe('Notification', () => {
     let answer!: (r: object) => void;
     (personalCenter as jest.Mock).mockReturnValue(new Promise((r) => (answer = r)));
     renderWithProviders(<Notification />, { navigation: false });
-    expect(like()).toHaveProp('value', true);
-    expect(comment()).toHaveProp('value', true);
+    expect(isOn(like())).toBe(true);
+    expect(isOn(comment())).toBe(true);
 
     await act(async () => {
       answer({ id: 1, likeNotice: 2, commonNotice: 1 });
       await flushPromises();
     });
-    expect(like()).toHaveProp('value', false);
-    expect(comment()).toHaveProp('value', true);
+    expect(isOn(like())).toBe(false);
+    expect(isOn(comment())).toBe(true);
   });
 
   test('turning the comment switch off sends only commonNotice 2, and a late record does not undo it', async () => {
@@ -44,7 +47,7 @@ describe('Notification', () => {
       answer({ id: 1, likeNotice: 1, commonNotice: 1 });
       await flushPromises();
     });
-    expect(comment()).toHaveProp('value', false);
+    expect(isOn(comment())).toBe(false);
     expect(personalCenter).toHaveBeenCalledTimes(1);
   });
 
@@ -54,7 +57,7 @@ describe('Notification', () => {
     rootStore.account = { id: 1, likeNotice: 1, commonNotice: 2 };
     renderWithProviders(<Notification />, { navigation: false, stores: { rootStore } });
     await act(() => flushPromises());
-    expect(like()).toHaveProp('value', true);
-    expect(comment()).toHaveProp('value', false);
+    expect(isOn(like())).toBe(true);
+    expect(isOn(comment())).toBe(false);
   });
 });

@@ -1,0 +1,230 @@
+// Stand-ins for the native halves of the Expo libraries whose packages bring no Jest mock of their
+// own. They sit where the phone's native code sits (what `requireNativeModule` returns), so the
+// libraries' own JavaScript (option building, prototype shims, permission shapes) runs in every
+// test exactly as it does on a phone. Tests read what reached the native side from here.
+
+const expoGlobal = () =>
+  (globalThis as unknown as {
+    expo: { SharedObject: new () => object; modules: Record<string, unknown> };
+  }).expo;
+
+const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+
+/** What a fake native object was asked, in order, for a test to read. */
+export interface NativeCalls {
+  calls: [string, ...unknown[]][];
+}
+
+function sharedBase(): new () => object {
+  return expoGlobal().SharedObject;
+}
+
+function makeAudio() {
+  const Shared = sharedBase();
+  const recorders: NativeRecorder[] = [];
+  const players: NativePlayer[] = [];
+
+  class NativePlayer extends Shared implements NativeCalls {
+    calls: [string, ...unknown[]][] = [];
+    playing = false;
+    currentTime = 0;
+    duration = 0;
+    isLoaded = false;
+    constructor(
+      public source: unknown,
+      ...rest: unknown[]
+    ) {
+      super();
+      this.calls.push(['constructor', source, ...rest]);
+      players.push(this);
+    }
+    play() {
+      this.calls.push(['play']);
+      this.playing = true;
+    }
+    pause() {
+      this.calls.push(['pause']);
+      this.playing = false;
+    }
+    replace(source: unknown) {
+      this.calls.push(['replace', source]);
+    }
+    async seekTo(seconds: number) {
+      this.calls.push(['seekTo', seconds]);
+    }
+    setPlaybackRate(rate: number) {
+      this.calls.push(['setPlaybackRate', rate]);
+    }
+    remove() {
+      this.calls.push(['remove']);
+    }
+  }
+
+  class NativeRecorder extends Shared implements NativeCalls {
+    calls: [string, ...unknown[]][] = [];
+    uri: string | null = null;
+    isRecording = false;
+    currentTime = 0;
+    /** What `prepareToRecordAsync` received, as native code would see it. */
+    prepared: Record<string, unknown> | undefined;
+    constructor(public options: Record<string, unknown>) {
+      super();
+      this.calls.push(['constructor', options]);
+      recorders.push(this);
+    }
+    async prepareToRecordAsync(options?: Record<string, unknown>) {
+      this.calls.push(['prepareToRecordAsync', options]);
+      this.prepared = options ?? this.options;
+      const extension = String(this.prepared?.extension ?? '.m4a');
+      this.uri = `file:///data/cache/recording-${recorders.indexOf(this)}${extension}`;
+    }
+    record() {
+      this.calls.push(['record']);
+      this.isRecording = true;
+    }
+    async stop() {
+      this.calls.push(['stop']);
+      this.isRecording = false;
+    }
+    pause() {
+      this.calls.push(['pause']);
+    }
+    getStatus() {
+      return {
+        canRecord: true,
+        isRecording: this.isRecording,
+        durationMillis: 0,
+        mediaServicesDidReset: false,
+        url: this.uri,
+      };
+    }
+  }
+
+  class NativePlaylist extends Shared {}
+  class NativeStream extends Shared {}
+
+  return {
+    AudioPlayer: NativePlayer,
+    AudioRecorder: NativeRecorder,
+    AudioPlaylist: NativePlaylist,
+    AudioStream: NativeStream,
+    setIsAudioActiveAsync: async () => undefined,
+    setAudioModeAsync: async () => undefined,
+    requestRecordingPermissionsAsync: async () => granted,
+    getRecordingPermissionsAsync: async () => granted,
+    requestNotificationPermissionsAsync: async () => granted,
+    preload: async () => undefined,
+    clearPreloadedSource: async () => undefined,
+    clearAllPreloadedSources: async () => undefined,
+    getPreloadedSources: async () => [],
+    /** Every recorder and player made in this test file, oldest first. */
+    __recorders: recorders,
+    __players: players,
+  };
+}
+
+function makeVideo() {
+  const Shared = sharedBase();
+  const players: NativeVideoPlayer[] = [];
+
+  class NativeVideoPlayer extends Shared implements NativeCalls {
+    calls: [string, ...unknown[]][] = [];
+    status = 'idle';
+    loop = false;
+    playing = false;
+    muted = false;
+    currentTime = 0;
+    duration = 0;
+    constructor(
+      public source: unknown,
+      ...rest: unknown[]
+    ) {
+      super();
+      this.calls.push(['constructor', source, ...rest]);
+      players.push(this);
+    }
+    play() {
+      this.calls.push(['play']);
+      this.playing = true;
+    }
+    pause() {
+      this.calls.push(['pause']);
+      this.playing = false;
+    }
+    replace(source: unknown) {
+      this.calls.push(['replace', source]);
+    }
+    async replaceAsync(source: unknown) {
+      this.calls.push(['replaceAsync', source]);
+    }
+    seekBy(seconds: number) {
+      this.calls.push(['seekBy', seconds]);
+    }
+    replay() {
+      this.calls.push(['replay']);
+    }
+    /** What the native player reports, as a test drives it. */
+    emitNative(name: string, payload?: unknown) {
+      (this as unknown as { emit(name: string, payload?: unknown): void }).emit(name, payload);
+    }
+  }
+
+  return {
+    VideoPlayer: NativeVideoPlayer,
+    isPictureInPictureSupported: () => false,
+    clearVideoCacheAsync: async () => undefined,
+    setVideoCacheSizeAsync: async () => undefined,
+    getCurrentVideoCacheSize: () => 0,
+    __players: players,
+  };
+}
+
+// Android's notification channels: the Android-only native halves of expo-notifications.
+function makeChannels() {
+  const channels = new Map<string, Record<string, unknown>>();
+  return {
+    channelManager: {
+      getNotificationChannelsAsync: async () => [...channels.values()],
+      getNotificationChannelAsync: async (id: string) => channels.get(id) ?? null,
+      setNotificationChannelAsync: async (id: string, channel: Record<string, unknown>) => {
+        const made = { id, ...channel };
+        channels.set(id, made);
+        return made;
+      },
+      deleteNotificationChannelAsync: async (id: string) => {
+        channels.delete(id);
+      },
+    },
+    groupManager: {
+      getNotificationChannelGroupsAsync: async () => [],
+      getNotificationChannelGroupAsync: async () => null,
+      setNotificationChannelGroupAsync: async (id: string, group: object) => ({ id, ...group }),
+      deleteNotificationChannelGroupAsync: async () => undefined,
+    },
+  };
+}
+
+export type FakeAudio = ReturnType<typeof makeAudio>;
+export type FakeVideo = ReturnType<typeof makeVideo>;
+export type FakeAudioRecorder = InstanceType<FakeAudio['AudioRecorder']>;
+export type FakeVideoPlayer = InstanceType<FakeVideo['VideoPlayer']>;
+
+/** Puts the stand-ins where `requireNativeModule` looks first. Called once by the setup file. */
+export function installNativeFakes(): void {
+  const modules = expoGlobal().modules;
+  modules.ExpoAudio = makeAudio();
+  modules.ExpoVideo = makeVideo();
+  const { channelManager, groupManager } = makeChannels();
+  modules.ExpoNotificationChannelManager = channelManager;
+  modules.ExpoNotificationChannelGroupManager = groupManager;
+}
+
+/** The fakes' shared state (made objects), which survives jest-expo's copying of the module. */
+export function fakeAudio(): FakeAudio {
+  return expoGlobal().modules.ExpoAudio as FakeAudio;
+}
+
+export function fakeVideo(): FakeVideo {
+  return expoGlobal().modules.ExpoVideo as FakeVideo;
+}
+
