@@ -6,6 +6,8 @@
 //             the screens in Chromium against the web build and the reference service, with
 //             real-size data from its test control (one file each under e2e/bench/)
 //   startup   the first screen against a blank Expo app, CPU slowed 4x (scripts/bench/startup.bench.ts)
+//   phone     the Android and iOS bundles and assets against the blank app's (scripts/bench/phone.bench.mjs;
+//             `--packages` adds the app's JavaScript by package)
 // `npm run bench -- chat grid` runs only the named ones; other arguments (`--profile`, `--rounds 9`)
 // go to the startup benchmark.
 import { spawnSync } from 'node:child_process';
@@ -55,6 +57,11 @@ const benches = {
   grid: () => browserBench('e2e/bench/grid.bench.ts'),
   moments: () => browserBench('e2e/bench/moments.bench.ts'),
   memory: () => browserBench('e2e/bench/memory.bench.ts'),
+  phone: () =>
+    spawnSync(process.execPath, ['scripts/bench/phone.bench.mjs', ...passed], {
+      cwd: root,
+      stdio: 'inherit',
+    }).status,
   startup: () =>
     spawnSync(
       process.execPath,

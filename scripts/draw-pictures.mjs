@@ -28,15 +28,60 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(td));
   return Buffer.concat([len, td, crc]);
 }
-function png(w, h, rgba) {
-  const raw = Buffer.alloc((w * 4 + 1) * h);
+// PNG row filters: one filter for every row, or (-1) each row the one with the smallest residues.
+function filterRows(w, h, px, only) {
+  const stride = w * 4;
+  const out = Buffer.alloc((stride + 1) * h);
+  const line = Buffer.alloc(stride);
   for (let y = 0; y < h; y++) {
-    raw[y * (w * 4 + 1)] = 0;
-    for (let x = 0; x < w * 4; x++) {
-      raw[y * (w * 4 + 1) + 1 + x] = Math.max(
-        0,
-        Math.min(255, Math.round(rgba[y * w * 4 + x] * 255)),
-      );
+    const row = px.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? px.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
+    let best = 0;
+    let bestScore = Infinity;
+    let bestLine = Buffer.from(row);
+    for (let f = only < 0 ? 0 : only; f < (only < 0 ? 5 : only + 1); f++) {
+      let score = 0;
+      for (let x = 0; x < stride; x++) {
+        const a = x >= 4 ? row[x - 4] : 0;
+        const b = up[x];
+        const c = x >= 4 ? up[x - 4] : 0;
+        let pred = 0;
+        if (f === 1) pred = a;
+        else if (f === 2) pred = b;
+        else if (f === 3) pred = (a + b) >> 1;
+        else if (f === 4) {
+          const p = a + b - c;
+          const pa = Math.abs(p - a);
+          const pb = Math.abs(p - b);
+          const pc = Math.abs(p - c);
+          pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+        }
+        const v = (row[x] - pred) & 0xff;
+        line[x] = v;
+        score += v < 128 ? v : 256 - v;
+      }
+      if (score < bestScore) {
+        bestScore = score;
+        best = f;
+        bestLine = Buffer.from(line);
+      }
+    }
+    out[y * (stride + 1)] = best;
+    bestLine.copy(out, y * (stride + 1) + 1);
+  }
+  return out;
+}
+function png(w, h, rgba) {
+  const px = Buffer.alloc(w * 4 * h);
+  for (let i = 0; i < px.length; i++) px[i] = Math.max(0, Math.min(255, Math.round(rgba[i] * 255)));
+  // The smallest of a few lossless encodings: which filter and deflate strategy wins depends on the
+  // drawing (flat shapes or gradients), and the phone ships every byte.
+  let idat;
+  for (const filter of [-1, 0, 1, 2, 3, 4]) {
+    const raw = filterRows(w, h, px, filter);
+    for (const strategy of [0, 1, 3]) {
+      const z = deflateSync(raw, { level: 9, memLevel: 9, strategy });
+      if (!idat || z.length < idat.length) idat = z;
     }
   }
   const ihdr = Buffer.alloc(13);
@@ -47,7 +92,7 @@ function png(w, h, rgba) {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', idat),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
