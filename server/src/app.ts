@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { makeApi } from './api';
 import { Sessions } from './auth';
 import type { Ctx, Settings } from './context';
@@ -32,6 +32,7 @@ import { getUser, judgeReview } from './users';
 import { ConsoleSender, type SmsSender } from './sms';
 import { ChatHub, DefaultSocketLimits, type SocketLimits } from './socket';
 import { registerRoutes } from './routes';
+import { webCacheControl } from './webBuild';
 import { chatCommands } from './chat';
 
 export interface StartOptions {
@@ -285,6 +286,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The build writes .br and .gz twins of its text files (scripts/build-web.mjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) =>
+        reply.header('cache-control', webCacheControl(relative(staticDir, path))),
     });
   }
   const hasBuild = () => !!staticDir && existsSync(join(staticDir, 'index.html'));
