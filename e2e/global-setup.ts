@@ -51,6 +51,7 @@ function fingerprint(env: Record<string, string>): string {
     'babel.config.js',
     'metro.config.js',
     'tsconfig.json',
+    'scripts/build-web.mjs',
   ]) {
     const p = join(root, f);
     if (existsSync(p)) h.update(`${f}:${statSync(p).size}:${statSync(p).mtimeMs}\n`);
