@@ -4,7 +4,7 @@ import { BackIcon } from '../../../components/BackIcon';
 import { Page } from '../../../components/Page';
 import { Theme, makeStyles } from '../../../theme';
 import { TouchableComponent } from '../../../components/TouchableComponent';
-import { cityLabel, type AreaEntry } from './areas';
+import { cityLabel, FILTER_AREA_TITLE, type AreaEntry } from './areas';
 
 export interface FilterAreaViewProps {
   provinces: AreaEntry[];
@@ -28,7 +28,7 @@ export function FilterAreaView({
     <Page>
       <View style={styles.header}>
         <BackIcon testID="area.back" />
-        <Text style={styles.title}>选择城市</Text>
+        <Text style={styles.title}>{FILTER_AREA_TITLE}</Text>
         <Pressable role="button" testID="area.confirm" onPress={onConfirm} hitSlop={8}>
           <Text style={styles.confirm}>确定</Text>
         </Pressable>

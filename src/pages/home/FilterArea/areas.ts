@@ -7,6 +7,9 @@ export interface AreaEntry {
   children?: AreaEntry[];
 }
 
+/** The area filter's title; also the name of the button that opens it when no city is known. */
+export const FILTER_AREA_TITLE = '选择城市';
+
 /** The code the opening screens read as "the user's own area". */
 export const NEARBY_CODE = '00000';
 

@@ -248,3 +248,17 @@ test('the sign-in list is asked once the screen is idle on focus, and at once on
   screen.unmount();
   expect(getSignData).toHaveBeenCalledTimes(2);
 });
+
+test.each([
+  ['杭州市', '杭州市'],
+  ['', '选择城市'],
+])('the area button with city "%s" is named "%s"', async (city, name) => {
+  const store = open();
+  await act(async () => {
+    runInAction(() => {
+      store.currentCity = city;
+    });
+  });
+  await settle();
+  expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('friends.area'));
+});

@@ -18,7 +18,7 @@ import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
 import { getPositon } from '../../../services/location';
-import { NEARBY_CODE } from '../FilterArea/areas';
+import { FILTER_AREA_TITLE, NEARBY_CODE } from '../FilterArea/areas';
 import { SignEntry } from './SignEntry';
 import { useSignBadge } from './useSignBadge';
 
@@ -91,6 +91,8 @@ function MakeFriends() {
     [cityA, cityB, index],
   );
 
+  const areaLabel = labelOf(areas[index]);
+
   return (
     <Page edges={['top']}>
       <View style={styles.header}>
@@ -98,13 +100,16 @@ function MakeFriends() {
         <View style={styles.actions}>
           <Pressable
             role="button"
+            // Without a city (location refused) only the pin shows: the button is named by the
+            // screen it opens.
+            aria-label={areaLabel ? undefined : FILTER_AREA_TITLE}
             testID="friends.area"
             onPress={openArea}
             hitSlop={6}
             style={styles.area}
           >
             <Text style={styles.areaText} numberOfLines={1}>
-              {labelOf(areas[index])}
+              {areaLabel}
             </Text>
             <Ionicons aria-hidden name="location-sharp" size={16} color={colors.primary} />
           </Pressable>
