@@ -17,6 +17,7 @@ import type { GiftEvent, UserRecord } from '../../../api/wire';
 import { AcitonSheet } from '../../../components/AcitonSheet';
 import { GifPlan } from '../../../components/GifPlan';
 import { GlobalLoading } from '../../../components/GlobalLoading';
+import { PageNotice, PageTexts } from '../../../components/PageNotice';
 import { Lightbox } from '../../../components/Lightbox';
 import { Theme, makeStyles, useColors } from '../../../theme';
 import type { SignedInStackParamList } from '../../../routes/params';
@@ -43,7 +44,17 @@ const HEADER_FADE = 150;
 
 type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.VIEWDETAIL>;
 
-function ViewDetail({ route, navigation }: Props) {
+/** The header's backdrop at the top of the page: enough to read its title and arrow on any photo. */
+const HEADER_SCRIM = 0.6;
+
+function ViewDetail(props: Props) {
+  // Opened by an address without its person there is nobody to show.
+  if (props.route.params?.targetId == null || props.route.params.targetId === '')
+    return <PageNotice message={PageTexts.incomplete} testID="detail.incomplete" />;
+  return <PersonDetail {...props} />;
+}
+
+const PersonDetail = observer(function PersonDetail({ route, navigation }: Props) {
   const { targetId, blacklistCallback } = route.params;
   const { rootStore } = useStores();
   const insets = useSafeAreaInsets();
@@ -55,6 +66,8 @@ function ViewDetail({ route, navigation }: Props) {
   const [gifts, setGifts] = useState<string[]>([]);
   const [moments, setMoments] = useState<string[]>([]);
   const [loading, setLoading] = useState(true);
+  // Whether the person's record has arrived: until it has, nothing is shown as theirs.
+  const [loaded, setLoaded] = useState<'waiting' | 'yes' | 'failed'>('waiting');
   const [giftOpen, setGiftOpen] = useState(false);
   const [impressionOpen, setImpressionOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -68,9 +81,19 @@ function ViewDetail({ route, navigation }: Props) {
 
   const getProfile = useCallback(
     () =>
-      findUserInfo(targetId).then((record) => {
-        if (open.current && record && typeof record === 'object') setProfile(record);
-      }),
+      findUserInfo(targetId).then(
+        (record) => {
+          if (!open.current) return;
+          if (record && typeof record === 'object') {
+            setProfile(record);
+            setLoaded('yes');
+          } else setLoaded((was) => (was === 'yes' ? was : 'failed'));
+        },
+        (e: unknown) => {
+          if (open.current) setLoaded((was) => (was === 'yes' ? was : 'failed'));
+          throw e;
+        },
+      ),
     [targetId],
   );
 
@@ -118,7 +141,7 @@ function ViewDetail({ route, navigation }: Props) {
   useLayoutEffect(() => {
     const opacity = scrollY.interpolate({
       inputRange: [0, HEADER_FADE],
-      outputRange: [0, 1],
+      outputRange: [HEADER_SCRIM, 1],
       extrapolate: 'clamp',
     });
     navigation.setOptions({
@@ -219,6 +242,24 @@ function ViewDetail({ route, navigation }: Props) {
     );
   };
 
+  const retry = () => {
+    setLoaded('waiting');
+    setLoading(true);
+    getProfile()
+      .catch(() => undefined)
+      .finally(() => {
+        if (open.current) setLoading(false);
+      });
+  };
+
+  if (loaded === 'failed')
+    return (
+      <View style={styles.page} testID="detail.screen">
+        <PageNotice message={PageTexts.failed} onRetry={retry} testID="detail.failed" />
+        <GlobalLoading loading={loading} />
+      </View>
+    );
+
   return (
     <View style={styles.page} testID="detail.screen">
       <Animated.ScrollView
@@ -240,7 +281,7 @@ function ViewDetail({ route, navigation }: Props) {
         />
       </Animated.ScrollView>
 
-      {own ? null : (
+      {own || loaded !== 'yes' ? null : (
         <View style={[styles.bar, { paddingBottom: Theme.spacing.sm + insets.bottom }]}>
           <BarButton text="礼物" onPress={() => setGiftOpen(true)} testID="detail.bar.gift" />
           <BarButton text="联系方式" onPress={onContact} testID="detail.bar.contact" />
@@ -278,7 +319,7 @@ function ViewDetail({ route, navigation }: Props) {
       <GlobalLoading loading={loading} />
     </View>
   );
-}
+});
 
 function BarButton({
   text,

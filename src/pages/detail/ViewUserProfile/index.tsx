@@ -8,6 +8,8 @@ import { baseIcon } from '../../../assets/img';
 import { Theme, makeStyles, useColors } from '../../../theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import type { RouteName } from '../../../routes/RouteName';
+import type { UserRecord } from '../../../api/wire';
+import { PageNotice, PageTexts } from '../../../components/PageNotice';
 import { sexTicks } from './contact';
 
 type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.VIEWUSERPROFILE>;
@@ -46,8 +48,15 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
 }
 
 export default function ViewUserProfile({ route }: Props) {
-  // Opened from a link the record is not there: the form stays empty.
-  const profile = route.params?.profile ?? {};
+  const given: unknown = route.params?.profile;
+  // The record comes from the person's page; an address cannot carry it (contact details stay out of
+  // addresses), so opened by one there is nothing to show.
+  if (!given || typeof given !== 'object')
+    return <PageNotice message={PageTexts.incomplete} testID="contact.incomplete" />;
+  return <ContactCard profile={given as UserRecord} />;
+}
+
+function ContactCard({ profile }: { profile: UserRecord }) {
   const ticks = sexTicks(profile.sex);
   const styles = useStyles();
   return (

@@ -6,6 +6,7 @@ import { useCallback, useState } from 'react';
 
 import { getMoment, MOMENT_PAGE_SIZE, positionFields } from '../../../api/moments';
 import { Page } from '../../../components/Page';
+import { PageNotice, PageTexts } from '../../../components/PageNotice';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
@@ -18,9 +19,22 @@ type Props = NativeStackScreenProps<
   typeof RouteName.MYMOMENT | typeof RouteName.VIEWUSERMOMENT
 >;
 
-function UserMoment({ route, navigation }: Props) {
+function UserMoment(props: Props) {
   const { rootStore } = useStores();
-  const userId = route.params.id;
+  // "My moments" are the signed-in user's whatever the address says; another user's need their id.
+  const given = props.route.params?.id;
+  const userId =
+    props.route.name === RouteName.MYMOMENT ? (given ?? rootStore.account.id) : given;
+  if (userId == null || userId === '')
+    return <PageNotice message={PageTexts.incomplete} testID="moments.incomplete" />;
+  return <MomentsOf {...props} userId={userId} />;
+}
+
+const MomentsOf = observer(function MomentsOf({
+  navigation,
+  userId,
+}: Props & { userId: NonNullable<Props['route']['params']>['id'] }) {
+  const { rootStore } = useStores();
   const [list] = useState(
     () =>
       new MomentList((page) =>
@@ -50,6 +64,6 @@ function UserMoment({ route, navigation }: Props) {
       />
     </Page>
   );
-}
+});
 
 export default observer(UserMoment);

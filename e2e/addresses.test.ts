@@ -1,0 +1,69 @@
+// Pages opened by their address in the web build, as a shared or typed link opens them: with what
+// they need missing, for an account that has nothing to do there, while signed out, and after a
+// reload; and the browser's own back and forward.
+import type { Page } from '@playwright/test';
+
+import { Accounts, expect, test } from './fixtures';
+
+test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
+
+/** Collects the page's uncaught errors; a flow ends by expecting none. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+test.describe('a page missing what it needs', () => {
+  for (const [path, notice] of [
+    ['/view-user-moment', 'moments.incomplete'],
+    ['/view-detail', 'detail.incomplete'],
+    ['/view-user-profile', 'contact.incomplete'],
+  ] as const) {
+    test(`${path} says so and offers the way back, also after a reload`, async ({
+      page,
+      signIn,
+    }) => {
+      const errors = watchErrors(page);
+      await signIn(page);
+      await page.goto(path);
+      await expect(page.getByTestId(notice).getByText('链接不完整，无法打开这个页面')).toBeVisible();
+      await page.reload();
+      await expect(page.getByTestId(notice)).toBeVisible();
+      await page.getByTestId(notice).getByRole('button', { name: '返回' }).click();
+      await expect(page.getByTestId('tab.make-friends')).toBeVisible();
+      await expect(page.getByTestId(notice)).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test("/my-moment without an id lists the signed-in user's own moments", async ({
+    page,
+    signIn,
+  }) => {
+    const errors = watchErrors(page);
+    await signIn(page, Accounts.a);
+    await page.goto('/my-moment');
+    await expect(page.getByText('页面出错了')).toHaveCount(0);
+    const cards = page.locator('[data-testid^="moment.card."]');
+    await expect(cards.first()).toBeVisible();
+    await expect(cards.filter({ hasNotText: Accounts.a.nickname })).toHaveCount(0);
+    await expect(page.getByTestId('moment.publish')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test('the gender choice by its address, for an account that has a sex, leads to the tabs', async ({
+  page,
+  signIn,
+  service,
+}) => {
+  await signIn(page, Accounts.a);
+  await page.goto('/choose-gender');
+  await expect(page.getByTestId('tab.make-friends')).toBeVisible();
+  await expect(page.getByTestId('chooseGender')).toHaveCount(0);
+  const sexSent = (await service.requests('/consumer/updateUserInfo')).filter(
+    (r) => 'sex' in ((r.body ?? {}) as object),
+  );
+  expect(sexSent).toEqual([]);
+});
