@@ -12,10 +12,9 @@ import { dropWaitingNavigation, resetTo } from '../navigation/navigate';
 import { useStores } from '../store';
 import { restoreSession } from './session';
 
-/** An account without a chosen sex (absent, 0 or empty text) must choose one first. */
-export function lacksGender(sex: unknown): boolean {
-  return sex === undefined || sex === null || sex === '' || sex === 0 || sex === '0';
-}
+import { lacksGender } from '../utils/gender';
+
+export { lacksGender };
 
 export type GateState = 'restoring' | 'signedOut' | 'signedIn';
 

@@ -1,7 +1,7 @@
 import Ionicons from '../../../components/Icon';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,6 +23,7 @@ import { makeStyles, useColors, useInputColors } from '../../../theme';
 import { alert } from '../../../platform/alert';
 import { RouteName } from '../../../routes/RouteName';
 import { navigate, resetTo } from '../../../navigation/navigate';
+import { lacksGender } from '../../../utils/gender';
 import { useStores } from '../../../store';
 
 // The first profile of a new account: nickname, a sex chosen once and for all, and an optional
@@ -33,6 +34,18 @@ type Sex = 1 | 2;
 const EXCLUDE_VIDEO = ['视频'];
 
 function ChooseGender() {
+  const { rootStore } = useStores();
+  // The sex is chosen once: an account that has one (this screen opened by its address) has nothing
+  // to do here, and the service would refuse it.
+  const [chosen] = useState(() => !lacksGender(rootStore.account.sex));
+  useEffect(() => {
+    if (chosen) resetTo(RouteName.HOME);
+  }, [chosen]);
+  if (chosen) return null;
+  return <FirstProfile />;
+}
+
+function FirstProfile() {
   const inputColors = useInputColors();
   const c = useColors();
   const styles = useStyles();
