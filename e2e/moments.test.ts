@@ -266,3 +266,64 @@ test('a moment with a picture is published and listed among the own moments, the
   await expect(mine).toHaveCount(0);
   expect(await service.requests('/dynamic/deleteDynamic')).toHaveLength(1);
 });
+
+test.describe('coming back to the feed', () => {
+  test('a moment published from the tab is listed when the tab shows again', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page, Accounts.a);
+    await openTab(page);
+    await page.getByTestId('moment.publish').click();
+    await page.getByTestId('publish.essay').fill('傍晚的江边很安静');
+    await page.getByTestId('publish.submit').click();
+    await expect(page.getByText('发布成功')).toBeVisible();
+    await expect(page.getByTestId('publish.essay')).toBeHidden();
+    await expect(cards(page).filter({ hasText: '傍晚的江边很安静' })).toHaveCount(1);
+  });
+
+  test("a comment made on the detail page shows in the card's count on return", async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page, Accounts.a);
+    await openTab(page);
+    const card = cards(page).first();
+    const before = Number(await card.getByTestId('moment.commentNum').textContent());
+    await card.getByTestId('moment.essay').click();
+    await expect(page.getByTestId('moment.detail')).toBeVisible();
+    await page.getByTestId('moment.detail.comment').click();
+    await page.getByTestId('moment.commentBox.input').fill('写得真好');
+    await page.getByTestId('moment.commentBox.submit').click();
+    await expect(page.getByText('评论动态成功')).toBeVisible();
+    await page.goBack();
+    await expect(card.getByTestId('moment.commentNum')).toHaveText(String(before + 1));
+  });
+});
+
+test.describe('a moment by its address', () => {
+  test('a card opens an address that holds only the moment id', async ({ page, signIn }) => {
+    await signIn(page, Accounts.a);
+    await openTab(page);
+    const card = cards(page).first();
+    const id = (await card.getAttribute('data-testid'))!.split('.')[2];
+    await card.getByTestId('moment.essay').click();
+    await expect(page.getByTestId('moment.detail')).toBeVisible();
+    const url = new URL(page.url());
+    expect(url.pathname).toBe(`/moment/${id}`);
+    expect(url.search).toBe('');
+  });
+
+  test('a moment that does not exist says so and leads back to the tabs', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page, Accounts.a);
+    await page.goto('/moment/99999');
+    const notice = page.getByTestId('moment.missing');
+    await expect(notice.getByText('动态不存在或已删除')).toBeVisible();
+    await expect(page.getByTestId('moment.detail.comment')).toHaveCount(0);
+    await notice.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('tab.moment')).toBeVisible();
+  });
+});

@@ -75,7 +75,7 @@ export const MomentCard = observer(function MomentCard({
   return (
     <Press
       style={styles.card}
-      onPress={() => navigate(RouteName.VIEWMOMENT, { ...item })}
+      onPress={() => navigate(RouteName.VIEWMOMENT, { id: item.id })}
       role="link"
       testID={`moment.card.${item.id}`}
     >

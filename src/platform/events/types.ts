@@ -1,4 +1,4 @@
-import type { ConversationEntry, GiftEvent } from '../../api/wire';
+import type { ConversationEntry, GiftEvent, MomentRecord } from '../../api/wire';
 
 /** The app-wide events by name, with what each carries. */
 export interface AppEvents {
@@ -6,6 +6,10 @@ export interface AppEvents {
   sendGift: { gift: GiftEvent };
   /** A chat message came in: one conversation-list entry. */
   newMessage: ConversationEntry;
+  /** A moment's detail page has its record afresh (after a like or a comment): lists show it too. */
+  momentChanged: MomentRecord;
+  /** The user has published a moment: the lists of moments start again from their first page. */
+  momentPublished: undefined;
   /** The shell is going away: the Android push listener stops. */
   unGeTui: undefined;
 }

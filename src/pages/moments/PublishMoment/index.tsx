@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 import { showMessage } from '../../../flash';
+import { events } from '../../../platform/events';
 
 import { ESSAY_MAX, publishBody, publishMoment } from '../../../api/moments';
 import type { UploadedFile } from '../../../api/wire';
@@ -95,6 +96,7 @@ function PublishMoment({ route, navigation }: Props) {
       () => {
         setDraft(emptyDraft);
         uploadingSwitch.off();
+        events.emit('momentPublished');
         showMessage({
           message: PUBLISHED,
           type: 'success',

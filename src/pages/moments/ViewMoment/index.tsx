@@ -14,6 +14,9 @@ import {
   View,
 } from 'react-native';
 import { showMessage } from '../../../flash';
+import { refusalMessage } from '../../../api/http';
+import { PageNotice, PageTexts } from '../../../components/PageNotice';
+import { events } from '../../../platform/events';
 
 import {
   delComment,
@@ -41,10 +44,18 @@ import { commentRows } from './commentTree';
 
 export const DELETE = '删除';
 export const DELETED = '删除成功';
+export const GONE = '动态不存在或已删除';
 
 type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.VIEWMOMENT>;
 
-function ViewMoment({ route }: Props) {
+function ViewMoment(props: Props) {
+  const id = props.route.params?.id;
+  if (id == null || id === '')
+    return <PageNotice message={PageTexts.incomplete} testID="moment.incomplete" />;
+  return <MomentDetail {...props} />;
+}
+
+const MomentDetail = observer(function MomentDetail({ route }: Props) {
   const { rootStore } = useStores();
   const styles = useStyles();
   const colors = useColors();
@@ -57,6 +68,8 @@ function ViewMoment({ route }: Props) {
   const [lightbox, setLightbox] = useState<{ list: { url: string }[]; index: number } | null>(null);
   const [video, setVideo] = useState('');
   const [sheetFor, setSheetFor] = useState<MomentComment | null>(null);
+  // Why there is no moment to show, once its first load has failed.
+  const [missing, setMissing] = useState('');
 
   const reload = useCallback(
     () =>
@@ -64,8 +77,13 @@ function ViewMoment({ route }: Props) {
         ({ dynamic, comment }) => {
           setMoment(dynamic);
           setComments(comment);
+          setMissing(dynamic ? '' : GONE);
+          if (dynamic) events.emit('momentChanged', dynamic);
         },
-        () => undefined,
+        (reason: unknown) => {
+          // A refusal names why (the moment was deleted); no answer at all may pass.
+          setMissing((was) => was || refusalMessage(reason) || PageTexts.failed);
+        },
       ),
     [id],
   );
@@ -114,6 +132,26 @@ function ViewMoment({ route }: Props) {
       () => undefined,
     );
   };
+
+  if (!moment && missing)
+    return (
+      <View style={styles.page}>
+        <PageNotice
+          message={missing}
+          testID="moment.missing"
+          onRetry={
+            missing === PageTexts.failed
+              ? () => {
+                  setMissing('');
+                  setFirstLoad(true);
+                  reload().finally(() => setFirstLoad(false));
+                }
+              : undefined
+          }
+        />
+        <GlobalLoading loading={firstLoad} />
+      </View>
+    );
 
   return (
     <ReloadContext.Provider value={reloadQuietly}>
@@ -201,7 +239,7 @@ function ViewMoment({ route }: Props) {
       </View>
     </ReloadContext.Provider>
   );
-}
+});
 
 export default observer(ViewMoment);
 

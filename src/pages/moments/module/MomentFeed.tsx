@@ -2,7 +2,7 @@
 // deletions and the video player. The tab and one person's list both show it.
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { showMessage } from '../../../flash';
+import { events } from '../../../platform/events';
 
 import { getOneMoment, sendComment, toggleLike } from '../../../api/moments';
 import type { MomentRecord } from '../../../api/wire';
@@ -48,6 +49,16 @@ export const MomentFeed = observer(function MomentFeed({
   const [video, setVideo] = useState('');
   // One picture viewer for the whole list, not one per card.
   const [pictures, setPictures] = useState<PictureStart | null>(null);
+
+  // What changed on another screen shows here on return: a new moment, a moment's new counts.
+  useEffect(() => {
+    const offChanged = events.on('momentChanged', (record) => list.replace(-1, record));
+    const offPublished = events.on('momentPublished', () => void list.load('first'));
+    return () => {
+      offChanged();
+      offPublished();
+    };
+  }, [list]);
 
   const refetch = useCallback(
     (id: number, index: number) =>
