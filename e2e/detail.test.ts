@@ -248,3 +248,23 @@ test('blocking from the page drops the card; the blacklist lifts the block again
   await expect(rows).toHaveCount(2);
   await expect(page.getByText(person.nickname)).toHaveCount(0);
 });
+
+test.describe('a person whose record did not arrive', () => {
+  test('shows no made-up details, says the page did not load, and loads on 重试', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    await page.route('**/consumer/findUserInfo', (r) => r.abort('connectionrefused'));
+    await page.goto(`/view-detail?targetId=${Accounts.b.id}`);
+    const failed = page.getByTestId('detail.failed');
+    await expect(failed.getByText('加载失败，请检查网络后重试')).toBeVisible();
+    for (const madeUp of ['TA 很懒，什么都没留下！', '离线', '0 人喜欢TA', '保密'])
+      await expect(page.getByText(madeUp)).toHaveCount(0);
+    await expect(page.getByTestId('detail.bar.chat')).toHaveCount(0);
+    await page.unroute('**/consumer/findUserInfo');
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByTestId('detail.nickname')).toHaveText(Accounts.b.nickname);
+    await expect(page.getByTestId('detail.bar.chat')).toBeVisible();
+  });
+});
