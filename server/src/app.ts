@@ -4,10 +4,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { networkInterfaces } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
 import { makeApi } from './api';
 import { Sessions } from './auth';
 import type { Ctx, Settings } from './context';
@@ -15,7 +15,15 @@ import { Control, controlRoutes } from './control';
 import { type DB, openDb, refill } from './db';
 import { failure, jsonDepth, MaxJsonDepth } from './http';
 import { originOf, securityHeaders } from './headers';
-import { fileKey, forgetFileKeys } from './files';
+import {
+  FileCaps,
+  FileStore,
+  fileKey,
+  fileQuotaSetting,
+  forgetFileKeys,
+  moveBytesOut,
+  bindStore,
+} from './files';
 import { Demo, MaxPeople, SeedPeople, seed } from './seed';
 import {
   DefaultTokenRenewMs,
@@ -41,6 +49,13 @@ export interface StartOptions {
   mode: Mode;
   /** SQLite file; in memory when absent. */
   dbFile?: string;
+  /**
+   * The folder of stored files (default: "files" beside the database file; a temporary folder,
+   * removed on close, for a database in memory).
+   */
+  filesDir?: string;
+  /** Bytes of stored files one user may keep (default VEMRA_FILE_QUOTA_MB, else 1 GB). */
+  fileQuota?: number;
   /** A web build to serve from the same address, with fall-back to its index.html. */
   staticDir?: string;
   /** The address that answers should use for files; found from the bound address when absent. */
@@ -99,8 +114,21 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const loopback = ['127.0.0.1', '::1', 'localhost'].includes(host);
   const people = Math.max(SeedPeople, Math.min(MaxPeople, Math.floor(opts.people ?? SeedPeople)));
-  const fill = (d: DB) => seed(d, { people });
+  const inMemory = !opts.dbFile || opts.dbFile === ':memory:';
+  const filesDir =
+    opts.filesDir ??
+    (inMemory ? mkdtempSync(join(tmpdir(), 'vemra-files-')) : join(dirname(opts.dbFile!), 'files'));
+  const store = new FileStore(filesDir);
+  const fill = (d: DB) => {
+    bindStore(d, store);
+    seed(d, { people });
+  };
   const { db } = openDb(opts.dbFile, fill, `people=${people}`);
+  bindStore(db, store);
+  // Files of databases written before they moved to disk; then whatever no row names any more.
+  moveBytesOut(db, store);
+  const knownKey = db.prepare('SELECT 1 FROM files WHERE key = ?');
+  store.sweep((key) => !!knownKey.get(key));
   const hub = new ChatHub({ ...DefaultSocketLimits, ...opts.socketLimits });
   const control = opts.mode === 'test' ? new Control() : undefined;
   if (control) hub.frames = [];
@@ -122,6 +150,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     smsCooldownMs: opts.smsCooldownMs ?? (opts.mode === 'test' ? 0 : SmsCooldownMs),
     autoReview: opts.autoReview ?? false,
     corsOrigins: opts.corsOrigins ?? (opts.mode === 'test' ? '*' : CorsOrigins()),
+    fileQuota: opts.fileQuota ?? fileQuotaSetting(),
   };
   const sms = opts.smsSender ?? new ConsoleSender(opts.mode !== 'test');
   const ctx: Ctx = {
@@ -209,7 +238,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     ]);
     return payload;
   });
-  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 9, fields: 20 } });
+  // The caps per kind and per request are counted by the upload routes; this only stops a part
+  // that no cap would take.
+  await app.register(multipart, {
+    limits: { fileSize: Math.max(...Object.values(FileCaps)) + 1, files: 9, fields: 20 },
+  });
 
   if (control) {
     app.addHook('preHandler', async (req, reply) => {
@@ -241,6 +274,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
 
   const reset = () => {
     hub.closeSockets();
+    store.clear();
     refill(db, fill);
     forgetFileKeys(db);
     if (sms instanceof ConsoleSender) sms.clear();
@@ -338,6 +372,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
         hub.close();
         await app.close();
         db.close();
+        if (inMemory && !opts.filesDir) rmSync(filesDir, { recursive: true, force: true });
       })();
       return closing;
     },

@@ -25,6 +25,8 @@ export interface Settings {
   autoReview: boolean;
   /** Origins whose pages may call the service from a browser; '*' for any. */
   corsOrigins: string[] | '*';
+  /** Bytes of stored files one user may keep. */
+  fileQuota: number;
 }
 
 export interface Hub {

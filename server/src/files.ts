@@ -1,58 +1,263 @@
-// Stored files. Bytes live in the database under a generated id; the name a client sent is kept as
-// a label only and never becomes a path. Files are served at an unguessable address.
+// Stored files. Their bytes live on disk beside the database, one file per stored file under its
+// generated key; the database keeps what is known about them. The name a client sent is a label
+// only and never becomes a path. Files are served at an unguessable address.
 import { randomBytes } from 'node:crypto';
+import {
+  createReadStream,
+  mkdirSync,
+  readdirSync,
+  readSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import type { DB } from './db';
 import * as clock from './clock';
 
 export type FileKind = 'image' | 'video' | 'voice';
 
-export function storeFile(
-  db: DB,
-  f: {
-    ownerId: number | null;
-    kind: FileKind | string;
-    mime: string;
-    bytes: Buffer;
-    name: string;
-    suggestion: string;
-    at?: number;
-  },
-): number {
-  const key = randomBytes(12).toString('hex');
+const MB = 1024 * 1024;
+
+/**
+ * The largest file of each kind: a photo straight from a phone's camera, a compressed clip, a voice
+ * message of a minute or two with room to spare.
+ */
+export const FileCaps: Record<FileKind, number> = { image: 15 * MB, video: 50 * MB, voice: 5 * MB };
+/** All parts of one upload request together (six camera photos fit). */
+export const UploadRequestCap = 100 * MB;
+/** What one user may keep stored, unless VEMRA_FILE_QUOTA_MB says otherwise. */
+export const DefaultFileQuota = 1024 * MB;
+export function fileQuotaSetting(): number {
+  const mb = Number(process.env.VEMRA_FILE_QUOTA_MB);
+  return Number.isFinite(mb) && mb > 0 ? mb * MB : DefaultFileQuota;
+}
+
+/** Keys are 24 hexadecimal characters; nothing else ever names a stored file. */
+export const KeyPattern = /^[a-f0-9]{24}$/;
+
+export function newKey(): string {
+  return randomBytes(12).toString('hex');
+}
+
+/**
+ * The folder of stored files: `<dir>/<first two characters of the key>/<key>`, and `<dir>/tmp` for
+ * uploads still arriving. Paths are built from keys only, which are checked against KeyPattern.
+ */
+export class FileStore {
+  readonly tmp: string;
+
+  constructor(readonly dir: string) {
+    this.tmp = join(dir, 'tmp');
+    mkdirSync(this.tmp, { recursive: true });
+  }
+
+  pathOf(key: string): string {
+    if (!KeyPattern.test(key)) throw new Error('not a file key');
+    return join(this.dir, key.slice(0, 2), key);
+  }
+
+  /** A fresh path for an upload that is still arriving; `keep` moves it into the store. */
+  tmpPath(): string {
+    return join(this.tmp, randomBytes(12).toString('hex'));
+  }
+
+  keep(tmpPath: string, key: string): void {
+    const to = this.pathOf(key);
+    mkdirSync(join(this.dir, key.slice(0, 2)), { recursive: true });
+    renameSync(tmpPath, to);
+  }
+
+  write(key: string, bytes: Buffer): void {
+    mkdirSync(join(this.dir, key.slice(0, 2)), { recursive: true });
+    writeFileSync(this.pathOf(key), bytes);
+  }
+
+  /** The size on disk, or undefined when the file is missing. */
+  size(key: string): number | undefined {
+    try {
+      return statSync(this.pathOf(key)).size;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The one place that turns a stored file into bytes to read: the whole file or the bytes from
+   * `start` to `end` (both included). Readers never load a whole file into memory.
+   */
+  open(key: string, range?: { start: number; end: number }): Readable {
+    return createReadStream(this.pathOf(key), range);
+  }
+
+  remove(key: string): void {
+    rmSync(this.pathOf(key), { force: true });
+  }
+
+  removeTmp(path: string): void {
+    rmSync(path, { force: true });
+  }
+
+  /** Every stored file and every unfinished upload goes (the seed is written again). */
+  clear(): void {
+    for (const d of readdirSync(this.dir))
+      rmSync(join(this.dir, d), { recursive: true, force: true });
+    mkdirSync(this.tmp, { recursive: true });
+  }
+
+  /**
+   * At start: uploads that were still arriving when the process stopped are dropped, and so are
+   * files that no row names (kept on disk just before a crash, before their rows were written).
+   */
+  sweep(known: (key: string) => boolean): number {
+    let dropped = 0;
+    for (const d of readdirSync(this.dir)) {
+      const sub = join(this.dir, d);
+      if (d === 'tmp') {
+        for (const f of readdirSync(sub)) rmSync(join(sub, f), { force: true });
+        continue;
+      }
+      if (!/^[a-f0-9]{2}$/.test(d)) continue;
+      for (const f of readdirSync(sub)) {
+        if (KeyPattern.test(f) && known(f)) continue;
+        rmSync(join(sub, f), { force: true });
+        dropped++;
+      }
+    }
+    return dropped;
+  }
+}
+
+const stores = new WeakMap<DB, FileStore>();
+
+/** Binds a database to the folder its files live in (before the seed writes any). */
+export function bindStore(db: DB, store: FileStore): void {
+  stores.set(db, store);
+}
+
+export function storeOf(db: DB): FileStore {
+  const s = stores.get(db);
+  if (!s) throw new Error('no file store for this database');
+  return s;
+}
+
+export interface NewFile {
+  ownerId: number | null;
+  kind: FileKind | string;
+  mime: string;
+  name: string;
+  suggestion: string;
+  at?: number;
+}
+
+/** The row of a stored file whose bytes are already in the store under `key`. */
+export function insertFileRow(db: DB, key: string, size: number, f: NewFile): number {
   return Number(
     db
       .prepare(
-        'INSERT INTO files (key, ownerId, kind, mime, size, originalName, suggestion, bytes, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        "INSERT INTO files (key, ownerId, kind, mime, size, originalName, suggestion, bytes, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, x'', ?)",
       )
       .run(
         key,
         f.ownerId,
         f.kind,
         f.mime,
-        f.bytes.length,
+        size,
         f.name.slice(0, 200),
         f.suggestion,
-        f.bytes,
         f.at ?? clock.now(),
       ).lastInsertRowid,
   );
 }
 
+/** Stores bytes at hand (the seed's pictures, a drawn video cover). */
+export function storeFile(db: DB, f: NewFile & { bytes: Buffer }): number {
+  const key = newKey();
+  storeOf(db).write(key, f.bytes);
+  return insertFileRow(db, key, f.bytes.length, f);
+}
+
+/**
+ * Databases written before files moved to disk hold the bytes in the row: each is written to the
+ * store and the row emptied, a few at a time, so a large database moves without holding it all in
+ * memory. A process stopped half way moves the rest at its next start. Returns how many moved.
+ */
+export function moveBytesOut(db: DB, store: FileStore): number {
+  // The quota sums a user's files.
+  db.exec('CREATE INDEX IF NOT EXISTS filesOwner ON files(ownerId)');
+  const next = db.prepare(
+    'SELECT id, key, bytes FROM files WHERE length(bytes) > 0 ORDER BY id LIMIT 20',
+  );
+  const empty = db.prepare("UPDATE files SET bytes = x'', size = ? WHERE id = ?");
+  let moved = 0;
+  for (;;) {
+    const rows = next.all() as { id: number; key: string; bytes: Buffer }[];
+    if (!rows.length) return moved;
+    for (const r of rows) store.write(r.key, r.bytes);
+    db.transaction(() => {
+      for (const r of rows) empty.run(r.bytes.length, r.id);
+    })();
+    moved += rows.length;
+  }
+}
+
+/** Bytes to judge: read on demand, so a file on disk is judged without loading it whole. */
+export interface Bytes {
+  readonly length: number;
+  /** Up to `len` bytes from `at` (fewer near the end, none past it). */
+  read(at: number, len: number): Buffer;
+}
+
+export function bufferBytes(b: Buffer): Bytes {
+  return { length: b.length, read: (at, len) => b.subarray(at, at + len) };
+}
+
+/** The bytes of a file, read through an open descriptor. */
+export function fileBytes(fd: number, length: number): Bytes {
+  return {
+    length,
+    read(at, len) {
+      const n = Math.max(0, Math.min(len, length - at));
+      const out = Buffer.alloc(n);
+      let got = 0;
+      while (got < n) {
+        const r = readSync(fd, out, got, n - got, at + got);
+        if (r === 0) break;
+        got += r;
+      }
+      return out.subarray(0, got);
+    },
+  };
+}
+
+/** What the judging looks at from the start of a file: an Ogg first page fits, an EBML header too. */
+const HeadBytes = 70_000;
+
+export interface Sniffed {
+  kind: FileKind;
+  mime: string;
+  ext: string;
+}
+
 /** Content type from the bytes; the type a client declares is not trusted ("image/jpg", "video/*"). */
-export function sniff(b: Buffer): { kind: FileKind; mime: string; ext: string } | undefined {
-  const ascii = (from: number, to: number) => b.subarray(from, to).toString('latin1');
-  if (b.length >= 8 && b[0] === 0x89 && ascii(1, 4) === 'PNG')
+export function sniff(b: Buffer | Bytes): Sniffed | undefined {
+  const src = Buffer.isBuffer(b) ? bufferBytes(b) : b;
+  const h = src.read(0, HeadBytes);
+  const ascii = (from: number, to: number) => h.subarray(from, to).toString('latin1');
+  if (h.length >= 8 && h[0] === 0x89 && ascii(1, 4) === 'PNG')
     return { kind: 'image', mime: 'image/png', ext: 'png' };
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff)
+  if (h.length >= 3 && h[0] === 0xff && h[1] === 0xd8 && h[2] === 0xff)
     return { kind: 'image', mime: 'image/jpeg', ext: 'jpg' };
   if (ascii(0, 4) === 'GIF8') return { kind: 'image', mime: 'image/gif', ext: 'gif' };
   if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP')
     return { kind: 'image', mime: 'image/webp', ext: 'webp' };
   // Video and voice are judged by their container's structure, not by a few magic bytes.
   if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WAVE')
-    return isWav(b) ? { kind: 'voice', mime: 'audio/wav', ext: 'wav' } : undefined;
+    return isWav(src) ? { kind: 'voice', mime: 'audio/wav', ext: 'wav' } : undefined;
   if (ascii(4, 8) === 'ftyp') {
-    const boxes = isoBoxes(b);
+    const boxes = isoBoxes(src);
     if (!boxes) return undefined;
     const brand = ascii(8, 12);
     if (['heic', 'heix', 'mif1', 'msf1', 'avif'].includes(brand))
@@ -69,15 +274,36 @@ export function sniff(b: Buffer): { kind: FileKind; mime: string; ext: string } 
     if (brand === 'qt  ') return { kind: 'video', mime: 'video/quicktime', ext: 'mov' };
     return { kind: 'video', mime: 'video/mp4', ext: 'mp4' };
   }
-  if (b.length >= 4 && b.readUInt32BE(0) === 0x1a45dfa3)
-    return isWebm(b) ? { kind: 'video', mime: 'video/webm', ext: 'webm' } : undefined;
+  if (h.length >= 4 && h.readUInt32BE(0) === 0x1a45dfa3)
+    return isWebm(h) ? { kind: 'video', mime: 'video/webm', ext: 'webm' } : undefined;
   if (ascii(0, 4) === 'OggS')
-    return isOgg(b) ? { kind: 'voice', mime: 'audio/ogg', ext: 'ogg' } : undefined;
+    return isOgg(h) ? { kind: 'voice', mime: 'audio/ogg', ext: 'ogg' } : undefined;
   if (ascii(0, 5) === '#!AMR')
-    return isAmr(b) ? { kind: 'voice', mime: 'audio/amr', ext: 'amr' } : undefined;
-  if (isAdts(b)) return { kind: 'voice', mime: 'audio/aac', ext: 'aac' };
-  if (ascii(0, 3) === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0))
-    return isMp3(b) ? { kind: 'voice', mime: 'audio/mpeg', ext: 'mp3' } : undefined;
+    return isAmr(h) ? { kind: 'voice', mime: 'audio/amr', ext: 'amr' } : undefined;
+  if (isAdts(h, src.length)) return { kind: 'voice', mime: 'audio/aac', ext: 'aac' };
+  if (ascii(0, 3) === 'ID3' || (h[0] === 0xff && (h[1] & 0xe0) === 0xe0))
+    return isMp3(src) ? { kind: 'voice', mime: 'audio/mpeg', ext: 'mp3' } : undefined;
+  return undefined;
+}
+
+/**
+ * The kind a file's first bytes claim, before the rest has arrived: enough to apply that kind's
+ * size cap while the upload streams in. The whole file is judged by `sniff` afterwards.
+ */
+export function claimedKind(head: Buffer): FileKind | undefined {
+  const ascii = (from: number, to: number) => head.subarray(from, to).toString('latin1');
+  if (head[0] === 0x89 && ascii(1, 4) === 'PNG') return 'image';
+  if (head[0] === 0xff && head[1] === 0xd8) return 'image';
+  if (ascii(0, 4) === 'GIF8') return 'image';
+  if (ascii(0, 4) === 'RIFF') return ascii(8, 12) === 'WEBP' ? 'image' : 'voice';
+  if (ascii(4, 8) === 'ftyp') {
+    const brand = ascii(8, 12);
+    if (['heic', 'heix', 'mif1', 'msf1', 'avif'].includes(brand)) return 'image';
+    return brand.startsWith('M4A') ? 'voice' : 'video';
+  }
+  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return 'video';
+  if (['OggS', '#!AM', 'ID3'].some((m) => ascii(0, m.length) === m)) return 'voice';
+  if (head[0] === 0xff && (head[1] & 0xe0) === 0xe0) return 'voice';
   return undefined;
 }
 
@@ -86,18 +312,21 @@ export function sniff(b: Buffer): { kind: FileKind; mime: string; ext: string } 
  * first byte to the last: each box's size covers its header and stays inside the file, the first
  * is a whole file-type box, and the names are printable. Undefined for anything else.
  */
-export function isoBoxes(b: Buffer): Set<string> | undefined {
+export function isoBoxes(src: Buffer | Bytes): Set<string> | undefined {
+  const b = Buffer.isBuffer(src) ? bufferBytes(src) : src;
   const names = new Set<string>();
   let at = 0;
-  while (at < b.length) {
-    if (at + 8 > b.length) return undefined;
-    let size = b.readUInt32BE(at);
-    const name = b.subarray(at + 4, at + 8).toString('latin1');
+  // A file of tiny boxes would make this walk long: no real file has that many top-level boxes.
+  for (let count = 0; at < b.length; count++) {
+    if (at + 8 > b.length || count > 10_000) return undefined;
+    const head = b.read(at, 16);
+    let size = head.readUInt32BE(0);
+    const name = head.subarray(4, 8).toString('latin1');
     if (!/^[\x20-\x7e\xa9]{4}$/.test(name)) return undefined;
     let header = 8;
     if (size === 1) {
       if (at + 16 > b.length) return undefined;
-      const big = b.readBigUInt64BE(at + 8);
+      const big = head.readBigUInt64BE(8);
       if (big > BigInt(b.length)) return undefined;
       size = Number(big);
       header = 16;
@@ -167,16 +396,17 @@ function isOgg(b: Buffer): boolean {
 }
 
 /** A WAVE file: a format chunk of a sane shape before its data chunk. */
-function isWav(b: Buffer): boolean {
+function isWav(b: Bytes): boolean {
   let at = 12;
   let format = false;
-  while (at + 8 <= b.length) {
-    const id = b.subarray(at, at + 4).toString('latin1');
-    const size = b.readUInt32LE(at + 4);
+  for (let count = 0; at + 8 <= b.length && count < 10_000; count++) {
+    const head = b.read(at, 24);
+    const id = head.subarray(0, 4).toString('latin1');
+    const size = head.readUInt32LE(4);
     if (id === 'fmt ') {
       if (size < 16 || at + 8 + 16 > b.length) return false;
-      const channels = b.readUInt16LE(at + 10);
-      const rate = b.readUInt32LE(at + 12);
+      const channels = head.readUInt16LE(10);
+      const rate = head.readUInt32LE(12);
       format = channels >= 1 && channels <= 8 && rate >= 1000 && rate <= 384_000;
       if (!format) return false;
     }
@@ -197,11 +427,11 @@ function isAmr(b: Buffer): boolean {
 }
 
 /** An AAC stream in ADTS frames: the first frame's header and length hold together. */
-function isAdts(b: Buffer): boolean {
+function isAdts(b: Buffer, total: number): boolean {
   if (b.length < 7 || b[0] !== 0xff || (b[1] & 0xf6) !== 0xf0) return false;
   const rate = (b[2] >> 2) & 0x0f;
   const length = ((b[3] & 0x03) << 11) | (b[4] << 3) | (b[5] >> 5);
-  return rate < 13 && length >= 7 && length <= b.length;
+  return rate < 13 && length >= 7 && length <= total;
 }
 
 const Mp3Bitrates: Record<string, number[]> = {
@@ -216,30 +446,32 @@ const Mp3Rates: Record<number, number[]> = {
 };
 
 /** The length of a layer III frame whose header starts at `at`, or 0 when there is none. */
-function mp3Frame(b: Buffer, at: number): number {
-  if (at + 4 > b.length || b[at] !== 0xff || (b[at + 1] & 0xe0) !== 0xe0) return 0;
-  const version = (b[at + 1] >> 3) & 0x03;
-  const layer = (b[at + 1] >> 1) & 0x03;
-  const bitrateIndex = b[at + 2] >> 4;
-  const rateIndex = (b[at + 2] >> 2) & 0x03;
+function mp3Frame(src: Bytes, at: number): number {
+  const b = src.read(at, 4);
+  if (b.length < 4 || b[0] !== 0xff || (b[1] & 0xe0) !== 0xe0) return 0;
+  const version = (b[1] >> 3) & 0x03;
+  const layer = (b[1] >> 1) & 0x03;
+  const bitrateIndex = b[2] >> 4;
+  const rateIndex = (b[2] >> 2) & 0x03;
   if (version === 1 || layer !== 1 || bitrateIndex === 0 || bitrateIndex === 15 || rateIndex === 3)
     return 0;
   const bitrate = (version === 3 ? Mp3Bitrates.v1 : Mp3Bitrates.v2)[bitrateIndex] * 1000;
   const rate = Mp3Rates[version][rateIndex];
-  const padding = (b[at + 2] >> 1) & 0x01;
+  const padding = (b[2] >> 1) & 0x01;
   return Math.floor(((version === 3 ? 144 : 72) * bitrate) / rate) + padding;
 }
 
 /** MP3: after an optional ID3 tag, a frame whose successor starts where it ends (or the file ends). */
-function isMp3(b: Buffer): boolean {
+function isMp3(src: Bytes): boolean {
   let at = 0;
+  const b = src.read(0, 10);
   if (b.subarray(0, 3).toString('latin1') === 'ID3') {
     if (b.length < 10) return false;
     at = 10 + ((b[6] & 0x7f) << 21) + ((b[7] & 0x7f) << 14) + ((b[8] & 0x7f) << 7) + (b[9] & 0x7f);
   }
-  const first = mp3Frame(b, at);
-  if (!first || at + first > b.length) return false;
-  return at + first === b.length || mp3Frame(b, at + first) > 0;
+  const first = mp3Frame(src, at);
+  if (!first || at + first > src.length) return false;
+  return at + first === src.length || mp3Frame(src, at + first) > 0;
 }
 
 /**
@@ -250,6 +482,21 @@ export const BlockMarker = 'vemra-block';
 
 export function contentCheck(bytes: Buffer): 'block' | 'pass' {
   return bytes.includes(BlockMarker, 0, 'latin1') ? 'block' : 'pass';
+}
+
+/** The same check over bytes that arrive in pieces (an upload streaming to disk). */
+export class MarkerScan {
+  found = false;
+  private tail = Buffer.alloc(0);
+
+  push(chunk: Buffer): void {
+    if (this.found) return;
+    const edge = Buffer.concat([this.tail, chunk.subarray(0, BlockMarker.length - 1)]);
+    this.found =
+      edge.includes(BlockMarker, 0, 'latin1') || chunk.includes(BlockMarker, 0, 'latin1');
+    const joined = chunk.length >= BlockMarker.length ? chunk : Buffer.concat([this.tail, chunk]);
+    this.tail = Buffer.from(joined.subarray(Math.max(0, joined.length - (BlockMarker.length - 1))));
+  }
 }
 
 export interface FileRow {
