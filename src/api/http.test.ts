@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { showMessage } from 'react-native-flash-message';
 
 import { appStore, rootStore } from '../store';
+import { secureStore } from '../platform/secureStore';
+import { TOKEN_KEY } from '../store/keys';
 import { ls } from '../store/LocalStore';
 import { getToken, setToken } from '../store/token';
 import { findArea, personalCenter } from './account';
@@ -75,6 +77,10 @@ beforeEach(async () => {
   await rootStore.saveUser({ id: 7, nickname: 'a' }, false);
 });
 
+/** Writes the stored token without telling its owner, as another window of the web build would. */
+const storeBehindItsBack = (token: string) =>
+  secureStore.isAvailable ? secureStore.setItem(TOKEN_KEY, token) : ls.set(TOKEN_KEY, token);
+
 const ok = (data: unknown) => ({ body: { code: 200, data, message: '' } });
 
 /** Waits until the logout that a response started (without waiting for it) has removed what it removes. */
@@ -104,7 +110,7 @@ describe('token', () => {
     expect(await getToken()).toBe('renewed-2');
 
     // The next request uses the token from memory, whatever storage now holds.
-    await setToken('changed-behind-its-back');
+    await storeBehindItsBack('changed-behind-its-back');
     answer = () => ok(null);
     await http.post('/index/checkToken');
     expect(seen[1].authorization).toBe('renewed-2');

@@ -33,14 +33,6 @@ export function configureHttp(next: HttpHooks): void {
   hooks = next;
 }
 
-// The last token a response brought in this run; until one arrives, the stored token is used.
-let memoryToken: string | null = null;
-
-/** Forgets the in-memory token, so that no later request carries a session that was signed out. */
-export function dropHttpToken(): void {
-  memoryToken = null;
-}
-
 function danger(message: unknown): void {
   const text = typeof message === 'string' ? message : message == null ? '' : String(message);
   if (text) showMessage({ message: text, type: 'danger' });
@@ -104,7 +96,7 @@ async function addToken(config: InternalAxiosRequestConfig): Promise<InternalAxi
   // (the banner tells the user meanwhile). The token is read after the wait, so a sign-out meanwhile
   // is not undone by an old one.
   if (!network.isOnline()) await network.whenOnline();
-  const token = memoryToken ?? (await getToken());
+  const token = await getToken();
   if (token) config.headers.set('Authorization', token);
   return config;
 }
@@ -112,7 +104,6 @@ async function addToken(config: InternalAxiosRequestConfig): Promise<InternalAxi
 async function onResponse(response: AxiosResponse): Promise<AxiosResponse> {
   const token = headerToken(response);
   if (token) {
-    memoryToken = token;
     try {
       await setToken(token);
     } catch {

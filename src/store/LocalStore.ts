@@ -1,6 +1,7 @@
 import { secureStore } from '../platform/secureStore';
 import { storage } from '../platform/storage';
 import { TOKEN_KEY } from './keys';
+import { forgetToken } from './token';
 
 /**
  * JSON documents under text keys. Reads never fail: a missing key, a text that does not parse or a
@@ -31,6 +32,7 @@ export class LocalStore {
 
   /** Deletes every key of the app, the session token included (it may live in the secure store). */
   async clear(): Promise<void> {
+    forgetToken();
     await secureStore.deleteItem(TOKEN_KEY);
     await storage.clear();
   }

@@ -1,13 +1,12 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 
 import { personalCenter } from '../api/account';
-import { dropHttpToken } from '../api/http';
 import type { ConversationEntry, DisplayMessage, GiftType, UserRecord } from '../api/wire';
 import { wipeAccountData } from './accountData';
 import { ls } from './LocalStore';
 import { USER_KEY } from './keys';
 import { closeChatSocket, stopSessionServices } from './socketBridge';
-import { removeToken } from './token';
+import { forgetToken, removeToken } from './token';
 
 export interface Position {
   latitude?: number;
@@ -124,7 +123,7 @@ export class RootStore {
     const accountId = this.account.id;
     this.loginFail();
     stopSessionServices();
-    dropHttpToken();
+    forgetToken();
     this.savaMessageList([]);
     const wipe = !options.keepLocalData && accountId != null && accountId !== '';
     try {
