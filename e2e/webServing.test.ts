@@ -30,3 +30,23 @@ test('the page is described and its scripts come compressed and kept a year', as
   expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
   expect(await robots.text()).toMatch(/^User-agent: \*\nAllow: \/$/m);
 });
+
+test('the first people page names its pictures for preloading as soon as it arrives', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page);
+  await expect(page.getByTestId(/^person\.card\./).first()).toBeVisible();
+  const preloaded = await page
+    .locator('link[rel="preload"][as="image"]')
+    .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+  const drawn = await page
+    .getByTestId('people.nearby')
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src).filter(Boolean));
+  // Built-in pictures (the tiles' marks) come with the app; the people's own files are asked ahead,
+  // at the very addresses the grid draws (so nothing is fetched twice).
+  const people = drawn.filter((src) => !src.includes('/assets/'));
+  expect(people.length).toBeGreaterThan(0);
+  for (const src of people) expect(preloaded).toContain(src);
+});

@@ -8,6 +8,7 @@ import { useStores } from '../../store';
 import { AvatarCard } from '../AvatarCard';
 import { GuestCard } from '../AvatarCard/GuestCard';
 import { EmptyData } from '../EmptyData';
+import { preloadPictures } from '../Picture/preload';
 import { PAGE_SIZE } from './PeopleListModel';
 import { PeopleGrid } from './PeopleGrid';
 import { usePeopleList } from './usePeopleList';
@@ -52,7 +53,12 @@ export const PeopleListPage = observer(function PeopleListPage({
         page,
         ...filters,
       };
-      return getUsers(query, guest && kind === 'nearby' ? GUEST_HEADERS : undefined);
+      const answer = getUsers(query, guest && kind === 'nearby' ? GUEST_HEADERS : undefined);
+      if (page !== 1) return answer;
+      return answer.then((people) => {
+        preloadPictures(people.map((p) => p.url));
+        return people;
+      });
     },
     [rootStore, filters, guest, kind],
   );
