@@ -19,7 +19,7 @@ export function getAudioPermission(): Promise<PermissionResult> {
   return permissions.request('microphone', audioRationale);
 }
 
-/** Fine location on Android, location while in use on iOS; no explanation first. */
+/** Location while in use (on Android precise or approximate, asked together); no explanation first. */
 export function getLocalPermission(): Promise<PermissionResult> {
   return permissions.request('location');
 }

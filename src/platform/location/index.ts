@@ -5,9 +5,16 @@ import type { Fix, FixOptions, LocationService, PositionError } from './types';
 
 export type { Fix, FixOptions, LocationService, PositionError } from './types';
 
+// expo-location's error codes are made from its native exception classes: a refused permission is
+// LocationUnauthorizedException on Android and DeniedForegroundLocationPermission on iOS.
+const DENIED = new Set([
+  'ERR_LOCATION_UNAUTHORIZED',
+  'ERR_DENIED_FOREGROUND_LOCATION_PERMISSION',
+]);
+
 function positionError(error: unknown): PositionError {
   const code = (error as { code?: unknown } | null)?.code;
-  if (code === 'E_LOCATION_UNAUTHORIZED' || code === 'E_NO_PERMISSIONS') return { code: 1 };
+  if (typeof code === 'string' && DENIED.has(code)) return { code: 1 };
   return { code: 2, message: error instanceof Error ? error.message : String(error) };
 }
 

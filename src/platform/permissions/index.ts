@@ -12,13 +12,12 @@ const P = PermissionsAndroid.PERMISSIONS;
 
 // Android 13 replaced the storage permissions by media permissions: a request for the old ones is
 // refused there without a dialog, so newer systems ask for the pictures permission instead.
-function androidPermission(kind: PermissionKind): Permission {
+// Location is not asked here: see `viaExpo`.
+function androidPermission(kind: Exclude<PermissionKind, 'location'>): Permission {
   const level = typeof Platform.Version === 'number' ? Platform.Version : 0;
   switch (kind) {
     case 'microphone':
       return P.RECORD_AUDIO;
-    case 'location':
-      return P.ACCESS_FINE_LOCATION;
     case 'camera':
       return P.CAMERA;
     case 'photoRead':
@@ -56,7 +55,11 @@ function fromExpo(answer: ExpoAnswer): PermissionResult {
   return 'denied';
 }
 
-const ios: Record<
+// Each kind through its own library: every kind on iOS, location on Android too. From Android 12 a
+// request for the precise permission alone is refused without a dialog, and a user may grant the
+// approximate one only; expo-location asks for both together and counts an approximate grant as
+// granted, which is all one position fix needs.
+const library: Record<
   PermissionKind,
   { check: () => Promise<ExpoAnswer>; ask: () => Promise<ExpoAnswer> }
 > = {
@@ -87,10 +90,10 @@ function unavailable(kind: PermissionKind, error: unknown): PermissionResult {
 export const permissions = {
   async check(kind) {
     try {
-      if (Platform.OS === 'android') {
+      if (Platform.OS === 'android' && kind !== 'location') {
         return (await PermissionsAndroid.check(androidPermission(kind))) ? 'granted' : 'denied';
       }
-      return fromExpo(await ios[kind].check());
+      return fromExpo(await library[kind].check());
     } catch (error) {
       return unavailable(kind, error);
     }
@@ -98,13 +101,13 @@ export const permissions = {
 
   async request(kind: PermissionKind, rationale?: Rationale) {
     try {
-      if (Platform.OS === 'android') {
+      if (Platform.OS === 'android' && kind !== 'location') {
         const answer = fromAndroid(
           await PermissionsAndroid.request(androidPermission(kind), rationale),
         );
         return answer === 'granted' ? answer : ((await androidPartial(kind)) ?? answer);
       }
-      return fromExpo(await ios[kind].ask());
+      return fromExpo(await library[kind].ask());
     } catch (error) {
       return unavailable(kind, error);
     }

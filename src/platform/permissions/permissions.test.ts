@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import ExpoLocation from 'expo-location/build/ExpoLocation';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import {
@@ -9,11 +10,8 @@ import {
 } from '../../utils/permission';
 import { permissions } from '.';
 
-jest.mock('expo-location', () => ({
-  requestForegroundPermissionsAsync: jest.fn(),
-  requestBackgroundPermissionsAsync: jest.fn(),
-  getForegroundPermissionsAsync: jest.fn(),
-}));
+// expo-location runs as it is; its native module answers as the phone's would.
+const nativeLocation = ExpoLocation as unknown as Record<string, jest.Mock>;
 
 function onPlatform(os: 'ios' | 'android', version = 34) {
   Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
@@ -23,6 +21,7 @@ function onPlatform(os: 'ios' | 'android', version = 34) {
 afterEach(() => {
   onPlatform('ios', 17);
   jest.restoreAllMocks();
+  jest.clearAllMocks();
 });
 
 describe('Android', () => {
@@ -45,7 +44,6 @@ describe('Android', () => {
       'RECORD_AUDIO',
       ['请求录音', '请允许录音', '允许'],
     ],
-    ['getLocalPermission', getLocalPermission, 28, 'ACCESS_FINE_LOCATION', null],
     ['getExStorePermission()', () => getExStorePermission(), 28, 'READ_EXTERNAL_STORAGE', store],
     [
       'getExStorePermission(true)',
@@ -113,14 +111,56 @@ describe('iOS', () => {
 
 test('iOS location asks for "when in use" only, never for "always"', async () => {
   onPlatform('ios');
-  const Location = require('expo-location');
-  Location.requestForegroundPermissionsAsync.mockResolvedValue({
+  nativeLocation.requestForegroundPermissionsAsync.mockResolvedValueOnce({
     granted: true,
     status: 'granted',
     canAskAgain: true,
+    expires: 'never',
   });
   await expect(getLocalPermission()).resolves.toBe('granted');
-  expect(Location.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
+  expect(nativeLocation.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
+});
+
+// Android 12 and later ignore a request for the precise permission alone, and a user may share an
+// approximate position only: the library asks for both and reports which one was granted.
+describe('Android location', () => {
+  test.each([
+    ['precise', { granted: true, status: 'granted', android: { accuracy: 'fine' } }, 'granted'],
+    [
+      'approximate',
+      { granted: true, status: 'granted', android: { accuracy: 'coarse' } },
+      'granted',
+    ],
+    ['none', { granted: false, status: 'denied', android: { accuracy: 'none' } }, 'denied'],
+  ])(
+    'a %s grant reads as "%s" through the library\'s own request',
+    async (_name, answer, expected) => {
+      onPlatform('android', 36);
+      const system = jest.spyOn(PermissionsAndroid, 'request');
+      nativeLocation.requestForegroundPermissionsAsync.mockResolvedValueOnce({
+        canAskAgain: true,
+        expires: 'never',
+        ...answer,
+      });
+      await expect(getLocalPermission()).resolves.toBe(expected);
+      expect(nativeLocation.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(system).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the check reads the library too, so an approximate grant counts', async () => {
+    onPlatform('android', 36);
+    const system = jest.spyOn(PermissionsAndroid, 'check');
+    nativeLocation.getForegroundPermissionsAsync.mockResolvedValueOnce({
+      granted: true,
+      status: 'granted',
+      canAskAgain: true,
+      expires: 'never',
+      android: { accuracy: 'coarse' },
+    });
+    await expect(permissions.check('location')).resolves.toBe('granted');
+    expect(system).not.toHaveBeenCalled();
+  });
 });
 
 test.each([

@@ -13,7 +13,7 @@ export interface Rationale {
 }
 
 /**
- * microphone: recording voice clips; location: the position fix (Android fine location, iOS
+ * microphone: recording voice clips; location: the position fix (Android precise or approximate, iOS
  * while in use); photoRead and photoWrite: the photo library (Android storage); camera: recording video.
  */
 export type PermissionKind = 'microphone' | 'location' | 'photoRead' | 'photoWrite' | 'camera';

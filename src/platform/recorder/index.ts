@@ -23,12 +23,19 @@ function nativeClass(): (new (options: object) => NativeRecorder) | null {
     : null;
 }
 
-/** The preset's common settings with this platform's own on top (what expo-audio's hook does). */
+const PRESET = RecordingPresets.HIGH_QUALITY;
+
+/**
+ * The preset's common settings with this platform's own on top, as the native recorder is made
+ * (what expo-audio's hook hands its constructor). Only the constructor takes them flat:
+ * `prepareToRecordAsync` runs the library's own flattening again, which keeps nothing of a flat
+ * object's platform keys (the file format and the encoder), so it is given the preset itself.
+ */
 function options(): object {
-  const preset = RecordingPresets.HIGH_QUALITY as unknown as Record<string, unknown>;
+  const preset = PRESET as unknown as Record<string, unknown>;
   const own = (preset[Platform.OS] as object | undefined) ?? {};
   const { ios: _ios, android: _android, web: _web, ...common } = preset;
-  return { ...common, ...own };
+  return { isMeteringEnabled: false, ...common, ...own };
 }
 
 function release(recorder: NativeRecorder | null): void {
@@ -49,7 +56,7 @@ function create(_fileName: string): Recording {
     if (!Recorder) throw new Error('the audio recorder is not linked in this build');
     await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
     const made = new Recorder(options());
-    await made.prepareToRecordAsync(options());
+    await made.prepareToRecordAsync(PRESET);
     if (done) {
       release(made);
       return;
