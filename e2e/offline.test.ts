@@ -1,6 +1,8 @@
 // The app without a network, in the web build: the browser's network emulation takes the network
 // away and gives it back.
-import { Accounts, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { Accounts, expect, restoreSession, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
 
@@ -39,3 +41,101 @@ test('the offline banner shows and hides with the network; what waited goes out 
   await expect(page.getByText('Network Error')).toHaveCount(0);
   await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
 });
+
+const cards = (page: Page) => page.locator('[data-testid^="person.card."][role="button"]');
+
+/** Every request to the service is refused and the chat socket closed, until `lift`. */
+async function serviceDown(page: Page) {
+  const net = { down: true };
+  await page.route(
+    (url) => url.pathname !== '/' && !/\.[a-z0-9]+$/i.test(url.pathname),
+    (route) =>
+      net.down && route.request().method() === 'POST'
+        ? route.abort('connectionrefused')
+        : route.fallback(),
+  );
+  await page.routeWebSocket(/\/chat$/, (socket) => {
+    if (net.down) socket.close();
+    else socket.connectToServer();
+  });
+  return { lift: () => (net.down = false) };
+}
+
+test('a people grid whose first page failed says so and loads again on "重新加载"', async ({
+  page,
+  service,
+}) => {
+  await restoreSession(page, service);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  // With the socket up, nothing else asks again: only the button does.
+  await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+  await service.force('/index/findPage', {
+    status: 500,
+    body: { code: 500, data: null, message: '服务繁忙' },
+  });
+  await page.getByTestId('people.tab.goddess').click();
+  const failed = page.getByTestId('people.goddess.failed');
+  await expect(failed).toContainText('加载失败');
+  await failed.getByText('重新加载').click();
+  await expect(
+    page.getByTestId('people.goddess').locator('[data-testid^="person.card."]').first(),
+  ).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
+test('the moments feed whose first page failed says so and loads again on "重新加载"', async ({
+  page,
+  service,
+}) => {
+  await restoreSession(page, service);
+  await page.goto('/');
+  await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+  await service.force('/dynamic/findPage', {
+    status: 500,
+    body: { code: 500, data: null, message: '服务繁忙' },
+  });
+  await page.getByTestId('tab.moment').click();
+  const failed = page.getByTestId('moment.list.failed');
+  await expect(failed).toContainText('加载失败');
+  expect(await service.requests('/dynamic/findPage')).toHaveLength(1);
+  await failed.getByText('重新加载').click();
+  await expect(page.locator('[data-testid^="moment.card."]').first()).toBeVisible();
+});
+
+test('make-friends started with the service down says so, fills once it is back, and its tab reloads it', async ({
+  page,
+  service,
+}) => {
+  await restoreSession(page, service);
+  const net = await serviceDown(page);
+  await page.goto('/');
+  await expect(page.getByTestId('people.nearby.failed')).toContainText('重新加载');
+
+  // Back: the socket comes back, and with it the grid, without a press.
+  net.lift();
+  await expect(cards(page).first()).toBeVisible();
+
+  // Pressing 交友 while it shows takes the grid to its top and asks for the first page again.
+  await page.getByTestId('people.nearby').hover();
+  await page.mouse.wheel(0, 600);
+  await expect
+    .poll(() => page.getByTestId('people.nearby').evaluate(scrolledBy))
+    .toBeGreaterThan(100);
+  const asked = (await service.requests('/index/findPage')).length;
+  await page.getByTestId('tab.make-friends').click();
+  await expect
+    .poll(async () => (await service.requests('/index/findPage')).length)
+    .toBeGreaterThan(asked);
+  expect(((await service.requests('/index/findPage')).at(-1)!.body as { page: number }).page).toBe(
+    1,
+  );
+  await expect.poll(() => page.getByTestId('people.nearby').evaluate(scrolledBy)).toBe(0);
+});
+
+/** How far the element's scroller (itself or the first scrolled one inside) is from its top. */
+function scrolledBy(root: Element): number {
+  const all = [root, ...Array.from(root.querySelectorAll('*'))];
+  const el = all.find((e) => e.scrollHeight > e.clientHeight + 1 && e.scrollTop > 0) ?? root;
+  return el.scrollTop;
+}

@@ -76,7 +76,7 @@ test('the end of the list asks for a page while shown, and not while another pag
 test('a page starting and ending redraws the footer alone, not the list with its cards', async () => {
   const model = new PeopleListModel(0);
   runInAction(() => {
-    model.data = [{ id: 1, nickname: '人1' }];
+    model.list.items = [{ id: 1, nickname: '人1' }];
     // Ended, so the grid's own end-of-list check asks for nothing here.
     model.noMore = true;
   });
@@ -93,7 +93,7 @@ test('a page starting and ending redraws the footer alone, not the list with its
     act(() =>
       runInAction(() => {
         model.noMore = noMore;
-        model.loadingMore = loadingMore;
+        model.list.loading = loadingMore ? 'more' : null;
       }),
     );
 
@@ -107,7 +107,7 @@ test('a page starting and ending redraws the footer alone, not the list with its
   // A new page itself does reach the list.
   act(() =>
     runInAction(() => {
-      model.data = [...model.data, { id: 2, nickname: '人2' }];
+      model.list.items = [...model.data, { id: 2, nickname: '人2' }];
     }),
   );
   expect(mockListRenders).toBe(drawn + 1);
@@ -123,7 +123,7 @@ test('a first page that fills the grid asks for the next one once the user scrol
       return [];
     };
     runInAction(() => {
-      model.data = Array.from({ length: shown }, (_, i) => ({ id: i, nickname: `人${i}` }));
+      model.list.items = Array.from({ length: shown }, (_, i) => ({ id: i, nickname: `人${i}` }));
       model.page = 2;
     });
     const view = renderWithProviders(

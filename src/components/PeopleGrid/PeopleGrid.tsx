@@ -5,6 +5,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { PersonEntry } from '../../api/wire';
 import { makeStyles, useColors } from '../../theme';
+import { LoadFailed } from '../LoadFailed';
 import { PeopleGridList, type PeopleGridListHandle } from './PeopleGridList';
 import type { PeopleListModel } from './PeopleListModel';
 
@@ -106,6 +107,15 @@ export const PeopleGrid = observer(function PeopleGrid({
   const onRefresh = useCallback(() => void model.getData('pull'), [model]);
   const footer = useMemo(() => <ListFooter model={model} />, [model]);
 
+  if (model.failed) {
+    return (
+      <LoadFailed
+        reason={model.list.failure?.reason}
+        onRetry={model.retry}
+        testID={testID ? `${testID}.failed` : undefined}
+      />
+    );
+  }
   if (model.data.length === 0 && emptyPlaceholder && !model.refreshing) {
     return emptyPlaceholder;
   }

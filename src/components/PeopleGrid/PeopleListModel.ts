@@ -1,10 +1,11 @@
 // The state of one people list (nearby, recommended, guest): what is shown, the next page, the two
 // loading flags and the end of the list. One load runs at a time: a second page load is dropped, an
 // area load waits for the running one.
-import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { actionBound, makeObservable } from 'mobx';
 import { showMessage } from '../../flash';
 
 import type { PersonEntry } from '../../api/wire';
+import { PagedList } from '../../paging/PagedList';
 
 export const PAGE_SIZE = 10;
 
@@ -35,15 +36,14 @@ export interface ListContext {
 }
 
 export class PeopleListModel {
-  data: PersonEntry[] = [];
-  page = 1;
-  refreshing = false;
-  loadingMore = false;
-  noMore = false;
+  /** The pages themselves: what is shown, the next page, the end, and what is loading. */
+  readonly list: PagedList<PersonEntry>;
   /** Area code of the last area-triggered load. */
   lastAreaCode = '';
   /** An area chosen while a load ran: it loads once that load ends (the latest choice wins). */
   private pendingArea: string | null = null;
+  /** The area code the running load asked for. */
+  private loadingCity = '';
 
   /** Called after an area load so the view can scroll back to the top. */
   onScrollTop: (() => void) | null = null;
@@ -57,17 +57,51 @@ export class PeopleListModel {
     /** 0 nearby, 1 recommended. */
     readonly ownIndex: number,
   ) {
+    this.list = new PagedList<PersonEntry>({
+      pageSize: PAGE_SIZE,
+      fetch: (page) => this.fetchPage(page, this.loadingCity),
+    });
     makeObservable(this, {
-      data: observableRef,
-      page: observable,
-      refreshing: observable,
-      loadingMore: observable,
-      noMore: observable,
       getData: actionBound,
       getDataByfilter: actionBound,
+      retry: actionBound,
       whenContextChanges: actionBound,
       blacklistCallback: actionBound,
     });
+  }
+
+  get data(): PersonEntry[] {
+    return this.list.items;
+  }
+
+  /** The next page number to ask for. */
+  get page(): number {
+    return this.list.nextPage;
+  }
+
+  set page(page: number) {
+    this.list.nextPage = page;
+  }
+
+  get noMore(): boolean {
+    return this.list.ended;
+  }
+
+  set noMore(ended: boolean) {
+    this.list.ended = ended;
+  }
+
+  get refreshing(): boolean {
+    return this.list.loading === 'first' || this.list.loading === 'pull';
+  }
+
+  get loadingMore(): boolean {
+    return this.list.loading === 'more';
+  }
+
+  /** The first page failed and nobody is shown: the grid offers "重新加载". */
+  get failed(): boolean {
+    return this.list.status === 'failed';
   }
 
   /** Where pages come from: the screen hands in its request. */
@@ -81,7 +115,7 @@ export class PeopleListModel {
   }
 
   get busy(): boolean {
-    return this.refreshing || this.loadingMore;
+    return this.list.busy;
   }
 
   /** Loads the next page: appended, or put on top for a pull. */
@@ -91,27 +125,9 @@ export class PeopleListModel {
       return;
     }
     if (this.busy) return;
-    const flag = mode === 'push' ? 'loadingMore' : 'refreshing';
-    this[flag] = true;
-    try {
-      const rows = await this.fetchPage(this.page, loadCityId(this.areaCode, this.adcode));
-      runInAction(() => {
-        if (rows.length === 0) {
-          this.noMore = true;
-          return;
-        }
-        this.data = mode === 'pull' ? [...rows, ...this.data] : [...this.data, ...rows];
-        if (rows.length < PAGE_SIZE) this.noMore = true;
-        else this.page += 1;
-      });
-    } catch {
-      // The API client has shown the reason; the list stays as it was.
-    } finally {
-      runInAction(() => {
-        this[flag] = false;
-      });
-      this.runPendingArea();
-    }
+    this.loadingCity = loadCityId(this.areaCode, this.adcode);
+    await this.list.loadNext(mode === 'pull' ? 'prepend' : 'append');
+    this.runPendingArea();
   }
 
   /**
@@ -123,23 +139,22 @@ export class PeopleListModel {
       this.pendingArea = cityId;
       return;
     }
-    this.refreshing = true;
-    try {
-      const rows = await this.fetchPage(1, cityId);
-      runInAction(() => {
-        this.data = rows;
-        // An empty first page starts the new area again at page 1, not at the old area's page.
-        this.page = rows.length > 0 ? 2 : 1;
-      });
-    } catch {
-      // Reported by the API client; the old area's people stay.
-    } finally {
-      runInAction(() => {
-        this.refreshing = false;
-      });
-      this.onScrollTop?.();
-      this.runPendingArea();
-    }
+    this.loadingCity = cityId;
+    // An area's first page starts it again at page 1 and leaves the end open (a short page too):
+    // the next scroll asks on.
+    await this.list.loadFirst({ endsOn: 'never' });
+    this.onScrollTop?.();
+    this.runPendingArea();
+  }
+
+  /**
+   * Asks again after a failed first page, or when the user presses the tab that is already shown:
+   * the list's area from page 1, from the top.
+   */
+  retry(): Promise<void> {
+    this.pendingArea = null;
+    this.noMore = false;
+    return this.getDataByfilter(loadCityId(this.areaCode, this.adcode));
   }
 
   private runPendingArea(): void {
@@ -171,6 +186,6 @@ export class PeopleListModel {
 
   /** The detail page has blacklisted this person: their cards leave the list. */
   blacklistCallback(userId: number | string): void {
-    this.data = this.data.filter((p) => String(p.id) !== String(userId));
+    this.list.update((people) => people.filter((p) => String(p.id) !== String(userId)));
   }
 }

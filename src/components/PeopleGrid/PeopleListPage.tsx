@@ -1,6 +1,8 @@
 // One page of the make-friends pager (and of guest browsing): a people list for an area, in a grid.
+import { NavigationContext } from '@react-navigation/native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useContext, useEffect } from 'react';
 
 import { getUsers } from '../../api/people';
 import type { PeopleQuery, PersonEntry } from '../../api/wire';
@@ -39,7 +41,7 @@ export const PeopleListPage = observer(function PeopleListPage({
   tabIndex,
   guest = false,
 }: PeopleListPageProps) {
-  const { rootStore } = useStores();
+  const { rootStore, appStore } = useStores();
   const { ownIndex, filters, endThreshold } = KINDS[kind];
 
   const fetchPage = useCallback(
@@ -71,6 +73,29 @@ export const PeopleListPage = observer(function PeopleListPage({
     tabIndex,
     locating: rootStore.locating,
   });
+
+  // Pressing the tab that is already shown takes the current page back to its top and loads it
+  // again; a first page that failed is asked again once the chat socket is back (the service is).
+  const navigation = useContext(NavigationContext);
+  const current = tabIndex === ownIndex;
+  useEffect(() => {
+    if (!navigation || !current) return undefined;
+    return navigation.addListener('tabPress' as never, () => {
+      if (!navigation.isFocused()) return;
+      model.onScrollTop?.();
+      void model.retry();
+    });
+  }, [navigation, current, model]);
+  useEffect(
+    () =>
+      reaction(
+        () => appStore.wsConnected,
+        (connected) => {
+          if (connected && model.failed) void model.retry();
+        },
+      ),
+    [appStore, model],
+  );
 
   const renderCard = useCallback(
     (person: PersonEntry, index: number) =>

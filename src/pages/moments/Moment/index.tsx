@@ -2,6 +2,7 @@
 import Ionicons from '../../../components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -19,7 +20,7 @@ import { MomentList } from '../module/MomentList';
 export const SAME_CITY = '同城';
 
 function Moment() {
-  const { rootStore } = useStores();
+  const { rootStore, appStore } = useStores();
   const navigation = useNavigation<NativeStackNavigationProp<SignedInStackParamList>>();
   const styles = useStyles();
   const colors = useColors();
@@ -50,13 +51,25 @@ function Moment() {
     void list.load('first');
   }, [cityId, list]);
 
-  // Pressing the tab's icon reloads, also while the tab is already showing.
+  // Pressing the tab's icon reloads, also while the tab is already showing; then from the top.
   useEffect(
     () =>
       navigation.addListener('tabPress' as never, () => {
+        list.scrollToTop?.();
         void list.load('first');
       }),
     [navigation, list],
+  );
+  // A first page that failed is asked again once the chat socket is back (so is the service).
+  useEffect(
+    () =>
+      reaction(
+        () => appStore.wsConnected,
+        (connected) => {
+          if (connected && list.failed) void list.load('first');
+        },
+      ),
+    [appStore, list],
   );
 
   const chooseArea = useCallback(

@@ -1,8 +1,8 @@
 // A list of moment cards with everything a card asks its list for: the comment box, likes,
 // deletions and the video player. The tab and one person's list both show it.
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -19,6 +19,7 @@ import { events } from '../../../platform/events';
 import { getOneMoment, sendComment, toggleLike } from '../../../api/moments';
 import type { MomentRecord } from '../../../api/wire';
 import { EmptyData } from '../../../components/EmptyData';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { Lightbox } from '../../../components/Lightbox';
 import { MomentCard, type PictureStart } from '../../../components/MomentCard';
 import { Theme, makeStyles, useColors } from '../../../theme';
@@ -177,10 +178,25 @@ const FeedList = observer(function FeedList({
   );
   const onRefresh = useCallback(() => void list.load('first'), [list]);
   const footer = useMemo(() => <FeedFooter list={list} />, [list]);
+  const scroller = useRef<FlashListRef<MomentRecord>>(null);
+  useEffect(() => {
+    list.setScrollTop(() => scroller.current?.scrollToOffset({ offset: 0, animated: true }));
+    return () => list.setScrollTop(null);
+  }, [list]);
 
+  if (list.failed) {
+    return (
+      <LoadFailed
+        reason={list.list.failure?.reason}
+        onRetry={onRefresh}
+        testID="moment.list.failed"
+      />
+    );
+  }
   if (moments.length === 0) return <EmptyData />;
   return (
     <FlashList
+      ref={scroller}
       data={moments}
       keyExtractor={momentKey}
       renderItem={renderItem}

@@ -110,7 +110,7 @@ test('a fresh copy goes to its position, or where the moment moved to, or nowher
   // The list was refreshed meanwhile: moment 3 now sits at 0.
   list.replace(2, { ...moment(3), likeNum: 7 });
   expect(list.moments[2].likeNum).toBe(7);
-  list.moments = [moment(3), moment(1)];
+  list.list.items = [moment(3), moment(1)];
   list.replace(2, { ...moment(3), likeNum: 9 });
   expect(list.moments.map((m) => [m.id, m.likeNum])).toEqual([
     [3, 9],

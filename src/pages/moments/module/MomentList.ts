@@ -1,8 +1,9 @@
 // One list of moments with its paging state: the tab and one person's list each keep one.
-import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { actionBound, makeObservable } from 'mobx';
 
 import { MOMENT_PAGE_SIZE } from '../../../api/moments';
 import type { MomentRecord } from '../../../api/wire';
+import { PagedList } from '../../../paging/PagedList';
 import { sameId } from '../../../store/ws/shape';
 
 export type LoadMode = 'first' | 'next';
@@ -11,22 +12,12 @@ export type LoadMode = 'first' | 'next';
 export type FetchMoments = (page: number) => Promise<MomentRecord[]>;
 
 export class MomentList {
-  moments: MomentRecord[] = [];
-  /** The last page asked for. */
-  page = 1;
-  noMore = false;
-  refreshing = false;
-  loadingMore = false;
-  /** Raised by a reset, so a page asked for before it is dropped when it arrives. */
-  private generation = 0;
+  /** The pages themselves: what is shown, the next page, the end, and what is loading. */
+  readonly list: PagedList<MomentRecord>;
 
-  constructor(private fetchPage: FetchMoments) {
+  constructor(fetchPage: FetchMoments) {
+    this.list = new PagedList({ fetch: fetchPage, pageSize: MOMENT_PAGE_SIZE });
     makeObservable(this, {
-      moments: observableRef,
-      page: observable,
-      noMore: observable,
-      refreshing: observable,
-      loadingMore: observable,
       load: actionBound,
       replace: actionBound,
       remove: actionBound,
@@ -34,54 +25,57 @@ export class MomentList {
     });
   }
 
+  get moments(): MomentRecord[] {
+    return this.list.items;
+  }
+
+  /** The last page asked for. */
+  get page(): number {
+    return Math.max(1, this.list.lastPage);
+  }
+
+  get noMore(): boolean {
+    return this.list.ended;
+  }
+
+  get refreshing(): boolean {
+    return this.list.loading === 'first';
+  }
+
+  get loadingMore(): boolean {
+    return this.list.loading === 'more';
+  }
+
+  /** The first page failed and nothing is shown: the feed offers "重新加载". */
+  get failed(): boolean {
+    return this.list.status === 'failed';
+  }
+
+  /** The feed's way back to its top, or null while no feed shows the list. */
+  scrollToTop: (() => void) | null = null;
+
+  setScrollTop(scrollTop: (() => void) | null): void {
+    this.scrollToTop = scrollTop;
+  }
+
   /** The next fetch asks with these settings (the filter changed). */
   setFetch(fetchPage: FetchMoments): void {
-    this.fetchPage = fetchPage;
+    this.list.setFetch(fetchPage);
   }
 
   /**
    * Loads the first page (replacing the list) or the next one (appending). Nothing happens while
    * another page is on its way, nor for a next page after the last. A failed page leaves the list
-   * and the page counter as they were.
+   * and the page counter as they were. A short first page leaves paging open; only an empty one
+   * ends it.
    */
   async load(mode: LoadMode): Promise<void> {
-    if (mode === 'next' && this.noMore) return;
-    if (this.refreshing || this.loadingMore) return;
-    if (mode === 'next') {
-      this.loadingMore = true;
-      this.page += 1;
-    } else {
-      this.refreshing = true;
-      this.noMore = false;
-      this.page = 1;
+    if (this.list.busy) return;
+    if (mode === 'first') {
+      this.list.ended = false;
+      return this.list.loadFirst({ endsOn: 'empty' });
     }
-    const page = this.page;
-    const generation = this.generation;
-    try {
-      const list = await this.fetchPage(page);
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        if (list.length === 0) this.noMore = true;
-        if (mode === 'next') {
-          this.moments = [...this.moments, ...list];
-          if (list.length < MOMENT_PAGE_SIZE) this.noMore = true;
-        } else {
-          this.moments = list;
-        }
-      });
-    } catch {
-      // The client has shown the reason; the list stays as it was, and a failed next page is
-      // asked for again on the next scroll instead of being skipped.
-      runInAction(() => {
-        if (mode === 'next' && generation === this.generation) this.page = page - 1;
-      });
-    } finally {
-      runInAction(() => {
-        if (generation !== this.generation) return;
-        if (mode === 'next') this.loadingMore = false;
-        else this.refreshing = false;
-      });
-    }
+    return this.list.loadNext();
   }
 
   /**
@@ -89,18 +83,20 @@ export class MomentList {
    * copy goes where that moment now is, or nowhere if it has gone.
    */
   replace(index: number, record: MomentRecord): void {
-    const at = sameId(this.moments[index]?.id, record.id)
-      ? index
-      : this.moments.findIndex((m) => sameId(m.id, record.id));
-    if (at < 0) return;
-    const next = this.moments.slice();
-    next[at] = record;
-    this.moments = next;
+    this.list.update((moments) => {
+      const at = sameId(moments[index]?.id, record.id)
+        ? index
+        : moments.findIndex((m) => sameId(m.id, record.id));
+      if (at < 0) return moments;
+      const next = moments.slice();
+      next[at] = record;
+      return next;
+    });
   }
 
   /** Drops every copy of a deleted moment. */
   remove(id: number | string): void {
-    this.moments = this.moments.filter((m) => !sameId(m.id, id));
+    this.list.update((moments) => moments.filter((m) => !sameId(m.id, id)));
   }
 
   /**
@@ -108,11 +104,6 @@ export class MomentList {
    * filter: it is dropped, and the next load need not wait for it.
    */
   reset(): void {
-    this.generation += 1;
-    this.refreshing = false;
-    this.loadingMore = false;
-    this.page = 1;
-    this.noMore = false;
-    this.moments = [];
+    this.list.reset();
   }
 }
