@@ -124,12 +124,14 @@ test('make-friends started with the service down says so, fills once it is back,
     .toBeGreaterThan(100);
   const asked = (await service.requests('/index/findPage')).length;
   await page.getByTestId('tab.make-friends').click();
+  // Scrolling may have asked for the next page meanwhile: a first page must be among the new ones.
   await expect
-    .poll(async () => (await service.requests('/index/findPage')).length)
-    .toBeGreaterThan(asked);
-  expect(((await service.requests('/index/findPage')).at(-1)!.body as { page: number }).page).toBe(
-    1,
-  );
+    .poll(async () =>
+      (await service.requests('/index/findPage'))
+        .slice(asked)
+        .some((r) => (r.body as { page: number }).page === 1),
+    )
+    .toBe(true);
   await expect.poll(() => page.getByTestId('people.nearby').evaluate(scrolledBy)).toBe(0);
 });
 
