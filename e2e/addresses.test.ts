@@ -67,3 +67,57 @@ test('the gender choice by its address, for an account that has a sex, leads to 
   );
   expect(sexSent).toEqual([]);
 });
+
+/** Signs in through the sign-in screen that the page shows now (the address stays as it was). */
+async function signInHere(page: Page) {
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  await page.getByTestId('login.privacy.agree').click();
+  await page.getByTestId('login.privacy.accept').click();
+  await expect(page.getByTestId('login.privacy')).toBeHidden();
+  await page.getByTestId('login.phone').click();
+  await page.getByTestId('login.phone.input').fill(Accounts.a.phone);
+  await page.getByTestId('login.password.input').fill(Accounts.a.password);
+  await page.getByTestId('login.submit').click();
+}
+
+test.describe('a link opened while signed out', () => {
+  for (const [path, shown] of [
+    ['/moment/13', 'moment.detail'],
+    [`/view-detail?targetId=${Accounts.b.id}`, 'detail.nickname'],
+    [`/chat?targetId=${Accounts.b.id}`, 'chat.composer.input'],
+  ] as const) {
+    test(`${path} opens after the sign-in, over the tabs`, async ({ page }) => {
+      await page.goto(path);
+      await signInHere(page);
+      await expect(page.getByTestId(shown)).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('tab.make-friends')).toBeVisible();
+    });
+  }
+});
+
+test.describe('back after a reload', () => {
+  test('a chat opened from 消息 and reloaded goes back to 消息', async ({ page, signIn }) => {
+    await signIn(page);
+    await page.getByTestId('tab.message').click();
+    await page.locator('[data-testid^="message.row."][role="link"]').first().click();
+    await expect(page.getByTestId('chat.composer.input')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('chat.composer.input')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/message$/);
+    await expect(page.getByText('系统消息')).toBeVisible();
+  });
+
+  test('a moment opened from 动态 and reloaded goes back to 动态', async ({ page, signIn }) => {
+    await signIn(page);
+    await page.getByTestId('tab.moment').click();
+    await page.locator('[data-testid^="moment.card."]').first().getByTestId('moment.essay').click();
+    await expect(page.getByTestId('moment.detail')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('moment.detail')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/moment$/);
+    await expect(page.locator('[data-testid^="moment.card."]').first()).toBeVisible();
+  });
+});

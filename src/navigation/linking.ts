@@ -13,7 +13,7 @@ import * as Linking from 'expo-linking';
 
 import { WebHost } from '../config';
 import { RouteName } from '../routes/RouteName';
-import { navigationRef, openOver, whenNavigationReady } from './navigate';
+import { navigationRef, openOver, rememberedTab, whenNavigationReady } from './navigate';
 import type { RootParamList, SignedInStackParamList, TabParamList } from '../routes/params';
 
 type RootPaths = PathConfigMap<RootParamList>;
@@ -150,7 +150,14 @@ export function launchState(
   if (top.name === RouteName.HOME || top.name === RouteName.LOGIN) return state;
   whenNavigationReady(() => openOver(top.name, top.params as object | undefined));
   if (inBothStacks.has(top.name)) return undefined;
-  return { routes: [{ name: publicOnly.has(top.name) ? RouteName.LOGIN : RouteName.HOME }] };
+  if (publicOnly.has(top.name)) return { routes: [{ name: RouteName.LOGIN }] };
+  // Beneath the page, the tab it was opened from (before a reload), so that back leads there.
+  const tab = rememberedTab();
+  return {
+    routes: [
+      tab ? { name: RouteName.HOME, state: { routes: [{ name: tab }] } } : { name: RouteName.HOME },
+    ],
+  } as LinkState;
 }
 
 type ChatParams = SignedInStackParamList[typeof RouteName.CHAT];

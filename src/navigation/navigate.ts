@@ -7,6 +7,7 @@ import {
 
 import { RouteName } from '../routes/RouteName';
 import type { RootParamList, SignedInStackParamList } from '../routes/params';
+import { tabMemory } from './tabMemory';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -54,9 +55,57 @@ export function whenNavigationReady(task: () => void): void {
   else waiting.push(task);
 }
 
+// A signed-in page that an address or a link asked for while signed out: it opens once the user
+// has signed in, so the link leads where it said instead of to the first tab.
+let afterSignIn: { name: string; params?: object } | null = null;
+
 /** Drops the waiting work (the account must choose a gender first, so nothing opens over it). */
 export function dropWaitingNavigation(): void {
   waiting = [];
+  afterSignIn = null;
+}
+
+/** Notes the tab in front, for the next start under an open page (see `tabMemory`). */
+function noteTab(): void {
+  const home = navigationRef.getRootState()?.routes.find((r) => r.name === RouteName.HOME);
+  const tabs = home?.state;
+  if (!tabs || typeof tabs.index !== 'number') return;
+  const name = tabs.routes[tabs.index]?.name;
+  if (name && name !== tabMemory.get()) tabMemory.set(name);
+}
+
+/** The tab last in front, if it is one of the tabs. */
+export function rememberedTab(): string | null {
+  const name = tabMemory.get();
+  return name && (TabNames as readonly string[]).includes(name) ? name : null;
+}
+
+const TabNames = [
+  RouteName.MAKEFRIENDS,
+  RouteName.MOMENT,
+  RouteName.Leaderboard,
+  RouteName.MESSAGE,
+  RouteName.MY,
+] as const;
+
+let afterSignInTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Opens the page asked for while signed out, once the signed-in stack is shown: a turn later, as
+ * the other waiting pages, and not over the gender choice of an account that has none yet.
+ */
+function openAfterSignIn(): void {
+  if (!afterSignIn || afterSignInTimer || !stackShown()) return;
+  const root = navigationRef.getRootState();
+  if (!root?.routeNames.includes(afterSignIn.name) || root.routeNames.includes(RouteName.LOGIN))
+    return;
+  afterSignInTimer = setTimeout(() => {
+    afterSignInTimer = null;
+    const asked = afterSignIn;
+    afterSignIn = null;
+    if (!asked || currentRouteName() === RouteName.CHOOSEGENDER) return;
+    openOver(asked.name, asked.params);
+  }, 0);
 }
 
 function runWaiting(): void {
@@ -79,18 +128,25 @@ function runWaiting(): void {
  */
 export function flushPending(): void {
   flushPendingReset();
+  if (stackShown()) noteTab();
+  openAfterSignIn();
   if (waiting.length === 0 || !stackShown()) return;
   setTimeout(runWaiting, 0);
 }
 
 /**
  * Opens a route of the stack that is shown, over what it shows (so the back arrow leads there). A
- * route the shown stack lacks (a signed-in page while signed out) opens nothing.
+ * signed-in page asked for while the sign-in screens show opens after the sign-in; any other route
+ * the shown stack lacks opens nothing.
  */
 export function openOver(name: string, params?: object): void {
   if (!stackShown()) return;
   const root = navigationRef.getRootState();
-  if (!root?.routeNames.includes(name)) return;
+  if (!root) return;
+  if (!root.routeNames.includes(name)) {
+    if (root.routeNames.includes(RouteName.LOGIN)) afterSignIn = { name, params };
+    return;
+  }
   navigationRef.dispatch(CommonActions.navigate(name, params));
 }
 

@@ -11,7 +11,12 @@ import { Text } from 'react-native';
 
 import { RouteName } from './RouteName';
 import { launchState, linking, setLaunchLinkHandler } from '../navigation/linking';
-import { flushPending, navigationRef, openChatWindow } from '../navigation/navigate';
+import {
+  dropWaitingNavigation,
+  flushPending,
+  navigationRef,
+  openChatWindow,
+} from '../navigation/navigate';
 
 const Stack = createNativeStackNavigator();
 const config = linking.config;
@@ -47,6 +52,29 @@ function open(path: string, routes: string[]) {
 }
 
 const history = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+// What one test asked for while signed out must not open in the next one's signed-in stack.
+beforeEach(() => dropWaitingNavigation());
+
+describe('a signed-in page asked for while signed out', () => {
+  it('opens over the tabs once the user has signed in, with its parameters', async () => {
+    open('/view-detail?targetId=2', signedOut);
+    await waitFor(() => expect(history()).toEqual([RouteName.LOGIN]));
+    screen.unmount();
+    // Signing in swaps the public stack for the signed-in one.
+    render(
+      <NavigationContainer ref={navigationRef} onReady={flushPending} onStateChange={flushPending}>
+        <Stack.Navigator>
+          {signedIn.map((name) => (
+            <Stack.Screen key={name} name={name} component={Named} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(history()).toEqual([RouteName.HOME, RouteName.VIEWDETAIL]));
+    expect(screen.getByText('view-detail 2')).toBeTruthy();
+  });
+});
 
 describe('a page the app was opened at', () => {
   it.each([
