@@ -102,3 +102,42 @@ test('signing out says first that messages wait, then leaves nothing of the acco
   await expect(rows(page)).not.toHaveCount(0);
   expect(await accountKeys(page, Accounts.a.id)).toEqual([]);
 });
+
+test('a conversation the other party started shows their picture, not the default face', async ({
+  page,
+  service,
+}) => {
+  const { token } = await restoreSession(page, service);
+  const ask = async (path: string, body: object) =>
+    (
+      await (
+        await fetch(`${service.url}${path}`, {
+          method: 'POST',
+          headers: { Authorization: token, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json()
+    ).data;
+  const { list } = await ask('/consumer/findChatListPage', {
+    limit: 100,
+    page: 1,
+    isGetNotRead: 1,
+  });
+  // The conversations whose list row names the other party as its sender: the row has no picture
+  // of them, only of the receiver (us).
+  const started = (list as { id: number; senderUserId: number }[]).filter(
+    (r) => r.senderUserId !== Accounts.a.id,
+  );
+  const pictures: [number, number, string][] = [];
+  for (const r of started) {
+    const url = (await ask('/consumer/findUserInfo', { userId: r.senderUserId })).url as string;
+    if (url) pictures.push([r.id, r.senderUserId, new URL(url, service.url).pathname]);
+  }
+  expect(pictures.length).toBeGreaterThan(0);
+
+  await page.goto('/message');
+  for (const [chatListId, userId, path] of pictures) {
+    const avatar = page.getByTestId(`message.row.${chatListId}`).getByTestId(`avatar.${userId}`);
+    await expect(avatar.locator('img')).toHaveAttribute('src', new RegExp(`${path}$`));
+  }
+});

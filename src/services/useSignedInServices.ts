@@ -9,6 +9,7 @@ import { getGift } from '../api/gifts';
 import { events } from '../platform/events';
 import { whenIdle } from '../utils/idle';
 import { geTuiSubscription, stopPushSubscription } from './push';
+import { fillMissingAvatars } from './chatAvatars';
 import { mergeChatList, onNewMessage } from './chatList';
 import { appStore, rootStore } from '../store/index';
 import { registerServicesStop } from '../store/socketBridge';
@@ -47,7 +48,9 @@ function begin(): Session {
         if (!appStore.wsConnected) WS.init().catch(() => undefined);
       },
       () => {
-        mergeChatList().catch(() => undefined);
+        mergeChatList()
+          .then(fillMissingAvatars)
+          .catch(() => undefined);
       },
       () => {
         loadGiftCatalogue().catch(() => undefined);
