@@ -237,3 +237,25 @@ test('the poster asks first, then hands over a picture of itself', async ({ page
   await page.getByTestId('poster.confirm.cancel').click();
   await expect(page.getByTestId('poster.confirm')).toBeHidden();
 });
+
+test.describe('a streak broken by a missed day', () => {
+  // Noon in the app's time zone, so "yesterday" is the same day for the page and the service.
+  test.use({ now: '2027-01-04T12:00:00+08:00' });
+
+  test('the button promises the one coin the sign-in then grants', async ({
+    page,
+    signIn,
+    service,
+  }) => {
+    // 苏晚晴 last signed in five days ago.
+    await signIn(page, Accounts.b);
+    await page.goto('/sign-board');
+    const button = page.getByTestId('sign.board.button');
+    await expect(button).toHaveText('立即签到 +1金币');
+    const answer = page.waitForResponse((r) => r.url().endsWith('/sign/save'));
+    await button.click();
+    expect((await (await answer).json()).data).toMatchObject({ coins: 1 });
+    await expect(button).toHaveText('今日已签到');
+    expect(await service.requests('/sign/save')).toHaveLength(1);
+  });
+});

@@ -65,8 +65,11 @@ test('no records: no streak', () => {
 
 test.each<[string, SignRecord[], number]>([
   ['after three days', [rec(14, 1), rec(15, 2), rec(16, 3)], 4],
-  ['after a closed cycle', [rec(14, 6), rec(15, 7, 1)], 1],
-  ['after the first day of a new cycle', [rec(14, 7, 1), rec(15, 1)], 2],
-])('the next sign-in earns what the cycle gives: %s', (_, records, next) => {
-  expect(deriveStreak(records, new Date(at(16, 23))).next).toBe(next);
+  ['after a closed cycle', [rec(15, 6), rec(16, 7, 1)], 1],
+  ['after the first day of a new cycle', [rec(15, 7, 1), rec(16, 1)], 2],
+  // The run shows 2, but the day between breaks it: the service grants 1.
+  ['after a day without a sign-in', [rec(14, 1), rec(15, 2)], 1],
+  ['after a broken run that had started again', [rec(12, 1), rec(14, 1)], 1],
+])('the next sign-in (on the 17th) earns what the service grants: %s', (_, records, next) => {
+  expect(deriveStreak(records, new Date(at(17, 9))).next).toBe(next);
 });

@@ -16,7 +16,7 @@ export interface DayItem {
 export interface Streak {
   /** The consecutive days up to the last record, the one that closes a cycle included. */
   count: number;
-  /** The coins the next sign-in earns: a closed cycle starts again at 1. */
+  /** The coins the next sign-in earns: a closed cycle, or a day missed since the last, starts at 1. */
   next: number;
   days: DayItem[];
   signedToday: boolean;
@@ -60,5 +60,11 @@ export function deriveStreak(sorted: SignRecord[], now: Date = new Date()): Stre
     }
     return { title: dayName(record.continuity), state, done: Number(record.isContinuity) === 1 };
   });
-  return { count, next: closed ? 1 : count + 1, days, signedToday: isSignedToday(sorted, now) };
+  // The streak goes on only from yesterday: after a day without a sign-in the next one earns 1
+  // again (the service grants it so), whatever the count of the last run shows.
+  const last = signDay(sorted[sorted.length - 1]);
+  const goesOn = last === dayjs(now).subtract(1, 'day').format('YYYY/MM/DD');
+  const signedToday = isSignedToday(sorted, now);
+  const next = closed || (!goesOn && !signedToday) ? 1 : count + 1;
+  return { count, next, days, signedToday };
 }
