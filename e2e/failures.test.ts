@@ -109,6 +109,31 @@ test.describe('SMS codes', () => {
     });
   }
 
+  test('code sign-in: a second code asked for too soon says why and takes the first one', async ({
+    page,
+    service,
+  }) => {
+    const errors = watchErrors(page);
+    await openPhoneSignIn(page);
+    await page.getByTestId('login.tab.code').click();
+    await requestCode(page, Accounts.b.phone);
+    // Away and back: a fresh form, and the service still counts its minute (its answer as the
+    // development service gives it; the test service has no wait between codes).
+    await page.goBack();
+    await service.force('/system/sendSMSCode', {
+      body: { code: 500, data: null, message: '验证码发送太频繁，请57秒后再试' },
+    });
+    await page.getByTestId('login.phone').click();
+    await page.getByTestId('login.tab.code').click();
+    await page.getByTestId('sms.phone.input').fill(Accounts.b.phone);
+    await page.getByTestId('sms.send').click();
+    await expect(page.getByText('验证码发送太频繁，请57秒后再试')).toBeVisible();
+    await expect(page.getByText(/^重新获取（5\dS）$/)).toBeVisible();
+    await page.getByTestId('sms.code.input').fill(SmsCode);
+    await expect(page.getByTestId('login.screen')).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+
   test('password reset: a wrong code is shown in the window, which closes to correct it', async ({
     page,
     service,

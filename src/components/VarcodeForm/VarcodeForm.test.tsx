@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { showMessage } from 'react-native-flash-message';
 
 import { getSms } from '../../api/auth';
 import { cancelCountdown } from './countdown';
 import { VarcodeForm } from './index';
 
 jest.mock('../../api/auth', () => ({ getSms: jest.fn() }));
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
 const sms = getSms as jest.MockedFunction<typeof getSms>;
 
@@ -111,4 +113,37 @@ it('a refused code resets the button to "重新获取" at once', async () => {
   act(() => jest.advanceTimersByTime(5000));
   expect(screen.getByText('重新获取')).toBeTruthy();
   expect(screen.getByTestId('sms.code.input')).toBeTruthy();
+});
+
+describe('a code asked for again too soon', () => {
+  const refusal = (message: string) => ({ code: 500, data: null, message });
+
+  it('says why, and keeps the code cells open for the code already received', async () => {
+    sms.mockRejectedValue(refusal('验证码发送太频繁，请57秒后再试'));
+    render(<VarcodeForm action={jest.fn()} />);
+    await sendCodeTo('13812345678');
+    expect(showMessage).toHaveBeenCalledWith({
+      message: '验证码发送太频繁，请57秒后再试',
+      type: 'danger',
+    });
+    expect(screen.getByTestId('sms.code.input')).toBeTruthy();
+    // The wait the service named, counted down.
+    expect(screen.getByText('重新获取（57S）')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(57_000));
+    expect(screen.getByText('重新获取（0S）')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('重新获取')).toBeTruthy();
+  });
+
+  it('any other refusal is shown and the form is free again, with no code cells', async () => {
+    sms.mockRejectedValue(refusal('今日验证码发送次数已达上限，请明天再试'));
+    render(<VarcodeForm action={jest.fn()} />);
+    await sendCodeTo('13812345678');
+    expect(showMessage).toHaveBeenCalledWith({
+      message: '今日验证码发送次数已达上限，请明天再试',
+      type: 'danger',
+    });
+    expect(screen.queryByTestId('sms.code.input')).toBeNull();
+    expect(screen.getByTestId('sms.phone.input').props.editable).toBe(true);
+  });
 });

@@ -33,9 +33,10 @@ export function releaseCountdown(owner: CountdownOwner): void {
   if (running?.owner === owner) stop();
 }
 
-export function startCountdown(owner: CountdownOwner): void {
+/** Starts the countdown, from `from` seconds (the service's own wait) or the usual 60. */
+export function startCountdown(owner: CountdownOwner, from: number = COUNTDOWN_START): void {
   cancelCountdown(owner);
-  let value = COUNTDOWN_START;
+  let value = from;
   const timer = setInterval(() => {
     const next = value - 1;
     if (next < 0) {

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { getSms } from '../../api/auth';
+import { refusalMessage, showRefusal } from '../../api/http';
 import { Validate } from '../../utils/validate';
 import {
   cancelCountdown,
@@ -18,6 +19,15 @@ export const TITLE_AGAIN = '重新获取';
 
 export function countingTitle(seconds: number): string {
   return `重新获取（${seconds}S）`;
+}
+
+/**
+ * The seconds the service asks to wait before another code to this number ("验证码发送太频繁，请57秒
+ * 后再试"): a code was sent to it a moment ago, so the one the user has is still good. 0 otherwise.
+ */
+export function resendWait(reason: unknown): number {
+  const m = /请(\d+)秒后再试/.exec(refusalMessage(reason));
+  return m ? Number(m[1]) : 0;
 }
 
 /** Takes the phone and the code; fails when the caller refused them. */
@@ -65,7 +75,20 @@ export function useVarcodeForm(action: VarcodeAction, defaultPhone = '') {
         startCountdown(owner);
         setShowCode(true);
       },
-      () => setDisabled(false),
+      (reason: unknown) => {
+        if (!alive.current) return;
+        // Before sign-in the client leaves business refusals to the screen.
+        showRefusal(reason);
+        const wait = resendWait(reason);
+        if (wait > 0) {
+          // Too soon for another code: the one already received can still be typed in.
+          setShowCode(true);
+          setTitle(countingTitle(wait));
+          startCountdown(owner, wait);
+          return;
+        }
+        setDisabled(false);
+      },
     );
   };
 
