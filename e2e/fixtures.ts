@@ -132,6 +132,20 @@ function startMoment(now: string | undefined): number | null {
   return at;
 }
 
+/** In the page: Date reads the system clock plus `offset`; every date is still a plain Date. */
+function shiftPageClock(offset: number): void {
+  const RealDate = Date;
+  const Shifted = function (this: unknown, ...args: unknown[]) {
+    if (!new.target) return new RealDate(RealDate.now() + offset).toString();
+    return args.length === 0
+      ? new RealDate(RealDate.now() + offset)
+      : new RealDate(...(args as [string | number]));
+  } as unknown as DateConstructor;
+  Object.defineProperties(Shifted, Object.getOwnPropertyDescriptors(RealDate));
+  Shifted.now = () => RealDate.now() + offset;
+  globalThis.Date = Shifted;
+}
+
 export const test = base.extend<{
   service: Service;
   signIn: (page: Page, account?: Account) => Promise<void>;
@@ -162,9 +176,9 @@ export const test = base.extend<{
     { auto: true },
   ],
   context: async ({ context, clockSet }, provide) => {
-    // The page's clock runs on from the same moment as the service's (timers keep real time).
-    if (clockSet)
-      await context.clock.install({ time: clockSet.at + (Date.now() - clockSet.setAt) });
+    // The page's calendar runs on from the same moment as the service's. Only Date moves: timers
+    // keep real time (a fake clock catching up after a slowed-down stretch would fire them in bursts).
+    if (clockSet) await context.addInitScript(shiftPageClock, clockSet.at - clockSet.setAt);
     await provide(context);
   },
   // eslint-disable-next-line no-empty-pattern

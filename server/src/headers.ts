@@ -37,11 +37,18 @@ export function securityHeaders(
   reply.header('Referrer-Policy', 'no-referrer');
   reply.header('X-Frame-Options', 'SAMEORIGIN');
   const type = String(reply.getHeader('content-type') ?? '');
+  // A 304 has no type of its own, and the browser lays its headers over the page it kept: the data
+  // policy there would stop a reloaded app from running its scripts.
+  if (reply.statusCode === 304) return https ? hsts(reply) : undefined;
   if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy'))
     reply.header('Content-Security-Policy', contentSecurityPolicy(serviceOrigins));
   else if (!reply.hasHeader('content-security-policy'))
     reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'self'");
-  if (https) reply.header('Strict-Transport-Security', `max-age=${HstsMaxAge}`);
+  if (https) hsts(reply);
+}
+
+function hsts(reply: FastifyReply): void {
+  reply.header('Strict-Transport-Security', `max-age=${HstsMaxAge}`);
 }
 
 /** The origin of an address ("http://localhost:8080"), or "" when it is not one. */

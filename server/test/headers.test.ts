@@ -1,5 +1,6 @@
 // What every answer tells a browser: no sniffing, no referrer, framing only by the app itself, a
 // content policy for pages, https kept once behind it; and which origins' pages may call at all.
+import { get, type IncomingMessage } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,6 +46,20 @@ describe('a development service', () => {
     const csp = (await call(server.url, path)).headers.get('content-security-policy') ?? '';
     expect(csp).toMatch(/script-src 'self'(;|$)/);
     expect(csp).toMatch(/object-src 'none'/);
+  });
+
+  test('a page answered 304 keeps the policy of the page the browser kept', async () => {
+    const first = await call(server.url, '/');
+    const since = first.headers.get('last-modified');
+    expect(since).toBeTruthy();
+    // As a browser revalidates a page it kept (fetch would not send the condition itself).
+    const again = await new Promise<IncomingMessage>((done, fail) =>
+      get(`${server.url}/`, { headers: { 'if-modified-since': since! } }, done).on('error', fail),
+    );
+    again.resume();
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-security-policy']).toBeUndefined();
+    expect(again.headers['x-content-type-options']).toBe('nosniff');
   });
 
   test.each([
