@@ -1,6 +1,6 @@
 // Messages that never vanish, in the web build: what is typed while the socket is down waits and goes
-// out once when it is back (also after a reload), and a message the service never answers turns
-// failed and goes out again by "重新发送".
+// out once when it is back (also after a reload); a message the service does not answer shows that it
+// is still sending, and "重新发送" first asks the history, so what arrived is never sent twice.
 import type { Page } from '@playwright/test';
 
 import { Accounts, expect, openChatWith, test, type Service } from './fixtures';
@@ -9,10 +9,12 @@ test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions:
 
 /**
  * The browser's chat socket goes through the test: `down` keeps it from coming back (as a lost
- * network would), `lose` drops the chat messages the app writes before the service sees them.
+ * network would), `lose` drops the chat messages the app writes before the service sees them,
+ * `noEcho` drops the service's chat messages (code 1) on their way to the app, as a service that
+ * took the message and then stalled would look.
  */
 async function routeChat(page: Page) {
-  const net = { down: false, lose: false };
+  const net = { down: false, lose: false, noEcho: false };
   await page.routeWebSocket(/\/chat$/, (socket) => {
     if (net.down) {
       socket.close();
@@ -22,6 +24,10 @@ async function routeChat(page: Page) {
     socket.onMessage((frame) => {
       if (net.lose && typeof frame === 'string' && frame.includes('"chatInfoCreate"')) return;
       server.send(frame);
+    });
+    server.onMessage((frame) => {
+      if (net.noEcho && typeof frame === 'string' && /"message":\s*"?1\b/.test(frame)) return;
+      socket.send(frame);
     });
   });
   return net;
@@ -40,6 +46,7 @@ const chat = (page: Page) => page.getByTestId('chat.screen');
 const composer = (page: Page) => page.getByTestId('chat.composer.input');
 const pending = (page: Page) => chat(page).getByTestId(/^chat\.message\.[^.]+\.pending$/);
 const failed = (page: Page) => chat(page).getByTestId(/^chat\.message\.[^.]+\.failed$/);
+const slow = (page: Page) => chat(page).getByTestId(/^chat\.message\.[^.]+\.slow$/);
 
 async function openChatWithB(page: Page) {
   await openChatWith(page, Accounts.b.nickname);
@@ -91,7 +98,7 @@ test('a message typed while the socket is down goes out once when it is back', a
   expect(await received(service, '断线时发的')).toBe(1);
 });
 
-test('a message the service never answers turns failed; "重新发送" delivers it', async ({
+test('a message lost on the way shows it is still sending, not failed; "重新发送" finds it missing and delivers it', async ({
   page,
   service,
   signIn,
@@ -104,27 +111,62 @@ test('a message the service never answers turns failed; "重新发送" delivers 
   net.lose = true;
   await send(page, '没有回音');
   await expect(pending(page)).toHaveCount(1);
-  // The echo is given 10 s.
-  await expect(failed(page)).toHaveCount(1, { timeout: 20_000 });
-  await expect(pending(page)).toHaveCount(0);
+  // No echo for 10 s on an open socket: it may still arrive, so it says it is still sending.
+  await expect(slow(page)).toHaveCount(1, { timeout: 20_000 });
+  await expect(slow(page)).toContainText('仍在发送');
+  await expect(failed(page)).toHaveCount(0);
   expect(await received(service, '没有回音')).toBe(0);
 
   net.lose = false;
-  await failed(page).click();
+  await slow(page).click();
   await page.getByTestId('actionSheet').getByText('重新发送').click();
-  await expect(failed(page)).toHaveCount(0);
+  await expect(slow(page)).toHaveCount(0);
   await expect(pending(page)).toHaveCount(0);
   expect(await received(service, '没有回音')).toBe(1);
   await expect(chat(page).getByText('没有回音')).toHaveCount(1);
 
-  // "删除" takes a failed message away.
+  // "删除" takes a waiting message away.
   net.lose = true;
   await send(page, '不要了');
-  await expect(failed(page)).toHaveCount(1, { timeout: 20_000 });
-  await failed(page).click();
+  await expect(slow(page)).toHaveCount(1, { timeout: 20_000 });
+  await slow(page).click();
   await page.getByTestId('actionSheet').getByText('删除').click();
   await expect(chat(page).getByText('不要了')).toHaveCount(0);
+  await expect(slow(page)).toHaveCount(0);
+});
+
+test('a message that reached a stalled service is never failed, and "重新发送" does not send it again', async ({
+  page,
+  service,
+  signIn,
+}) => {
+  const net = await routeChat(page);
+  await signIn(page, Accounts.a);
+  await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+  await openChatWithB(page);
+
+  net.noEcho = true;
+  await send(page, '已经到了');
+  await expect.poll(() => received(service, '已经到了')).toBe(1);
+  await expect(slow(page)).toHaveCount(1, { timeout: 20_000 });
   await expect(failed(page)).toHaveCount(0);
+
+  // The service answers again; the resend asks the newest page, which holds the message.
+  net.noEcho = false;
+  const asked = (await service.frames({ userId: Accounts.a.id, direction: 'in' })).length;
+  await slow(page).click();
+  await page.getByTestId('actionSheet').getByText('重新发送').click();
+  await expect(slow(page)).toHaveCount(0);
+  await expect(pending(page)).toHaveCount(0);
+  await expect(failed(page)).toHaveCount(0);
+  const after = (await service.frames({ userId: Accounts.a.id, direction: 'in' })).slice(asked);
+  expect(after.map((f) => (f.data as { chatType?: string }).chatType)).toContain('chatInfoPage');
+  expect(await received(service, '已经到了')).toBe(1);
+  await expect(chat(page).getByText('已经到了')).toHaveCount(1);
+  // And after a reload the conversation holds it once.
+  await page.reload();
+  await expect(chat(page).getByText('记得多穿点')).toBeVisible();
+  await expect(chat(page).getByText('已经到了')).toHaveCount(1);
 });
 
 test('the outbox survives a reload, and the conversation list shows the waiting message', async ({

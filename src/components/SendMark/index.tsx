@@ -1,11 +1,12 @@
 // The send state of one of the user's own messages, beside its bubble or its conversation row: a
-// clock while it is on its way, a red mark when it failed, nothing once the service confirmed it.
+// clock while it is on its way, "仍在发送" when no echo came for a while, a red mark when it cannot
+// have arrived, nothing once the service confirmed it.
 // In the chat window the failed mark opens "重新发送" / "删除". Each mark observes its own message
 // only, so a change of state redraws the mark and not the bubble or the row around it.
 import Ionicons from '../Icon';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useStores } from '../../store';
 import { outbox } from '../../store/ws';
@@ -14,6 +15,7 @@ import { makeStyles, useColors } from '../../theme';
 
 export const texts = {
   pending: '发送中',
+  slow: '仍在发送',
   failed: '发送失败',
   resend: '重新发送',
   remove: '删除',
@@ -41,6 +43,17 @@ export const SendMark = observer(function SendMark({
   const [open, setOpen] = useState(false);
   const state = outbox.stateOf(id);
   if (id == null) return null;
+  const sheet = (
+    <AcitonSheet
+      visible
+      options={[texts.resend, texts.remove]}
+      close={() => setOpen(false)}
+      callback={(choice) => {
+        if (choice === texts.resend) outbox.resend(id, rootStore);
+        else if (choice === texts.remove) outbox.remove(id, rootStore);
+      }}
+    />
+  );
   if (state === 'pending') {
     return (
       <View
@@ -52,6 +65,40 @@ export const SendMark = observer(function SendMark({
       >
         <Ionicons aria-hidden name="time-outline" size={size} color={c.grey3} />
       </View>
+    );
+  }
+  if (state === 'slow') {
+    // No echo for a while on an open socket: it may still arrive. Said in words in the chat window,
+    // where "重新发送" (which first asks whether it did arrive) and "删除" are offered too.
+    const clock = <Ionicons aria-hidden name="time-outline" size={size} color={c.grey3} />;
+    if (!actionable) {
+      return (
+        <View
+          style={styles.mark}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={texts.slow}
+          testID={`${testID}.slow`}
+        >
+          {clock}
+        </View>
+      );
+    }
+    return (
+      <>
+        <Pressable
+          style={[styles.mark, styles.slow]}
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={texts.slow}
+          hitSlop={8}
+          testID={`${testID}.slow`}
+        >
+          {clock}
+          <Text style={styles.slowText}>{texts.slow}</Text>
+        </Pressable>
+        {open ? sheet : null}
+      </>
     );
   }
   if (state !== 'failed') return null;
@@ -81,21 +128,13 @@ export const SendMark = observer(function SendMark({
       >
         {icon}
       </Pressable>
-      {open ? (
-        <AcitonSheet
-          visible
-          options={[texts.resend, texts.remove]}
-          close={() => setOpen(false)}
-          callback={(choice) => {
-            if (choice === texts.resend) outbox.resend(id, rootStore);
-            else if (choice === texts.remove) outbox.remove(id, rootStore);
-          }}
-        />
-      ) : null}
+      {open ? sheet : null}
     </>
   );
 });
 
 const useStyles = makeStyles((c, t) => ({
   mark: { marginHorizontal: t.spacing.xs, justifyContent: 'center' },
+  slow: { flexDirection: 'row', alignItems: 'center' },
+  slowText: { marginLeft: 2, color: c.grey3, fontSize: t.fontSize.sm },
 }));

@@ -3,6 +3,7 @@
 import { reaction } from 'mobx';
 
 import { registerAccountWipe } from '../accountData';
+import { openChatOf } from '../chat';
 import { appStore, rootStore } from '../index';
 import { outboxKey } from '../keys';
 import { ls } from '../LocalStore';
@@ -18,6 +19,13 @@ export const outbox = new Outbox({
   load: (key) => ls.get(key),
   save: (key, value) => ls.set(key, value),
   keyOf: outboxKey,
+  // Whether a message arrived is asked of the newest history page with its partner.
+  newestPage: (partnerId) =>
+    new Promise((resolve) => {
+      if (!WS.askPage(partnerId, 1, (page) => resolve(page ? page.records : null))) resolve(null);
+    }),
+  // The open chat then knows the service's copy, so a page that brings it shows it once.
+  onFound: (record, localId) => openChatOf(rootStore).noteOwn(record, localId),
 });
 WS.onOwnMessage = outbox.confirm;
 // Each account has its own outbox; what waits goes out whenever the socket opens.
@@ -30,6 +38,7 @@ reaction(
   () => appStore.wsConnected,
   (connected) => {
     if (connected) outbox.flush();
+    else outbox.socketClosed();
   },
 );
 

@@ -15,13 +15,20 @@ interface Rig {
   net: { up: boolean; refuse: boolean };
   /** When set, storage writes wait for it. */
   gate: { wait: Promise<void> | null };
+  /** The service's history with the partner, newest first; null: the page cannot be had. */
+  history: { records: ChatInfo[] | null; asked: number };
 }
 
 function rig(stored = new Map<string, unknown>(), accountId: number | null = me): Rig {
   const frames: MessageCommand[] = [];
   const net = { up: true, refuse: false };
   const gate: Rig['gate'] = { wait: null };
+  const history: Rig['history'] = { records: [], asked: 0 };
   const outbox = new Outbox({
+    newestPage: async () => {
+      history.asked += 1;
+      return history.records && history.records.slice(0, 10);
+    },
     write: (c) => {
       if (!net.up || net.refuse) return false;
       frames.push(c as MessageCommand);
@@ -36,7 +43,7 @@ function rig(stored = new Map<string, unknown>(), accountId: number | null = me)
     keyOf: (id) => `chatOutbox${id}`,
   });
   outbox.useAccount(accountId);
-  return { outbox, frames, stored, net, gate };
+  return { outbox, frames, stored, net, gate, history };
 }
 
 let n = 0;
@@ -91,14 +98,16 @@ test('written at once while connected: pending until its echo, then sent and out
   expect(storedIds(r)).toEqual([]);
 });
 
-test('no echo within 10 s: failed; "重新发送" writes it again and its echo makes it sent', async () => {
+test('no echo within 10 s on an open socket: still sending, never failed; "重新发送" not found in the history writes it again', async () => {
   const r = rig();
   await flushPromises(20);
   const m = post(r, '你好');
   jest.advanceTimersByTime(ECHO_TIMEOUT - 1);
   expect(r.outbox.stateOf(m.record._id)).toBe('pending');
   jest.advanceTimersByTime(1);
-  expect(r.outbox.stateOf(m.record._id)).toBe('failed');
+  expect(r.outbox.stateOf(m.record._id)).toBe('slow');
+  jest.advanceTimersByTime(ECHO_TIMEOUT * 10);
+  expect(r.outbox.stateOf(m.record._id)).toBe('slow');
   expect(r.frames).toHaveLength(1); // nothing is retried by itself
 
   const list = {
@@ -109,6 +118,7 @@ test('no echo within 10 s: failed; "重新发送" writes it again and its echo m
   };
   r.outbox.resend(m.record._id, list);
   await flushPromises(20);
+  expect(r.history.asked).toBe(1);
   expect(r.frames).toEqual([m.command, m.command]);
   expect(r.outbox.stateOf(m.record._id)).toBe('pending');
   expect(list.curMessages.map((x) => x._id)).toEqual([m.record._id, 'older']);
@@ -116,14 +126,54 @@ test('no echo within 10 s: failed; "重新发送" writes it again and its echo m
   expect(r.outbox.stateOf(m.record._id)).toBe('sent');
 });
 
-test('a late echo still turns a failed message sent', async () => {
+test('a late echo turns a message that was still sending sent', async () => {
   const r = rig();
   await flushPromises(20);
   const m = post(r, '晚到的回声');
   jest.advanceTimersByTime(ECHO_TIMEOUT);
-  expect(r.outbox.stateOf(m.record._id)).toBe('failed');
+  expect(r.outbox.stateOf(m.record._id)).toBe('slow');
   r.outbox.confirm(echo(m.command));
   expect(r.outbox.stateOf(m.record._id)).toBe('sent');
+});
+
+test.each([
+  ['the newest page holds it', true, 'sent', 1],
+  ['the newest page does not hold it', false, 'pending', 2],
+])('"重新发送" of a message still sending when %s', async (_, held, state, writes) => {
+  const r = rig();
+  await flushPromises(20);
+  // An earlier message with the same text, confirmed by its own echo, is not this one's copy.
+  const earlier = post(r, '到了吗');
+  r.outbox.confirm(echo(earlier.command, 800));
+  const m = post(r, '到了吗');
+  jest.advanceTimersByTime(ECHO_TIMEOUT);
+  r.history.records = held ? [echo(m.command, 901), echo(m.command, 800)] : [echo(m.command, 800)];
+  r.outbox.resend(m.record._id);
+  await flushPromises(20);
+  expect(r.outbox.stateOf(m.record._id)).toBe(state);
+  expect(r.frames.filter((f) => f.content === '到了吗')).toHaveLength(writes + 1);
+});
+
+test('a message that left before the socket went down is looked for in the history when it is back', async () => {
+  const r = rig();
+  await flushPromises(20);
+  const found = post(r, '到了');
+  const lost = post(r, '丢了');
+  r.net.up = false;
+  r.outbox.socketClosed();
+  // While the page cannot be had, nothing is decided.
+  r.history.records = null;
+  r.net.up = true;
+  r.outbox.flush();
+  await flushPromises(20);
+  expect(r.outbox.stateOf(found.record._id)).toBe('pending');
+  r.history.records = [echo(found.command, 950)];
+  r.outbox.flush();
+  await flushPromises(20);
+  expect(r.outbox.stateOf(found.record._id)).toBe('sent');
+  // Not in the history once the socket is back: it did not arrive, and is failed.
+  expect(r.outbox.stateOf(lost.record._id)).toBe('failed');
+  expect(r.frames).toHaveLength(2);
 });
 
 test('a frame the open socket refused is failed at once', async () => {
@@ -180,12 +230,14 @@ test('the stored copy says a message left before it is written, so a restart nev
   await flushPromises(20);
   expect(r.frames).toEqual([a.command]);
 
-  // The app stops before the echo; the next run finds the message failed and does not resend it.
+  // The app stops before the echo; the next run asks the history about it and does not resend it.
   const next = rig(new Map(r.stored));
+  next.history.records = [];
   await flushPromises(20);
   next.outbox.flush();
   await flushPromises(20);
   expect(next.frames).toEqual([]);
+  expect(next.history.asked).toBe(1);
   expect(next.outbox.stateOf(a.record._id)).toBe('failed');
   expect(await next.outbox.unsentTo(partner)).toEqual([
     { ...a.record, createdAt: a.record.createdAt },

@@ -1,12 +1,17 @@
 // The send state of the messages this phone writes, and the outbox that keeps them while the socket
 // is down. A message is pending until the service's own echo of it (a code 1 frame from the signed-in
-// account) arrives, sent then, and failed when no echo came within ECHO_TIMEOUT or the frame could
-// not be written although the socket was open. Messages posted while the socket is down wait here,
-// stored per account, and go out in the order they were posted once it is open again.
+// account) arrives, and sent then. Messages posted while the socket is down wait here, stored per
+// account, and go out in the order they were posted once it is open again.
 //
-// Never twice: a frame is written once per attempt, and the stored copy says it left before it is
-// written, so a restart that finds an unanswered message marks it failed instead of sending it
-// again. Only the user's "重新发送" makes another attempt.
+// Failed means it cannot have reached the service: the open socket refused the frame, or the
+// service's newest history page, asked once the socket is back, does not hold it. A frame written on
+// an open socket that brings no echo may still be on its way (the service is slow or paused): it
+// stays waiting and shows "still sending" (slow) after ECHO_TIMEOUT; if the socket goes down before
+// the echo, whether it arrived is asked of the history on the next opening.
+//
+// Never twice: a frame is written once per attempt, the stored copy says it left before it is
+// written, and "重新发送" of a message that may have arrived first asks the newest history page:
+// one that holds it makes the message sent, and nothing is written again.
 import { observable, runInAction, type ObservableMap } from 'mobx';
 
 import type { ChatCommand, ChatInfo, DisplayMessage } from '../../api/wire';
@@ -15,7 +20,16 @@ import { sameId } from './shape';
 
 export const ECHO_TIMEOUT = 10_000;
 
-export type SendState = 'pending' | 'sent' | 'failed';
+export type SendState = 'pending' | 'slow' | 'sent' | 'failed';
+
+/**
+ * How far the phone's clock may be ahead of the service's: a history record older than the message
+ * by more than this is an earlier message with the same content, not its copy.
+ */
+const CLOCK_SKEW = 10 * 60_000;
+
+/** Service ids of echoes already matched, so one record never confirms two messages. */
+const MAX_CLAIMED = 500;
 
 type Id = number | string;
 
@@ -27,9 +41,12 @@ export type MessageCommand = Extract<
 
 /**
  * queued: not written yet; leaving: stored as written, about to be written; written: waiting for
- * the echo; failed: given up (`written` tells whether the frame left, so a late echo still counts).
+ * the echo on the socket it left on; unsure: it left, the socket went away before an echo, and
+ * whether it arrived is not known; checking: the newest history page is asked whether it arrived;
+ * failed: it cannot have arrived (`written` tells whether a frame left, so a late echo still
+ * counts).
  */
-type Stage = 'queued' | 'leaving' | 'written' | 'failed';
+type Stage = 'queued' | 'leaving' | 'written' | 'unsure' | 'checking' | 'failed';
 
 interface Entry {
   id: string;
@@ -38,6 +55,11 @@ interface Entry {
   stage: Stage;
   written: boolean;
   timer: ReturnType<typeof setTimeout> | null;
+}
+
+function postedAt(record: DisplayMessage): number {
+  const t = new Date(record.createdAt as Date | string | number).getTime();
+  return Number.isNaN(t) ? 0 : t;
 }
 
 /** The stored form of an entry. */
@@ -64,6 +86,13 @@ export interface OutboxDeps {
   save(key: string, value: unknown): Promise<void>;
   /** The storage key of an account's outbox. */
   keyOf(accountId: Id): string;
+  /**
+   * The newest history page of the conversation with a partner, or null when it could not be had
+   * (the socket is down, no answer came). Without it, a message whose arrival is unknown fails.
+   */
+  newestPage?(partnerId: Id): Promise<ChatInfo[] | null>;
+  /** A message was found in the history: the service's record and the local id it is shown under. */
+  onFound?(record: ChatInfo, localId: string): void;
 }
 
 function kindOf(command: MessageCommand): number {
@@ -120,16 +149,19 @@ export class Outbox {
   stateOf = (id: Id | undefined): SendState | undefined =>
     id == null ? undefined : this.states.get(String(id));
 
-  /** Whether a message is still waiting to be confirmed or resent (pending or failed). */
+  /** Whether a message is still waiting to be confirmed or resent (pending, slow or failed). */
   isUnsent = (id: Id | undefined): boolean => {
     const s = this.stateOf(id);
-    return s === 'pending' || s === 'failed';
+    return s === 'pending' || s === 'slow' || s === 'failed';
   };
+
+  /** The service ids of the echoes matched so far (oldest first, bounded). */
+  private claimed = new Set<string>();
 
   /**
    * Switches to another account (or to none): forgets the messages of the previous one in memory,
    * keeping its stored outbox, and reads the stored outbox of the new one. A message that had left
-   * but was never confirmed is failed now: whether it arrived cannot be known any more.
+   * but was never confirmed is unsure: the history is asked about it once the socket is open.
    */
   useAccount(accountId: Id | undefined | null): Promise<void> {
     const key = accountId == null || accountId === '' ? null : this.deps.keyOf(accountId);
@@ -162,25 +194,31 @@ export class Outbox {
     if (Array.isArray(stored)) {
       for (const s of stored) {
         if (!isStoredEntry(s) || this.entries.some((e) => e.id === s.id)) continue;
-        const left = s.stage !== 'queued' || s.written === true;
+        const left = s.written === true || s.stage === 'written';
+        const refused = s.stage === 'failed' && !left;
         found.push({
           id: s.id,
           command: s.command,
           record: revive(s.record),
-          stage: left ? 'failed' : 'queued',
+          stage: refused ? 'failed' : left ? 'unsure' : 'queued',
           written: left,
           timer: null,
         });
       }
     }
     runInAction(() => {
-      for (const e of found) this.states.set(e.id, e.stage === 'failed' ? 'failed' : 'pending');
+      for (const e of found) {
+        this.states.set(
+          e.id,
+          e.stage === 'failed' ? 'failed' : e.stage === 'unsure' ? 'slow' : 'pending',
+        );
+      }
     });
     // Messages posted while the stored ones were read are newer: they go after them.
     const posted = this.entries.length;
     this.entries = [...found, ...this.entries];
     this.loading = false;
-    if (posted > 0 || found.some((e) => e.stage === 'failed')) this.persist();
+    if (posted > 0) this.persist();
     this.flush();
   }
 
@@ -217,20 +255,29 @@ export class Outbox {
    */
   confirm = (record: ChatInfo): string | null => {
     const entry = this.entries.find(
-      (e) =>
-        (e.stage === 'written' || (e.stage === 'failed' && e.written)) &&
-        isEchoOf(record, e.command),
+      (e) => e.written && e.stage !== 'queued' && isEchoOf(record, e.command),
     );
     if (!entry) return null;
+    this.claim(record);
     this.drop(entry);
     runInAction(() => this.states.set(entry.id, 'sent'));
     this.persist();
     return entry.id;
   };
 
-  /** Writes what waits, in order. Runs when the socket opens and whenever something is posted. */
+  /** The socket went down: what left on it without an echo may or may not have arrived. */
+  socketClosed = (): void => {
+    for (const e of this.entries) if (e.stage === 'written') e.stage = 'unsure';
+  };
+
+  /**
+   * Writes what waits, in order, and asks the history about messages whose arrival is unknown. Runs
+   * when the socket opens and whenever something is posted.
+   */
   flush = (): void => {
-    if (this.flushing || this.loading || !this.deps.connected()) return;
+    if (this.loading || !this.deps.connected()) return;
+    this.checkUnsure();
+    if (this.flushing) return;
     const batch = this.entries.filter((e) => e.stage === 'queued');
     if (batch.length === 0) return;
     this.flushing = true;
@@ -250,13 +297,40 @@ export class Outbox {
   };
 
   /**
-   * Another attempt for a failed message, made by the user: it goes out as the newest message,
-   * so its record moves to the front of the open chat.
+   * Another attempt for a message that failed or is still sending, made by the user. One that may
+   * have arrived is first looked for in the newest history page: found, it is sent and nothing is
+   * written. Otherwise it goes out as the newest message, so its record moves to the front of the
+   * open chat.
    */
   resend(id: Id, list?: MessageList): void {
-    const i = this.entries.findIndex((e) => e.id === String(id) && e.stage === 'failed');
+    const entry = this.entries.find(
+      (e) =>
+        e.id === String(id) &&
+        (e.stage === 'failed' || e.stage === 'written' || e.stage === 'unsure'),
+    );
+    if (!entry) return;
+    if (!entry.written || entry.command.chatType !== 'chatInfoCreate') {
+      this.again(entry, list);
+      return;
+    }
+    const before = { stage: entry.stage, state: this.stateOf(entry.id) ?? 'failed' };
+    this.check([entry], (found) => {
+      if (found === null) {
+        // Nothing could be asked: it stays as it was, and a later "重新发送" asks again.
+        entry.stage = before.stage;
+        runInAction(() => this.states.set(entry.id, before.state));
+        return;
+      }
+      if (!found.has(entry)) this.again(entry, list);
+    });
+  }
+
+  /** Writes a message again as the newest one (it has not arrived). */
+  private again(entry: Entry, list?: MessageList): void {
+    const i = this.entries.indexOf(entry);
     if (i < 0) return;
-    const [entry] = this.entries.splice(i, 1);
+    this.clearTimer(entry);
+    this.entries.splice(i, 1);
     entry.record = { ...entry.record, createdAt: new Date() };
     if (list) {
       const rest = list.curMessages.filter((m) => String(m._id) !== entry.id);
@@ -321,6 +395,85 @@ export class Outbox {
     return this.ready.then(() => this.saving);
   }
 
+  /** Asks the history about every message whose arrival is unknown, partner by partner. */
+  private checkUnsure(): void {
+    const unsure = this.entries.filter((e) => e.stage === 'unsure');
+    if (unsure.length === 0) return;
+    this.check(unsure, (found, asked) => {
+      if (found === null) {
+        for (const e of asked) if (e.stage === 'checking') e.stage = 'unsure';
+        return;
+      }
+      // Not in the newest page after the socket came back: it did not arrive.
+      for (const e of asked) {
+        if (e.stage !== 'checking' || found.has(e)) continue;
+        e.stage = 'failed';
+        e.written = false;
+        runInAction(() => this.states.set(e.id, 'failed'));
+      }
+      this.persist();
+    });
+  }
+
+  /**
+   * Looks for messages in the newest history page of their partners. `done` gets the ones found
+   * (now sent), or null for a partner whose page could not be had.
+   */
+  private check(entries: Entry[], done: (found: Set<Entry> | null, asked: Entry[]) => void): void {
+    const byPartner = new Map<string, Entry[]>();
+    for (const e of entries) {
+      if (e.command.chatType !== 'chatInfoCreate') continue;
+      e.stage = 'checking';
+      runInAction(() => this.states.set(e.id, 'pending'));
+      const key = String(e.command.receiverUserId);
+      byPartner.set(key, [...(byPartner.get(key) ?? []), e]);
+    }
+    for (const [partnerId, asked] of byPartner) {
+      const page = this.deps.newestPage ? this.deps.newestPage(partnerId) : Promise.resolve([]);
+      page
+        .catch(() => null)
+        .then((records) => {
+          if (records === null) {
+            done(null, asked);
+            return;
+          }
+          const found = new Set<Entry>();
+          for (const e of asked) {
+            // Settled meanwhile (its echo came, it was deleted).
+            if (e.stage !== 'checking' || !this.entries.includes(e)) {
+              found.add(e);
+              continue;
+            }
+            const since = postedAt(e.record) - CLOCK_SKEW;
+            const copy = records
+              .slice()
+              .reverse()
+              .find(
+                (r) =>
+                  !this.claimed.has(String(r.id)) &&
+                  Number(r.sendTime) >= since &&
+                  isEchoOf(r, e.command),
+              );
+            if (!copy) continue;
+            found.add(e);
+            this.claim(copy);
+            this.drop(e);
+            runInAction(() => this.states.set(e.id, 'sent'));
+            this.deps.onFound?.(copy, e.id);
+          }
+          done(found, asked);
+          this.persist();
+        });
+    }
+  }
+
+  private claim(record: ChatInfo): void {
+    this.claimed.add(String(record.id));
+    if (this.claimed.size > MAX_CLAIMED) {
+      this.claimed.delete(this.claimed.values().next().value as string);
+    }
+  }
+
   private attempt(entry: Entry): void {
     if (this.deps.write(entry.command)) {
       entry.written = true;
@@ -343,12 +496,12 @@ export class Outbox {
     entry.stage = 'queued';
   }
 
+  /** No echo yet: still sending, as far as anyone can tell. */
   private expire(entry: Entry): void {
     entry.timer = null;
-    if (entry.stage !== 'written' || !this.entries.includes(entry)) return;
-    entry.stage = 'failed';
-    runInAction(() => this.states.set(entry.id, 'failed'));
-    this.persist();
+    if (!this.entries.includes(entry)) return;
+    if (entry.stage !== 'written' && entry.stage !== 'unsure') return;
+    runInAction(() => this.states.set(entry.id, 'slow'));
   }
 
   private drop(entry: Entry): void {
@@ -369,7 +522,7 @@ export class Outbox {
       id: e.id,
       command: e.command,
       record: e.record,
-      stage: e.stage === 'leaving' ? 'written' : e.stage,
+      stage: e.stage === 'queued' || e.stage === 'failed' ? e.stage : 'written',
       written: e.written || e.stage === 'leaving',
     }));
     this.saving = this.saving
