@@ -219,6 +219,24 @@ export function installNativeFakes(): void {
   modules.ExpoNotificationChannelGroupManager = groupManager;
 }
 
+/**
+ * The app's GeTui module as a store build links it; absent unless a test installs it. Gives the
+ * module objects that registered, to emit the module's events on.
+ */
+export function installGeTui(): { registered: { emit(name: string, event: object): void }[] } {
+  const registered: { emit(name: string, event: object): void }[] = [];
+  expoGlobal().modules.GeTuiModule = {
+    geTuiRegister(this: { emit(name: string, event: object): void }) {
+      registered.push(this);
+    },
+  };
+  return { registered };
+}
+
+export function removeGeTui(): void {
+  delete expoGlobal().modules.GeTuiModule;
+}
+
 /** The fakes' shared state (made objects), which survives jest-expo's copying of the module. */
 export function fakeAudio(): FakeAudio {
   return expoGlobal().modules.ExpoAudio as FakeAudio;

@@ -1,5 +1,3 @@
-import { DeviceEventEmitter, NativeModules } from 'react-native';
-
 import { findUserInfo, updateUserInfo } from '../api/account';
 import { events } from '../platform/events';
 import { push } from '../platform/push';
@@ -7,22 +5,13 @@ import { RouteName } from '../routes/RouteName';
 import { navigate, openChatWindow } from '../navigation/navigate';
 import { rootStore } from '../store';
 import { fakeConversation } from '../../test/fakes';
+import { installGeTui, removeGeTui } from '../../test/native';
 import { flushPromises } from '../../test/flush';
 import { geTuiSubscription, openFromNotification } from './push';
 
 jest.mock('../api/account', () => ({
   findUserInfo: jest.fn(),
   updateUserInfo: jest.fn(async () => undefined),
-}));
-// The notification module at the platform boundary: no launch tap and no listeners unless a test
-// says otherwise.
-jest.mock('expo-notifications', () => ({
-  getLastNotificationResponse: jest.fn(() => null),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => undefined })),
-  addPushTokenListener: jest.fn(() => ({ remove: () => undefined })),
-  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'device-token' })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  setBadgeCountAsync: jest.fn(async () => true),
 }));
 jest.mock('../navigation/navigate', () => ({
   navigate: jest.fn(),
@@ -35,25 +24,21 @@ const update = updateUserInfo as jest.Mock;
 beforeEach(() => jest.clearAllMocks());
 
 describe('Android', () => {
-  const register = jest.fn();
-  beforeAll(() => {
-    NativeModules.GeTuiModule = { geTuiRegister: register };
-  });
-  afterAll(() => {
-    delete NativeModules.GeTuiModule;
-  });
+  afterAll(removeGeTui);
 
   test('registers with GeTui, sends each client id, ignores other events, and stops on "unGeTui"', () => {
+    const { registered } = installGeTui();
     geTuiSubscription('android');
-    expect(register).toHaveBeenCalledTimes(1);
+    expect(registered).toHaveLength(1);
+    const module = registered[0];
 
-    DeviceEventEmitter.emit('receiveRemoteNotification', { type: 'payload', cid: 'x' });
+    module.emit('receiveRemoteNotification', { type: 'payload', cid: 'x' });
     expect(update).not.toHaveBeenCalled();
-    DeviceEventEmitter.emit('receiveRemoteNotification', { type: 'cid', cid: 'cid-42' });
+    module.emit('receiveRemoteNotification', { type: 'cid', cid: 'cid-42' });
     expect(update).toHaveBeenCalledWith({ uuid: 'cid-42', clientType: 2 });
 
     events.emit('unGeTui');
-    DeviceEventEmitter.emit('receiveRemoteNotification', { type: 'cid', cid: 'cid-43' });
+    module.emit('receiveRemoteNotification', { type: 'cid', cid: 'cid-43' });
     expect(update).toHaveBeenCalledTimes(1);
   });
 });
@@ -123,45 +108,46 @@ describe('a tapped notification', () => {
 });
 
 test('a tap that started the app opens its chat once, also when the tap listener reports it too', async () => {
-  // A fresh run of the app: the launch tap is read once per run.
+  // A fresh run of the app: the launch tap is read once per run. expo-notifications runs as it is;
+  // its native emitter holds the launching tap, as the phone's does.
   let fresh!: {
-    Notifications: Record<string, jest.Mock>;
+    emitter: Record<string, jest.Mock>;
+    devices: { emit(name: string, payload: unknown): void };
     account: { findUserInfo: jest.Mock };
     nav: { openChatWindow: jest.Mock };
     subscribe: typeof geTuiSubscription;
   };
   jest.isolateModules(() => {
     fresh = {
-      Notifications: require('expo-notifications'),
+      emitter: require('expo-notifications/build/NotificationsEmitterModule').default,
+      devices: require('react-native').DeviceEventEmitter,
       account: require('../api/account'),
       nav: require('../navigation/navigate'),
       subscribe: require('./push').geTuiSubscription,
     };
   });
   const response = {
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
     notification: {
+      date: 0,
       request: {
         identifier: 'launch-1',
-        content: { data: { info: { sendUserId: '7', chatListId: 9 } } },
+        content: { title: null, body: null, data: null },
+        trigger: { type: 'push', payload: { aps: {}, info: { sendUserId: '7', chatListId: 9 } } },
       },
     },
   };
-  fresh.Notifications.getLastNotificationResponse.mockReturnValue(response);
-  // Some versions also hand the launching tap to the first listener.
-  fresh.Notifications.addNotificationResponseReceivedListener.mockImplementation(
-    (listener: (r: unknown) => void) => {
-      listener(response);
-      return { remove: () => undefined };
-    },
-  );
+  fresh.emitter.getLastNotificationResponse.mockReturnValue(response);
   fresh.account.findUserInfo.mockResolvedValue({ id: 7, nickname: '苏晚晴', url: '' });
 
   fresh.subscribe('ios');
+  // Some versions also hand the launching tap to the first listener.
+  fresh.devices.emit('onDidReceiveNotificationResponse', response);
   fresh.subscribe('ios'); // a second start reads no launch tap again
   await flushPromises();
   await flushPromises();
 
   expect(fresh.nav.openChatWindow).toHaveBeenCalledTimes(1);
   expect(fresh.nav.openChatWindow).toHaveBeenCalledWith({ targetId: '7' });
-  expect(fresh.Notifications.getLastNotificationResponse).toHaveBeenCalledTimes(1);
+  expect(fresh.emitter.getLastNotificationResponse).toHaveBeenCalledTimes(1);
 });

@@ -9,8 +9,9 @@ export interface NotificationInfo {
 
 export interface PushService {
   /**
-   * Android: registers with GeTui and reports each client id it announces. Gives the function that
-   * ends the subscription, or null where GeTui is not part of the build.
+   * Android: asks to notify (Android 13 and later), registers with GeTui and reports each client
+   * id it announces. Gives the function that ends the subscription, or null where GeTui is not
+   * part of the build.
    */
   startGeTui(onClientId: (cid: string) => void): (() => void) | null;
   /** iOS: asks for permission to notify. Never fails. */
