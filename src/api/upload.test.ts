@@ -133,7 +133,7 @@ test('with the service unreachable an upload yields an empty result', async () =
 });
 
 describe('parts', () => {
-  test('album pictures: "image/jpg", one name per moment, "file://" put in front only when missing', () => {
+  test('album pictures: "image/jpg", one name per moment, "file://" put in front of a bare path only', () => {
     const parts = api.pictureParts(
       [
         { uri: '/data/a.jpg', size: 10 },
@@ -147,6 +147,27 @@ describe('parts', () => {
       { uri: 'file:///data/b.jpg', type: 'image/jpg', name: '1700000000000.jpg', size: 20 },
       { uri: 'file://content/c.jpg', type: 'image/jpg', name: '1700000000000.jpg', size: 30 },
     ]);
+  });
+
+  test.each([
+    ['an Android picker address', { uri: 'content://media/external/images/1' }, 'image/jpg', 'jpg'],
+    ['a PNG', { uri: 'file:///a.png', mimeType: 'image/png' }, 'image/png', 'png'],
+    ['JPEG by its type', { uri: 'file:///a', mimeType: 'image/jpeg' }, 'image/jpeg', 'jpg'],
+    [
+      'HEIC by its name',
+      { uri: 'file:///IMG_1.HEIC', fileName: 'IMG_1.HEIC' },
+      'image/heic',
+      'heic',
+    ],
+    [
+      'an unknown type',
+      { uri: 'file:///x', mimeType: 'application/octet-stream' },
+      'image/jpg',
+      'jpg',
+    ],
+  ])('%s keeps its address and is sent under its own type', (_label, picture, type, extension) => {
+    const [part] = api.pictureParts([picture], 7);
+    expect(part).toEqual({ uri: picture.uri, type, name: `7.${extension}` });
   });
 
   test('a video takes the compression result under "video/*"', () => {

@@ -86,9 +86,13 @@ export async function buildForm(field: string, parts: FilePart[]): Promise<FormD
   return form;
 }
 
-/** Puts "file://" in front of an address that does not already begin with it. */
+/**
+ * Puts "file://" in front of a bare path. An address that has a scheme already (file://, or the
+ * content:// of an Android picker, which the HTTP layer reads as it is) is kept: "file://" in front
+ * of it would make an address that names no file.
+ */
 export function withFileScheme(uri: string): string {
-  return uri.startsWith('file://') ? uri : `file://${uri}`;
+  return /^[a-z][a-z0-9+.-]*:/i.test(uri) ? uri : `file://${uri}`;
 }
 
 /** A picture as the picker gives it. */
@@ -96,16 +100,44 @@ export interface PickedPicture {
   uri?: string | null;
   original_uri?: string | null;
   size?: number;
+  /** The picture's own content type, where the picker knows it. */
+  mimeType?: string | null;
+  /** The picture's own file name, where the picker knows it. */
+  fileName?: string | null;
   file?: Blob;
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+};
+
+/**
+ * The content type and file extension a picture is sent under: its own, where the picker reports
+ * them (a phone may hand over PNG, GIF or, unconverted, HEIC), "image/jpg" and ".jpg" otherwise.
+ */
+function pictureType(picture: PickedPicture): { type: string; extension: string } {
+  const mime = picture.mimeType?.trim().toLowerCase();
+  if (mime && EXTENSIONS[mime]) return { type: mime, extension: EXTENSIONS[mime] };
+  const named = /\.([a-z0-9]{3,4})$/i.exec(picture.fileName ?? '')?.[1]?.toLowerCase();
+  const byName = Object.entries(EXTENSIONS).find(([, extension]) => extension === named);
+  if (byName) return { type: byName[0], extension: byName[1] };
+  return { type: 'image/jpg', extension: 'jpg' };
 }
 
 /** The parts of an album upload: one per picture, all named after the same moment. */
 export function pictureParts(pictures: PickedPicture[], now = Date.now()): FilePart[] {
   return pictures.map((picture) => {
+    const { type, extension } = pictureType(picture);
     const part: FilePart = {
       uri: withFileScheme(picture.uri || picture.original_uri || ''),
-      type: 'image/jpg',
-      name: `${now}.jpg`,
+      type,
+      name: `${now}.${extension}`,
     };
     if (picture.size !== undefined) part.size = picture.size;
     if (picture.file) part.file = picture.file;

@@ -6,10 +6,16 @@ export type { ImagePickerService, PickedMedia, PictureOptions, VideoOptions } fr
 
 // expo-image-picker serves both the phones (system pickers, crop on request) and the browser (a
 // file input; no crop there), so one module does for both. The browser hands over the File too.
+//
+// iOS hands over a picture as it is stored unless asked otherwise: an iPhone's photos are HEIC,
+// which the service and most browsers cannot show. "Compatible" has the system convert them to
+// JPEG; each asset then reports its own type and name, which the upload sends.
 
 function toPicked(asset: ImagePicker.ImagePickerAsset): PickedMedia {
   const picked: PickedMedia = { uri: asset.uri };
   if (typeof asset.fileSize === 'number') picked.size = asset.fileSize;
+  if (asset.mimeType) picked.mimeType = asset.mimeType;
+  if (asset.fileName) picked.fileName = asset.fileName;
   if (typeof asset.duration === 'number') picked.duration = asset.duration;
   if (asset.file) picked.file = asset.file;
   return picked;
@@ -28,6 +34,8 @@ export const imagePicker = {
       allowsMultipleSelection: !crop && count > 1,
       selectionLimit: crop ? 1 : count,
       orderedSelection: true,
+      preferredAssetRepresentationMode:
+        ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
     });
     return assetsOf(result, crop ? 1 : count);
   },

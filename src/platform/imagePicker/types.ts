@@ -6,6 +6,10 @@ export interface PickedMedia {
   original_uri?: string;
   /** Bytes, where the picker reports them. */
   size?: number;
+  /** The file's content type, where the picker reports it ("image/jpeg", "video/mp4" ...). */
+  mimeType?: string;
+  /** The file's own name, where the picker reports it. */
+  fileName?: string;
   /** A video's length in milliseconds, where the picker reports it. */
   duration?: number;
   /** The file itself, where the platform hands it over (the browser's file input). */
