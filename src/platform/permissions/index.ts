@@ -10,11 +10,24 @@ export type { PermissionKind, PermissionResult, PermissionsService, Rationale } 
 
 const P = PermissionsAndroid.PERMISSIONS;
 
+const androidLevel = () => (typeof Platform.Version === 'number' ? Platform.Version : 0);
+
+/**
+ * Kinds this phone allows without asking. iOS's photo picker runs outside the app and hands over
+ * only what the user picks, so it needs no access to the library (a refusal given for saving must
+ * not keep the picker shut). From Android 13 an app adds its own pictures to the shared collection
+ * without any permission, and expo-media-library's save asks for none there.
+ */
+function needsNone(kind: PermissionKind): boolean {
+  if (Platform.OS === 'ios') return kind === 'photoRead';
+  return Platform.OS === 'android' && kind === 'photoWrite' && androidLevel() >= 33;
+}
+
 // Android 13 replaced the storage permissions by media permissions: a request for the old ones is
 // refused there without a dialog, so newer systems ask for the pictures permission instead.
-// Location is not asked here: see `viaExpo`.
+// Location is not asked here: see `library`.
 function androidPermission(kind: Exclude<PermissionKind, 'location'>): Permission {
-  const level = typeof Platform.Version === 'number' ? Platform.Version : 0;
+  const level = androidLevel();
   switch (kind) {
     case 'microphone':
       return P.RECORD_AUDIO;
@@ -23,15 +36,14 @@ function androidPermission(kind: Exclude<PermissionKind, 'location'>): Permissio
     case 'photoRead':
       return level >= 33 ? P.READ_MEDIA_IMAGES : P.READ_EXTERNAL_STORAGE;
     case 'photoWrite':
-      return level >= 33 ? P.READ_MEDIA_IMAGES : P.WRITE_EXTERNAL_STORAGE;
+      return P.WRITE_EXTERNAL_STORAGE; // up to Android 12 (see needsNone)
   }
 }
 
 // Android 14 lets the user share a few pictures only: the media permission then stays refused
 // while the "selected media" one is granted, which is the same as iOS's limited access.
 async function androidPartial(kind: PermissionKind): Promise<PermissionResult | null> {
-  const level = typeof Platform.Version === 'number' ? Platform.Version : 0;
-  if (level < 34 || (kind !== 'photoRead' && kind !== 'photoWrite')) return null;
+  if (androidLevel() < 34 || kind !== 'photoRead') return null;
   return (await PermissionsAndroid.check(P.READ_MEDIA_VISUAL_USER_SELECTED)) ? 'limited' : null;
 }
 
@@ -89,6 +101,7 @@ function unavailable(kind: PermissionKind, error: unknown): PermissionResult {
 
 export const permissions = {
   async check(kind) {
+    if (needsNone(kind)) return 'granted';
     try {
       if (Platform.OS === 'android' && kind !== 'location') {
         return (await PermissionsAndroid.check(androidPermission(kind))) ? 'granted' : 'denied';
@@ -100,6 +113,7 @@ export const permissions = {
   },
 
   async request(kind: PermissionKind, rationale?: Rationale) {
+    if (needsNone(kind)) return 'granted';
     try {
       if (Platform.OS === 'android' && kind !== 'location') {
         const answer = fromAndroid(

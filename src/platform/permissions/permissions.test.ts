@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import ExpoLocation from 'expo-location/build/ExpoLocation';
+// The package exports no path to its native module; this is the file its own code imports.
+import ExpoMediaLibrary from '../../../node_modules/expo-media-library/src/ExpoMediaLibrary';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import {
@@ -10,8 +12,10 @@ import {
 } from '../../utils/permission';
 import { permissions } from '.';
 
-// expo-location runs as it is; its native module answers as the phone's would.
+// expo-location and expo-media-library run as they are; their native modules answer as a phone's.
 const nativeLocation = ExpoLocation as unknown as Record<string, jest.Mock>;
+const nativeMediaLibrary = ExpoMediaLibrary as unknown as Record<string, jest.Mock>;
+const refused = { granted: false, status: 'denied', canAskAgain: false, expires: 'never' };
 
 function onPlatform(os: 'ios' | 'android', version = 34) {
   Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
@@ -53,13 +57,6 @@ describe('Android', () => {
       store,
     ],
     [
-      'getExStorePermission(true)',
-      () => getExStorePermission(true),
-      33,
-      'READ_MEDIA_IMAGES',
-      store,
-    ],
-    [
       'getCameraPermission',
       getCameraPermission,
       28,
@@ -84,7 +81,28 @@ describe('Android', () => {
   );
 });
 
+// Saving adds the app's own picture: from Android 13 that needs no permission at all, so nothing is
+// asked (a request for the media permission could only be refused, or granted for a few pictures).
+test.each([33, 34, 36])('Android %i saves a picture without asking anything', async (level) => {
+  onPlatform('android', level);
+  const request = jest.spyOn(PermissionsAndroid, 'request');
+  const check = jest.spyOn(PermissionsAndroid, 'check');
+  await expect(getExStorePermission(true)).resolves.toBe('granted');
+  await expect(permissions.check('photoWrite')).resolves.toBe('granted');
+  expect(request).not.toHaveBeenCalled();
+  expect(check).not.toHaveBeenCalled();
+});
+
 describe('iOS', () => {
+  test('the photo picker opens without library access, even where the user refused it', async () => {
+    onPlatform('ios');
+    nativeMediaLibrary.requestPermissionsAsync.mockResolvedValue(refused);
+    const ask = jest.spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync');
+    await expect(getExStorePermission()).resolves.toBe('granted');
+    await expect(permissions.check('photoRead')).resolves.toBe('granted');
+    expect(ask).not.toHaveBeenCalled();
+  });
+
   test.each([
     [{ granted: true, status: 'granted', canAskAgain: true, accessPrivileges: 'all' }, 'granted'],
     [
@@ -93,12 +111,14 @@ describe('iOS', () => {
     ],
     [{ granted: false, status: 'denied', canAskAgain: true }, 'denied'],
     [{ granted: false, status: 'denied', canAskAgain: false }, 'blocked'],
-  ])('a photo library answer %j reads as "%s"', async (answer, expected) => {
+  ])('a photo library answer %j to saving reads as "%s"', async (answer, expected) => {
     onPlatform('ios');
-    jest
-      .spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync')
-      .mockResolvedValue(answer as never);
-    await expect(getExStorePermission()).resolves.toBe(expected);
+    nativeMediaLibrary.requestPermissionsAsync.mockResolvedValueOnce({
+      expires: 'never',
+      ...answer,
+    });
+    await expect(getExStorePermission(true)).resolves.toBe(expected);
+    expect(nativeMediaLibrary.requestPermissionsAsync).toHaveBeenCalledWith(true);
   });
 
   test('a failing permission service answers "unavailable"', async () => {
