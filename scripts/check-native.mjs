@@ -33,6 +33,7 @@ const RELEASE_ENV = {
   EXPO_PUBLIC_WEB_HOST: `https://${WEB_HOST}`,
   EXPO_PUBLIC_WECHAT_APPID: WECHAT_APPID,
   EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: `https://${WEB_HOST}/app/`,
+  GETUI_APP_ID: 'GeTuiAppId0123456789',
 };
 // Settings a developer's shell may carry would change what is generated.
 const SETTING_NAMES = [
@@ -41,6 +42,8 @@ const SETTING_NAMES = [
   'EXPO_PUBLIC_WEB_HOST',
   'EXPO_PUBLIC_WECHAT_APPID',
   'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+  'GETUI_APP_ID',
+  'EAS_BUILD_PROFILE',
 ];
 
 /** The permissions the app asks for or its libraries need at run time; nothing else. */
@@ -69,6 +72,7 @@ const ANDROID_REMOVED = [
 /** What linked libraries' own manifests add at build time and the app keeps (network state, push). */
 const ANDROID_FROM_LIBRARIES = [
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
@@ -147,7 +151,11 @@ function iosFiles(project) {
     f.endsWith('.entitlements'),
   );
   const privacy = join(project, 'ios', dir, 'PrivacyInfo.xcprivacy');
+  const xcodeproj = readdirSync(join(project, 'ios')).find((d) => d.endsWith('.xcodeproj'));
   return {
+    project: xcodeproj
+      ? readFileSync(join(project, 'ios', xcodeproj, 'project.pbxproj'), 'utf8')
+      : '',
     info: readPlist(join(project, 'ios', dir, 'Info.plist')),
     entitlements: entitlements ? readPlist(join(project, 'ios', dir, entitlements)) : {},
     privacy: existsSync(privacy) ? readPlist(privacy) : null,
@@ -203,6 +211,15 @@ function checkAndroid(manifest, fromLibraries, { linkHost, label }) {
       allowed.includes(p),
       `${label} ${p}${from ? ` (from ${from})` : ''} is not used: add it to android.blockedPermissions`,
     );
+  }
+  // From Android 12 a request for the precise location alone is refused without a dialog: both are
+  // declared, and asked together. Android 13 shows no notification without POST_NOTIFICATIONS.
+  for (const p of [
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.POST_NOTIFICATIONS',
+  ]) {
+    expect(merged.has(p), `${label} ${p} is declared`);
   }
   for (const p of [
     'android.permission.READ_EXTERNAL_STORAGE',
@@ -270,8 +287,20 @@ function checkAndroid(manifest, fromLibraries, { linkHost, label }) {
   );
 }
 
-function checkIos({ info, entitlements, privacy }, { linkHost, production, label }) {
-  const purposes = Object.keys(info).filter((k) => /UsageDescription$/.test(k));
+/** The dev client's own purpose string, which its build phase deletes from Release builds. */
+const DEV_LAUNCHER_TEXT = /Expo Dev Launcher/;
+
+function checkIos({ info, entitlements, privacy, project }, { linkHost, production, label }) {
+  const launcherOnly = DEV_LAUNCHER_TEXT.test(String(info.NSLocalNetworkUsageDescription ?? ''));
+  if (launcherOnly) {
+    expect(
+      /Delete :NSLocalNetworkUsageDescription/.test(project),
+      `${label} the dev client's local network text is deleted from Release builds`,
+    );
+  }
+  const purposes = Object.keys(info).filter(
+    (k) => /UsageDescription$/.test(k) && !(k === 'NSLocalNetworkUsageDescription' && launcherOnly),
+  );
   expect(
     same(purposes, IOS_PURPOSES),
     `${label} iOS purpose strings are exactly ${IOS_PURPOSES.join(', ')}: got ${purposes.join(', ')}`,
@@ -350,11 +379,72 @@ function checkAndroidTheme(project, label) {
   );
 }
 
+/** GeTui's AppID reaches the manifest placeholders, and its repository the project's. */
+function checkGetui(project, { production, label }) {
+  const app = readFileSync(join(project, 'android/app/build.gradle'), 'utf8');
+  const placeholder = /manifestPlaceholders \+= \[GETUI_APPID: "([^"]*)"\]/.exec(app);
+  expect(!!placeholder, `${label} GeTui's AppID is a manifest placeholder (GETUI_APPID)`);
+  if (production) {
+    expect(
+      placeholder?.[1] === RELEASE_ENV.GETUI_APP_ID,
+      `${label} GETUI_APPID is the GETUI_APP_ID setting: ${placeholder?.[1]}`,
+    );
+  }
+  const top = readFileSync(join(project, 'android/build.gradle'), 'utf8');
+  expect(top.includes('mvn.getui.com'), `${label} GeTui's Maven repository is listed`);
+}
+
+/** Store builds need the app's own icon, adaptive icon and splash picture on both phones. */
+function checkPictures(project, label) {
+  const res = join(project, 'android/app/src/main/res');
+  const mipmaps = existsSync(res) ? readdirSync(res).filter((d) => d.startsWith('mipmap-')) : [];
+  const has = (name) =>
+    mipmaps.some((d) => readdirSync(join(res, d)).some((f) => f.startsWith(name)));
+  expect(has('ic_launcher_foreground'), `${label} Android has the adaptive icon's foreground`);
+  expect(has('ic_launcher'), `${label} Android has the launcher icon`);
+  const drawables = existsSync(res) ? readdirSync(res).filter((d) => d.startsWith('drawable')) : [];
+  expect(
+    drawables.some((d) => readdirSync(join(res, d)).some((f) => f.startsWith('splashscreen_logo'))),
+    `${label} Android has the splash picture`,
+  );
+  const ios = join(project, 'ios');
+  const app = readdirSync(ios).find((d) => existsSync(join(ios, d, 'Images.xcassets')));
+  const icon = app && join(ios, app, 'Images.xcassets/AppIcon.appiconset');
+  expect(
+    !!icon && existsSync(icon) && readdirSync(icon).some((f) => f.endsWith('.png')),
+    `${label} iOS has the app icon`,
+  );
+  expect(
+    !!app && existsSync(join(ios, app, 'Images.xcassets/SplashScreenLogo.imageset')),
+    `${label} iOS has the splash picture`,
+  );
+}
+
+/** The WeChat pod may not ask for an older iOS than the project's Podfile builds for. */
+function checkPodTarget(project, label) {
+  const podfile = readFileSync(join(project, 'ios/Podfile'), 'utf8');
+  const propertiesFile = join(project, 'ios/Podfile.properties.json');
+  const properties = existsSync(propertiesFile)
+    ? JSON.parse(readFileSync(propertiesFile, 'utf8'))
+    : {};
+  const fallback = /platform :ios,[^\n]*'([\d.]+)'/.exec(podfile)?.[1];
+  const target = properties['ios.deploymentTarget'] ?? fallback;
+  const spec = readFileSync(join(root, 'modules/vemra-wechat/ios/VemraWechat.podspec'), 'utf8');
+  const pod = /s\.platforms\s*=\s*\{\s*:ios\s*=>\s*'([\d.]+)'/.exec(spec)?.[1];
+  expect(
+    !!target && pod === target,
+    `${label} the WeChat podspec's iOS version (${pod}) is the Podfile's (${target})`,
+  );
+}
+
 async function prebuild(project, env, options) {
   run('npx', ['expo', 'prebuild', '--no-install', '--clean'], project, env);
   checkAndroid(await readManifest(project), await libraryPermissions(), options);
   checkAndroidTheme(project, options.label);
   checkIos(iosFiles(project), options);
+  checkGetui(project, options);
+  checkPictures(project, options.label);
+  checkPodTarget(project, options.label);
 }
 
 /** The native dependencies the twins look up are linked into both phone projects. */
@@ -379,6 +469,23 @@ function checkLinking(project, env) {
     ),
     'the WeChat module is linked on Android',
   );
+  const getui = expo('android').find((m) => m.packageName === 'vemra-getui');
+  expect(
+    getui?.projects?.some((p) =>
+      p.modules?.some((m) => m.classifier === 'expo.modules.vemragetui.GeTuiModule'),
+    ),
+    'the GeTui module is linked on Android',
+  );
+  expect(
+    !expo('apple').some((m) => m.packageName === 'vemra-getui'),
+    'the GeTui module is not linked on iOS (the system service pushes there)',
+  );
+  expect(
+    ['android', 'apple'].every((platform) =>
+      expo(platform).some((m) => m.packageName === 'expo-dev-client'),
+    ),
+    'expo-dev-client is linked on both phones (a development build is one)',
+  );
   const wechatIos = expo('apple').find((m) => m.packageName === 'vemra-wechat');
   expect(
     wechatIos?.pods?.some((p) => p.podName === 'VemraWechat') &&
@@ -400,9 +507,19 @@ function checkLinking(project, env) {
  * bundle is not held to WeChat's settings.
  */
 function refusesPlaceholders(project, env) {
-  for (const [what, change] of [
-    ['the development AppID', { EXPO_PUBLIC_WECHAT_APPID: 'wx0000000000000000' }],
-    ['an http universal link', { EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: `http://${WEB_HOST}/app/` }],
+  for (const [what, change, by] of [
+    ['the development AppID', { EXPO_PUBLIC_WECHAT_APPID: 'wx0000000000000000' }, /vemra-wechat/],
+    [
+      'an http universal link',
+      { EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: `http://${WEB_HOST}/app/` },
+      /vemra-wechat/,
+    ],
+    ['no GeTui AppID', { GETUI_APP_ID: '' }, /vemra-getui/],
+    [
+      'an http service address',
+      { EXPO_PUBLIC_SERVICE_URL: 'http://api.vemra.example' },
+      /needs an https:\/\/ service address/,
+    ],
   ]) {
     const r = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
       cwd: project,
@@ -410,7 +527,7 @@ function refusesPlaceholders(project, env) {
       encoding: 'utf8',
     });
     expect(
-      r.status !== 0 && /vemra-wechat/.test(`${r.stdout}${r.stderr}`),
+      r.status !== 0 && by.test(`${r.stdout}${r.stderr}`),
       `[release] a release build with ${what} is refused`,
     );
   }

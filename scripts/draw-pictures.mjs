@@ -482,4 +482,28 @@ new Canvas(375, 200)
   mkdirSync('public', { recursive: true });
   writeFileSync('public/favicon.ico', Buffer.concat([head, image]));
 }
+// The app's own pictures for the stores and the system (app.json): the icon (a heart on the pink,
+// full bleed: iOS rounds the corners itself), Android's adaptive icon foreground (the heart inside
+// the middle two thirds, which every launcher mask keeps, on the background colour of app.json)
+// and the splash picture (the heart alone, on the splash background of app.json).
+{
+  const heartAt = (cx, cy, r) => (x, y) => {
+    const u = (x - cx) / r;
+    const v = (cy - y) / r;
+    return (u * u + v * v - 1) ** 3 - u * u * v * v * v <= 0;
+  };
+  const write = (canvas, file) => {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, canvas.encode());
+  };
+  write(
+    new Canvas(1024, 1024).fill(all, PINK).fill(heartAt(0.5, 0.53, 0.27), WHITE),
+    'assets/app/icon.png',
+  );
+  write(
+    new Canvas(1024, 1024).fill(heartAt(0.5, 0.52, 0.18), WHITE),
+    'assets/app/adaptive-icon.png',
+  );
+  write(new Canvas(512, 512).fill(heartAt(0.5, 0.53, 0.33), PINK), 'assets/app/splash-icon.png');
+}
 console.log('pictures drawn');

@@ -2,6 +2,8 @@
 import appConfig from '../app.config';
 
 const NAMES = [
+  'EAS_BUILD_PROFILE',
+  'GETUI_APP_ID',
   'EXPO_PUBLIC_APP_ENV',
   'EXPO_PUBLIC_SERVICE_URL',
   'EXPO_PUBLIC_WEB_HOST',
@@ -29,6 +31,8 @@ function configWith(settings: Record<string, string>) {
     ),
     push: plugin('expo-notifications')?.[1].mode,
     wechat: plugin('vemra-wechat')?.[1],
+    getui: plugin('vemra-getui')?.[1],
+    devClient: (config.plugins ?? []).includes('expo-dev-client'),
   };
 }
 
@@ -46,6 +50,7 @@ test.each([
 test('a release build links its web host, and iOS the universal link host as well', () => {
   const got = configWith({
     EXPO_PUBLIC_APP_ENV: 'production',
+    EXPO_PUBLIC_SERVICE_URL: 'https://api.vemra.example',
     EXPO_PUBLIC_WEB_HOST: 'https://M.Vemra.example/',
     EXPO_PUBLIC_WECHAT_APPID: 'wx1234567890abcdef',
     EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://wx.vemra.example/app/',
@@ -63,4 +68,31 @@ test('a release build links its web host, and iOS the universal link host as wel
 test('the universal link defaults to the web host with "/app/"', () => {
   const { wechat } = configWith({ EXPO_PUBLIC_WEB_HOST: 'https://m.vemra.example' });
   expect(wechat).toMatchObject({ universalLink: 'https://m.vemra.example/app/', strict: false });
+});
+
+test.each([
+  ['a production build', { EXPO_PUBLIC_APP_ENV: 'production' }],
+  ['an EAS preview build', { EAS_BUILD_PROFILE: 'preview' }],
+  ['an EAS production build', { EAS_BUILD_PROFILE: 'production' }],
+])('%s over http:// fails at build time, saying why', (_label, settings) => {
+  expect(() =>
+    configWith({ ...settings, EXPO_PUBLIC_SERVICE_URL: 'http://api.vemra.example' }),
+  ).toThrow(
+    'needs an https:// service address: EXPO_PUBLIC_SERVICE_URL is "http://api.vemra.example"',
+  );
+});
+
+test('a development build may use the local service over http:// and is a dev client', () => {
+  const got = configWith({ EAS_BUILD_PROFILE: 'development' });
+  expect(got.devClient).toBe(true);
+  expect(got.getui).toEqual({ appId: undefined, strict: false });
+});
+
+test("GeTui's AppID comes from the build setting, and a release build insists on it", () => {
+  const got = configWith({
+    EXPO_PUBLIC_APP_ENV: 'production',
+    EXPO_PUBLIC_SERVICE_URL: 'https://api.vemra.example',
+    GETUI_APP_ID: 'AbCdEf0123456789',
+  });
+  expect(got.getui).toEqual({ appId: 'AbCdEf0123456789', strict: true });
 });
