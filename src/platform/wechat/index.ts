@@ -1,3 +1,5 @@
+import { getRandomValues } from 'expo-crypto';
+
 import { WechatUnavailableError, wechatModule } from './native';
 import type { WechatService } from './types';
 
@@ -9,9 +11,14 @@ export const WECHAT_SENT_FAILED = -3;
 /** The SDK's code for a refused authorisation. */
 export const WECHAT_AUTH_DENIED = -4;
 
-/** A fresh state per request: an answer that does not carry it back is not this request's. */
+/**
+ * A fresh state per request: an answer that does not carry it back is not this request's. It
+ * guards the answer against a forged one, so it comes from the system's secure random source
+ * (128 bits), never from Math.random.
+ */
 function newState(): string {
-  return `vemra_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}`;
+  const bytes = getRandomValues(new Uint8Array(16));
+  return `vemra_${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
 export const wechat = {

@@ -1,10 +1,14 @@
+import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
 // The phone twin against a stand-in for the app's native WeChat module.
 import { requireOptionalNativeModule } from 'expo';
 
 import { wechat, WechatUnavailableError } from '.';
 import type { WechatNativeAnswer } from './types';
 
-jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn() }));
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  requireOptionalNativeModule: jest.fn(),
+}));
 
 const lookup = requireOptionalNativeModule as jest.Mock;
 
@@ -58,12 +62,20 @@ test.each<[string, (state: string) => WechatNativeAnswer, { errCode: number; cod
   expect(mod.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', expect.any(String));
 });
 
-test('each request carries a state of its own', async () => {
+test("each request carries a state of its own, from the system's secure random source", async () => {
+  // expo-crypto runs as it is; its native module fills the bytes, as the phone's does.
+  const native = ExpoCrypto as unknown as { getRandomValues: jest.Mock };
+  let next = 0;
+  native.getRandomValues.mockImplementation((bytes: Uint8Array) => bytes.fill(++next));
+  const random = jest.spyOn(Math, 'random');
   const mod = binding(async (state) => ({ errCode: 0, code: 'c', state }));
   await wechat.authorize('snsapi_userinfo');
   await wechat.authorize('snsapi_userinfo');
   const [first, second] = mod.sendAuthRequest.mock.calls.map((call) => call[1]);
-  expect(first).not.toEqual(second);
+  expect(first).toBe(`vemra_${'01'.repeat(16)}`);
+  expect(second).toBe(`vemra_${'02'.repeat(16)}`);
+  expect(random).not.toHaveBeenCalled();
+  random.mockRestore();
 });
 
 test('without WeChat installed nothing is sent and the answer is a failure code', async () => {
