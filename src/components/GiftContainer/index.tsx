@@ -2,14 +2,14 @@
 // chat connection.
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { events } from '../../platform/events';
 import { useStores } from '../../store';
 import { useOnline } from '../OfflineBanner';
-import { makeStyles, useColors } from '../../theme';
+import { Theme, makeStyles, useColors } from '../../theme';
 import { animatedIfLoaded, loadAnimated } from '../../lazy/animatedChunk';
 import { GiftOverlayModel } from './model';
 
@@ -40,18 +40,49 @@ const LazyBanner = observer(function LazyBanner({ model }: { model: GiftOverlayM
   return animated ? <animated.GiftBanner model={model} /> : null;
 });
 
-const ReconnectStrip = observer(function ReconnectStrip({ model }: { model: GiftOverlayModel }) {
+function ReconnectStrip({ top }: { top: number }) {
   const c = useColors();
+  const styles = useStyles();
+  return (
+    <View
+      style={[styles.reconnect, { paddingTop: top + Theme.spacing.sm }]}
+      testID="realtime.reconnect"
+    >
+      <ActivityIndicator color={c.primary} size="small" />
+      <Text style={styles.reconnectText}>正在重连聊天服务器</Text>
+    </View>
+  );
+}
+
+/**
+ * The screens, with the reconnect strip above them while it shows. The strip takes its own room
+ * (and the status bar's) instead of lying over the screens, where it hid the headers' back arrows
+ * and titles and the bars at the top of the tabs; meanwhile the screens below see no top inset.
+ */
+const Screens = observer(function Screens({
+  model,
+  children,
+}: {
+  model: GiftOverlayModel;
+  children?: ReactNode;
+}) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   // Without a network the banner above says why; the socket waits for the network to come back.
   const online = useOnline();
-  if (!model.stripVisible || !online) return null;
+  const strip = model.stripVisible && online;
+  const below = useMemo(() => ({ ...insets, top: 0 }), [insets]);
   return (
-    <View style={[styles.reconnect, { top: insets.top }]} testID="realtime.reconnect">
-      <ActivityIndicator color={c.primary} size="small" />
-      <Text style={styles.reconnectText}>正在重连聊天服务器</Text>
-    </View>
+    <>
+      {strip ? <ReconnectStrip top={insets.top} /> : null}
+      <View style={styles.screens}>
+        {strip ? (
+          <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+        ) : (
+          children
+        )}
+      </View>
+    </>
   );
 });
 
@@ -77,11 +108,10 @@ export default function GiftContainer({ children }: { children?: ReactNode }) {
 
   return (
     <View style={styles.root}>
-      {children}
+      <Screens model={model}>{children}</Screens>
       <View style={styles.bannerColumn}>
         <LazyBanner model={model} />
       </View>
-      <ReconnectStrip model={model} />
     </View>
   );
 }
@@ -90,6 +120,7 @@ export { GiftContainer };
 
 const useStyles = makeStyles((c, t) => ({
   root: { flex: 1 },
+  screens: { flex: 1 },
   bannerColumn: {
     position: 'absolute',
     top: 150,
@@ -101,16 +132,11 @@ const useStyles = makeStyles((c, t) => ({
     elevation: 1000,
   },
   reconnect: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: t.spacing.sm,
     backgroundColor: c.wash,
-    zIndex: 1001,
-    elevation: 1001,
   },
   reconnectText: {
     color: c.primary,
