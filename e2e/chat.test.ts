@@ -330,3 +330,38 @@ test("the partner's name is above her messages in a chat opened by its address, 
       .filter({ hasText: '记得多穿点' }),
   ).toContainText(Accounts.a.nickname);
 });
+
+test('the emoji sheet opens below the newest message without covering it, and stays open for several picks', async ({
+  page,
+  service,
+  signIn,
+}) => {
+  await signIn(page, Accounts.a);
+  await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+  await openChatWith(page, Accounts.b.nickname);
+  const newest = chat(page).getByText('记得多穿点');
+  await expect(newest).toBeInViewport();
+
+  await page.getByTestId('chat.emoji').click();
+  const sheet = page.getByTestId('chat.emoji.sheet');
+  await expect(sheet).toBeVisible();
+  // The newest line is still in view, above the sheet.
+  await expect
+    .poll(async () => {
+      const line = (await newest.boundingBox())!;
+      const top = (await sheet.boundingBox())!.y;
+      return line.y + line.height <= top && line.y >= 0;
+    })
+    .toBe(true);
+
+  await page.getByTestId('chat.emoji.0').click();
+  await page.getByTestId('chat.emoji.1').click();
+  await expect(sheet).toBeVisible();
+  await expect(composer(page)).toHaveValue('💯🔢');
+  await page.getByTestId('chat.composer.send').click();
+  await expect(
+    chat(page)
+      .getByTestId(/^chat\.message\.[^.]+$/)
+      .filter({ hasText: '💯🔢' }),
+  ).toBeInViewport();
+});

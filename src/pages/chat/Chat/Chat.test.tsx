@@ -216,16 +216,15 @@ test('customer service: the stored conversation comes back newest first, and new
   expect(sent.some((c) => c.chatType === 'chatInfoPage')).toBe(false);
 });
 
-test('an emoji goes into the text and closes the sheet; closing the window clears the partner', async () => {
+test('emoji go into the text one after another with the sheet open; closing the window clears the partner', async () => {
   const { rootStore, unmount } = await open({ targetId: partner.id });
   fireEvent.press(screen.getByTestId('chat.emoji'));
   expect(screen.getAllByTestId(/^chat\.emoji\.\d+$/)).toHaveLength(104);
   fireEvent.press(screen.getByTestId('chat.emoji.0'));
-  expect(screen.queryByTestId('chat.emoji.sheet')).toBeNull();
-  expect(screen.getByTestId('chat.composer.input').props.value).toBe('💯');
-  // Focusing the input closes an open sheet too.
-  fireEvent.press(screen.getByTestId('chat.emoji'));
+  fireEvent.press(screen.getByTestId('chat.emoji.1'));
   expect(screen.getByTestId('chat.emoji.sheet')).toBeTruthy();
+  expect(screen.getByTestId('chat.composer.input').props.value).toBe('💯🔢');
+  // Focusing the input closes the sheet.
   fireEvent(screen.getByTestId('chat.composer.input'), 'focus');
   expect(screen.queryByTestId('chat.emoji.sheet')).toBeNull();
   unmount();

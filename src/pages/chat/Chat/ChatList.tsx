@@ -21,6 +21,7 @@ import {
   Pressable,
   ScrollView,
   Text,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
@@ -197,6 +198,27 @@ export const ChatList = observer(function ChatList({
     if (changed ? size < height : atTop && size >= height) loadHistory();
   }, [listRef, loadHistory]);
 
+  // When the list gets shorter (the emoji sheet or the keyboard opens below it), a user who was at
+  // the newest message stays there: the lines do not slip under what opened.
+  const height = useRef(0);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const next = e.nativeEvent.layout.height;
+      const before = height.current;
+      height.current = next;
+      const list = listRef.current;
+      if (!list || before === 0 || next >= before) return;
+      const size = list.getFirstItemOffset() + list.getChildContainerDimensions().height;
+      const offset = list.getAbsoluteLastScrollOffset();
+      if (offset + before < size - AT_BOTTOM * before) return;
+      atBottom.current = true;
+      requestAnimationFrame(() =>
+        listRef.current?.getNativeScrollRef()?.scrollToEnd({ animated: false }),
+      );
+    },
+    [listRef],
+  );
+
   const onScroll = useCallback((e: ScrollEvent) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const height = layoutMeasurement.height;
@@ -242,6 +264,7 @@ export const ChatList = observer(function ChatList({
       onCommitLayoutEffect={onDrawn}
       renderScrollComponent={SettlingScrollView}
       onScroll={onScroll}
+      onLayout={onLayout}
       onTouchStart={onTouchStart}
       keyboardDismissMode="interactive"
       keyboardShouldPersistTaps="handled"

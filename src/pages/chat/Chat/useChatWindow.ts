@@ -113,16 +113,13 @@ export function useChatWindow(params: ChatParams, openPartnerPage: (targetId: Id
     post(out);
   }, [mode, sender, text, post]);
 
-  const pickEmoji = useCallback(
-    (entry: EmojiEntry) => {
-      toggleEmoji(false);
-      setTextMode(true);
-      setText((t) => (t.length + entry.char.length <= MAX_TEXT ? t + entry.char : t));
-      setFloating((list) => [...list, { key: uuid(), char: entry.char }]);
-      setTimeout(() => inputRef.current?.focus(), 0);
-    },
-    [toggleEmoji],
-  );
+  // A pick keeps the sheet open, so several emoji go in one after another; focusing the input
+  // would close it (and raise the keyboard over it on a phone).
+  const pickEmoji = useCallback((entry: EmojiEntry) => {
+    setTextMode(true);
+    setText((t) => (t.length + entry.char.length <= MAX_TEXT ? t + entry.char : t));
+    setFloating((list) => [...list, { key: uuid(), char: entry.char }]);
+  }, []);
 
   const onPictures = useCallback(
     (files: UploadedFile[]) => {
