@@ -23,7 +23,8 @@ import { AcitonSheet } from '../../../components/AcitonSheet';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { GlobalLoading } from '../../../components/GlobalLoading';
-import { makeStyles, useColors, useInputColors } from '../../../theme';
+import { Theme, makeStyles, useColors, useInputColors } from '../../../theme';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DatePicker } from '../../../platform/datePicker';
 import { OptionPicker } from '../../../platform/optionPicker';
 import type { SignedInStackParamList } from '../../../routes/params';
@@ -70,6 +71,7 @@ const MARRY_LABELS = MARRY_CHOICES.map((c) => c.label);
 function EditProfile() {
   const inputColors = useInputColors();
   const c = useColors();
+  const insets = useSafeAreaInsets();
   const styles = useStyles();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<SignedInStackParamList, typeof RouteName.EDITPROFILE>>();
@@ -216,15 +218,22 @@ function EditProfile() {
         ))}
       </ScrollView>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ busy: saving }}
-        testID="profile.save"
-        onPress={save}
-        style={styles.save}
-      >
-        {saving ? <ActivityIndicator color={c.white} /> : <Text style={styles.saveText}>保存</Text>}
-      </Pressable>
+      {/* Below the rows rather than over them, where it covered the lowest row's 选择. */}
+      <View style={[styles.footer, { paddingBottom: Theme.spacing.md + insets.bottom }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ busy: saving }}
+          testID="profile.save"
+          onPress={save}
+          style={styles.save}
+        >
+          {saving ? (
+            <ActivityIndicator color={c.white} />
+          ) : (
+            <Text style={styles.saveText}>保存</Text>
+          )}
+        </Pressable>
+      </View>
 
       <ChooseImage
         mode="avatar"
@@ -322,7 +331,14 @@ export default observer(EditProfile);
 
 const useStyles = makeStyles((c, t) => ({
   page: { flex: 1, backgroundColor: c.background },
-  content: { padding: t.spacing.lg, paddingBottom: 120 },
+  content: { padding: t.spacing.lg },
+  footer: {
+    alignItems: 'flex-end',
+    paddingHorizontal: t.spacing.lg,
+    paddingTop: t.spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: c.grey4,
+  },
   headerButton: { paddingHorizontal: t.spacing.md },
   headerText: { color: c.primary, fontSize: t.fontSize.md },
   avatarBox: { alignSelf: 'center', marginVertical: t.spacing.lg },
@@ -357,9 +373,6 @@ const useStyles = makeStyles((c, t) => ({
   },
   chooseText: { color: c.primary, fontSize: t.fontSize.sm },
   save: {
-    position: 'absolute',
-    right: t.spacing.lg,
-    bottom: t.spacing.xxl,
     width: 64,
     height: 64,
     borderRadius: 32,
