@@ -1,6 +1,6 @@
 import Ionicons from '../Icon';
 import { memo, useMemo } from 'react';
-import { Text, View, type DimensionValue } from 'react-native';
+import { Image, Text, View, type DimensionValue } from 'react-native';
 
 import type { PersonEntry } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
@@ -47,6 +47,7 @@ export const PersonTile = memo(function PersonTile({
   const left = index % 2 === 0;
   const name = fullNickname ? (person.nickname ?? '') : shortNickname(person.nickname);
   const online = Number(person.isOnline) === 1;
+  const distance = formatDistance(person.distance);
   // The same glyph on every tile: one element, so a recycled tile does not draw it again.
   const pin = useMemo(
     () => <Ionicons aria-hidden name="location-sharp" size={12} color={c.white} />,
@@ -60,10 +61,19 @@ export const PersonTile = memo(function PersonTile({
       onPress={onPress}
       style={[styles.card, left ? styles.left : styles.right, width != null && { width }]}
     >
-      <TileAvatar
-        source={person.url ? { uri: person.url } : baseIcon.default_avatar}
-        recyclingKey={String(person.id)}
-      />
+      {person.url ? (
+        <TileAvatar source={{ uri: person.url }} recyclingKey={String(person.id)} />
+      ) : (
+        // Without a picture, the default avatar at a modest size on the tile's own colour; drawn
+        // over the whole tile it was a glaring white disc.
+        <View style={styles.noPicture} testID={`person.card.${person.id}.noPicture`}>
+          <Image
+            source={baseIcon.default_avatar}
+            style={styles.noPictureImage}
+            accessibilityLabel=""
+          />
+        </View>
+      )}
       <View style={styles.top}>
         <View
           style={[styles.dot, online ? styles.online : styles.offline]}
@@ -71,12 +81,15 @@ export const PersonTile = memo(function PersonTile({
           accessibilityLabel={online ? '在线' : '离线'}
           testID={`person.card.${person.id}.dot`}
         />
-        <View style={styles.distance}>
-          {pin}
-          <Text style={styles.light} testID={`person.card.${person.id}.distance`}>
-            {formatDistance(person.distance)}
-          </Text>
-        </View>
+        {/* A guest's list carries no position, so its people have no distance: no pin then. */}
+        {distance ? (
+          <View style={styles.distance}>
+            {pin}
+            <Text style={styles.light} testID={`person.card.${person.id}.distance`}>
+              {distance}
+            </Text>
+          </View>
+        ) : null}
       </View>
       <View style={styles.bottom}>
         <Text style={[styles.light, styles.name]} numberOfLines={1}>
@@ -108,6 +121,16 @@ const useStyles = makeStyles((c, t) => ({
     alignItems: 'center',
     padding: t.spacing.sm,
   },
+  noPicture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noPictureImage: { width: 72, height: 72, opacity: 0.85 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   online: { backgroundColor: c.onlineDot },
   offline: { backgroundColor: c.offlineDot },
