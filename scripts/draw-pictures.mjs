@@ -452,7 +452,10 @@ new Canvas(40, 40)
   const c = new Canvas(375, 667).fill(all, linear(hex('#FF8CC0'), PURPLE, false));
   c.fill(circle(0.9, 0.1, 0.3), hex('#FFFFFF', 0.12))
     .fill(circle(0.05, 0.9, 0.25), hex('#FFFFFF', 0.1))
-    .fill(roundRect(0.15, 0.95, 0.85, 1.5, 0.05), hex('#FFFFFF', 0.9))
+    // No card of its own: the poster's code and QR code stand on the gradient (an empty white
+    // card under them read as a poster that failed to draw).
+    .fill(circle(0.75, 1.45, 0.2), hex('#FFFFFF', 0.08))
+    .fill(circle(0.3, 1.62, 0.12), hex('#FFFFFF', 0.1))
     .save('sign/fxhb.png');
 }
 new Canvas(375, 200)

@@ -1,5 +1,6 @@
 // The gift sheet: the catalogue as a grid, the coin balance, and "赠送" on the selected gift.
 import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
@@ -8,7 +9,7 @@ import type { GiftEvent, GiftType } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
 import { useStores } from '../../store';
 import { waitingCoins } from '../../services/giftBatch';
-import { makeStyles } from '../../theme';
+import { makeStyles, useColors } from '../../theme';
 import { giveGift } from './giveGift';
 
 export interface GifPlanProps {
@@ -31,6 +32,13 @@ function GifPlanSheet({
   onError,
 }: GifPlanProps) {
   const styles = useStyles();
+  const colors = useColors();
+  const [gridHeight, setGridHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const [scrolled, setScrolled] = useState(0);
+  // More tiles below what the grid shows: until the grid is scrolled to its end.
+  const more = gridHeight > 0 && contentHeight - scrolled > gridHeight + 4;
+  const fadeFrom = `${colors.giftSheet}00`;
   const { rootStore } = useStores();
   const [selected, setSelected] = useState<number | string>('');
   // The shown balance follows the account record (read again on every opening) less the gifts the
@@ -82,41 +90,60 @@ function GifPlanSheet({
           testID="gifts.sheet.backdrop"
         />
         <View style={styles.sheet}>
-          <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
-            {(rootStore.gifList as GiftType[]).map((gift) => {
-              const isSelected = selected !== '' && String(selected) === String(gift.id);
-              return (
-                <Pressable
-                  key={String(gift.id)}
-                  style={[styles.tile, isSelected ? styles.tileSelected : null]}
-                  onPress={() => setSelected(gift.id)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isSelected }}
-                  testID={`gifts.sheet.tile.${gift.id}`}
-                >
-                  <Text style={styles.tileText} numberOfLines={1}>
-                    {gift.name} 金币:{gift.coins}
-                  </Text>
-                  <Image
-                    accessibilityLabel=""
-                    source={gift.url ? { uri: gift.url } : undefined}
-                    style={isSelected ? styles.pictureSmall : styles.picture}
-                    contentFit="contain"
-                  />
-                  {isSelected ? (
-                    <Pressable
-                      style={styles.give}
-                      onPress={() => give(gift)}
-                      accessibilityRole="button"
-                      testID="gifts.sheet.give"
-                    >
-                      <Text style={styles.giveText}>赠送</Text>
-                    </Pressable>
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+          <View>
+            <ScrollView
+              style={styles.grid}
+              contentContainerStyle={styles.gridContent}
+              onLayout={(e) => setGridHeight(e.nativeEvent.layout.height)}
+              onContentSizeChange={(_w, h) => setContentHeight(h)}
+              onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y)}
+              scrollEventThrottle={32}
+              testID="gifts.sheet.grid"
+            >
+              {(rootStore.gifList as GiftType[]).map((gift) => {
+                const isSelected = selected !== '' && String(selected) === String(gift.id);
+                return (
+                  <Pressable
+                    key={String(gift.id)}
+                    style={[styles.tile, isSelected ? styles.tileSelected : null]}
+                    onPress={() => setSelected(gift.id)}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: isSelected }}
+                    testID={`gifts.sheet.tile.${gift.id}`}
+                  >
+                    <Text style={styles.tileText} numberOfLines={1}>
+                      {gift.name} 金币:{gift.coins}
+                    </Text>
+                    <Image
+                      accessibilityLabel=""
+                      source={gift.url ? { uri: gift.url } : undefined}
+                      style={isSelected ? styles.pictureSmall : styles.picture}
+                      contentFit="contain"
+                    />
+                    {isSelected ? (
+                      <Pressable
+                        style={styles.give}
+                        onPress={() => give(gift)}
+                        accessibilityRole="button"
+                        testID="gifts.sheet.give"
+                      >
+                        <Text style={styles.giveText}>赠送</Text>
+                      </Pressable>
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            {more ? (
+              // The cut row alone did not tell that the grid scrolls; the fade says more lies below.
+              <LinearGradient
+                colors={[fadeFrom, colors.giftSheet]}
+                style={styles.more}
+                pointerEvents="none"
+                testID="gifts.sheet.more"
+              />
+            ) : null}
+          </View>
           <View style={styles.footer}>
             <View style={styles.wallet}>
               <Image accessibilityLabel="金币" source={baseIcon.conin_icon} style={styles.coin} />
@@ -152,6 +179,7 @@ const useStyles = makeStyles((c, t) => ({
     paddingBottom: t.spacing.lg,
   },
   grid: { height: 300 },
+  more: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 48 },
   gridContent: { flexDirection: 'row', flexWrap: 'wrap', padding: t.spacing.xs },
   tile: {
     width: '33.333%',

@@ -146,7 +146,10 @@ const PersonDetail = observer(function PersonDetail({ route, navigation }: Props
     });
     navigation.setOptions({
       headerBackground: () => (
-        <Animated.View style={[StyleSheet.absoluteFill, styles.headerBg, { opacity }]} />
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.headerBg, { opacity }]}
+          testID="detail.header.backdrop"
+        />
       ),
     });
   }, [navigation, scrollY, styles]);

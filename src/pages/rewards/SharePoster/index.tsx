@@ -95,6 +95,14 @@ const useStyles = makeStyles((c, t) => ({
     fontSize: t.fontSize.xl,
     fontWeight: 'bold',
   },
-  qrBox: { marginTop: t.spacing.lg, width: 100, height: 100 },
+  // A QR code reads only on a light ground, whichever the mode.
+  qrBox: {
+    marginTop: t.spacing.lg,
+    width: 100 + 2 * t.spacing.sm,
+    height: 100 + 2 * t.spacing.sm,
+    padding: t.spacing.sm,
+    borderRadius: t.radius.md,
+    backgroundColor: c.white,
+  },
   qr: { width: 100, height: 100 },
 }));

@@ -17,6 +17,11 @@ const ROWS: readonly { key: NoticeKey; label: string }[] = [
 
 const isOn = (value: unknown) => Number(value) === 1;
 
+/** The browser's name for the knob colour of a switched-on switch (phones use thumbColor). */
+function webThumb(color: string): object {
+  return { activeThumbColor: color };
+}
+
 export default function Notification() {
   const c = useColors();
   const styles = useStyles();
@@ -65,6 +70,9 @@ export default function Notification() {
             value={state[row.key]}
             onValueChange={(on) => toggle(row.key, on)}
             trackColor={{ true: c.primary, false: c.grey4 }}
+            thumbColor={c.white}
+            // react-native-web paints the knob of a switched-on switch teal unless told otherwise.
+            {...webThumb(c.white)}
           />
         </View>
       ))}
