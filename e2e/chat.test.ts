@@ -72,6 +72,10 @@ test('two accounts chat in text both ways; earlier history comes page by page', 
     await expect.poll(async () => (await pages()).length).toBeGreaterThan(before);
   }
   await expect(chat(page).getByText('没有历史消息了')).toBeVisible();
+  // The oldest line is drawn only near the view. A page the list asked by itself at the top (not
+  // by a press, which shows what it brought) keeps the reader's lines in place, with the new lines
+  // above them and out of drawing range: go to the top first, as a reader would.
+  await chat(page).getByTestId('chat.loadEarlier').scrollIntoViewIfNeeded();
   await expect(chat(page).getByText('你好呀', { exact: true })).toHaveCount(1);
   await chat(page).getByTestId('chat.loadEarlier').click();
 
