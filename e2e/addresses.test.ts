@@ -27,7 +27,9 @@ test.describe('a page missing what it needs', () => {
       const errors = watchErrors(page);
       await signIn(page);
       await page.goto(path);
-      await expect(page.getByTestId(notice).getByText('链接不完整，无法打开这个页面')).toBeVisible();
+      await expect(
+        page.getByTestId(notice).getByText('链接不完整，无法打开这个页面'),
+      ).toBeVisible();
       await page.reload();
       await expect(page.getByTestId(notice)).toBeVisible();
       await page.getByTestId(notice).getByRole('button', { name: '返回' }).click();

@@ -4,9 +4,11 @@
 // test exactly as it does on a phone. Tests read what reached the native side from here.
 
 const expoGlobal = () =>
-  (globalThis as unknown as {
-    expo: { SharedObject: new () => object; modules: Record<string, unknown> };
-  }).expo;
+  (
+    globalThis as unknown as {
+      expo: { SharedObject: new () => object; modules: Record<string, unknown> };
+    }
+  ).expo;
 
 const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
 
@@ -245,4 +247,3 @@ export function fakeAudio(): FakeAudio {
 export function fakeVideo(): FakeVideo {
   return expoGlobal().modules.ExpoVideo as FakeVideo;
 }
-

@@ -30,7 +30,9 @@ test('a start that finds no session drops the launch check: a later sign-in asks
   check.mockResolvedValueOnce('denied').mockResolvedValueOnce('granted');
   startLocationCheck();
   const store = { asyncUser: jest.fn(), loginFail: jest.fn(), logout: jest.fn(async () => {}) };
-  const signedIn = await restoreSession(store, () => Promise.reject(new Error('Token无效或不存在')));
+  const signedIn = await restoreSession(store, () =>
+    Promise.reject(new Error('Token无效或不存在')),
+  );
   expect(signedIn).toBe(false);
 
   // The user allowed location on the sign-in screen before signing in.

@@ -48,7 +48,12 @@ export function ChatAvatar({
   // Only the partner's avatar opens anything; the others need no press handling in every line.
   if (!onPress) return <View testID={testID}>{picture}</View>;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="头像" testID={testID}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="头像"
+      testID={testID}
+    >
       {picture}
     </Pressable>
   );

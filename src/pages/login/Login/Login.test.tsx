@@ -174,24 +174,27 @@ onAndroid('"退出APP" closes the app and asks nothing more', async () => {
   exit.mockRestore();
 });
 
-onIOS('where the app cannot close, "退出APP" says why and "手机" brings the notice back until agreed', async () => {
-  await open(false);
-  fireEvent.press(screen.getByTestId('login.privacy.exit'));
-  expect(screen.queryByText('用户手册与隐私政策')).toBeNull();
-  expect(flashSpy).toHaveBeenCalledWith({ message: NO_CONSENT, type: 'info' });
-
-  for (const way of ['login.phone', 'login.wechat']) {
-    fireEvent.press(screen.getByTestId(way));
-    expect(screen.getByText('用户手册与隐私政策')).toBeTruthy();
+onIOS(
+  'where the app cannot close, "退出APP" says why and "手机" brings the notice back until agreed',
+  async () => {
+    await open(false);
     fireEvent.press(screen.getByTestId('login.privacy.exit'));
-  }
-  expect(authorize).not.toHaveBeenCalled();
-  expect(screen.queryByText('opened login-from-phone')).toBeNull();
+    expect(screen.queryByText('用户手册与隐私政策')).toBeNull();
+    expect(flashSpy).toHaveBeenCalledWith({ message: NO_CONSENT, type: 'info' });
 
-  fireEvent.press(screen.getByTestId('login.phone'));
-  fireEvent.press(screen.getByTestId('login.privacy.agree'));
-  fireEvent.press(screen.getByTestId('login.privacy.accept'));
-  await act(() => flushPromises());
-  fireEvent.press(screen.getByTestId('login.phone'));
-  expect(await screen.findByText('opened login-from-phone')).toBeTruthy();
-});
+    for (const way of ['login.phone', 'login.wechat']) {
+      fireEvent.press(screen.getByTestId(way));
+      expect(screen.getByText('用户手册与隐私政策')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('login.privacy.exit'));
+    }
+    expect(authorize).not.toHaveBeenCalled();
+    expect(screen.queryByText('opened login-from-phone')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('login.phone'));
+    fireEvent.press(screen.getByTestId('login.privacy.agree'));
+    fireEvent.press(screen.getByTestId('login.privacy.accept'));
+    await act(() => flushPromises());
+    fireEvent.press(screen.getByTestId('login.phone'));
+    expect(await screen.findByText('opened login-from-phone')).toBeTruthy();
+  },
+);

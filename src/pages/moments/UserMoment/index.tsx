@@ -23,8 +23,7 @@ function UserMoment(props: Props) {
   const { rootStore } = useStores();
   // "My moments" are the signed-in user's whatever the address says; another user's need their id.
   const given = props.route.params?.id;
-  const userId =
-    props.route.name === RouteName.MYMOMENT ? (given ?? rootStore.account.id) : given;
+  const userId = props.route.name === RouteName.MYMOMENT ? (given ?? rootStore.account.id) : given;
   if (userId == null || userId === '')
     return <PageNotice message={PageTexts.incomplete} testID="moments.incomplete" />;
   return <MomentsOf {...props} userId={userId} />;
