@@ -47,6 +47,26 @@ test('a render fault shows the notice, logs one line, and 重试 draws the scree
   expect(screen.queryByTestId('error.chat')).toBeNull();
 });
 
+test.each([
+  ['a development build shows the message under the notice', true],
+  ['a release build shows the notice alone', false],
+])('%s', (_case, dev) => {
+  const was = __DEV__;
+  (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+  try {
+    renderWithProviders(
+      <ErrorBoundary scope="chat">
+        <Fragile />
+      </ErrorBoundary>,
+      { navigation: false },
+    );
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    expect(screen.queryByText('record has no list') !== null).toBe(dev);
+  } finally {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = was;
+  }
+});
+
 test('a screen that throws keeps the rest of the stack working', async () => {
   const Stack = createNativeStackNavigator();
   const Home = withErrorBoundary(() => <Text>home content</Text>, 'home');

@@ -1,5 +1,6 @@
 // A render fault stays inside the part of the app that threw: that part shows a short notice with a
-// retry, while the tabs, the other screens of the stack and the shell keep working.
+// retry, while the tabs, the other screens of the stack and the shell keep working. A development
+// build also shows the error's message under the notice, so a fault can be read off the screen.
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -30,7 +31,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     // One line per fault; the component stack tells which widget threw.
-    const text = error instanceof Error ? error.message : String(error);
+    const text = messageOf(error);
     console.error(`[${this.props.scope}] render failed: ${text}${info.componentStack ?? ''}`);
   }
 
@@ -40,15 +41,33 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return <ErrorNotice scope={this.props.scope} onRetry={this.retry} />;
+    const detail = __DEV__ ? messageOf(this.state.error) : undefined;
+    return <ErrorNotice scope={this.props.scope} detail={detail} onRetry={this.retry} />;
   }
 }
 
-function ErrorNotice({ scope, onRetry }: { scope: string; onRetry: () => void }) {
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function ErrorNotice({
+  scope,
+  detail,
+  onRetry,
+}: {
+  scope: string;
+  detail?: string;
+  onRetry: () => void;
+}) {
   const styles = useStyles();
   return (
     <View style={styles.box} testID={`error.${scope}`}>
       <Text style={styles.message}>{ErrorTexts.message}</Text>
+      {detail ? (
+        <Text style={styles.detail} selectable testID={`error.${scope}.detail`}>
+          {detail}
+        </Text>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
@@ -88,6 +107,12 @@ const useStyles = makeStyles((c, t) => ({
   message: {
     fontSize: t.fontSize.lg,
     color: c.grey1,
+    marginBottom: t.spacing.lg,
+  },
+  detail: {
+    fontSize: t.fontSize.sm,
+    color: c.grey2,
+    textAlign: 'center',
     marginBottom: t.spacing.lg,
   },
   button: {
