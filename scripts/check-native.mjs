@@ -119,7 +119,11 @@ function copyProject(into) {
     recursive: true,
     filter: (src) => {
       const rel = relative(root, src);
-      return !skip.has(rel.split('/')[0]) && !rel.startsWith('e2e/.cache');
+      return (
+        !skip.has(rel.split('/')[0]) &&
+        !rel.startsWith('e2e/.cache') &&
+        !rel.startsWith('server/node_modules')
+      );
     },
   });
   symlinkSync(join(root, 'node_modules'), join(into, 'node_modules'));

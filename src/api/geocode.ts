@@ -20,7 +20,7 @@ export interface RegeoAnswer {
  * The geocoding request for a point. `location` is the longitude, a comma and the latitude, in
  * plain decimal text and unescaped; `key` follows it.
  */
-export function regeoUrl(latitude: number, longitude: number): string {
+function regeoUrl(latitude: number, longitude: number): string {
   return `${GeocodeUrl}/v3/geocode/regeo?location=${longitude},${latitude}&key=${GeocodeKey}`;
 }
 

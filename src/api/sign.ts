@@ -3,7 +3,7 @@ import { http } from './http';
 import type { Paged, SignListQuery, SignRecord } from './wire';
 
 /** The first page of sign-in records, in the service's order. */
-export async function getSignList(): Promise<SignRecord[]> {
+async function getSignList(): Promise<SignRecord[]> {
   const body: SignListQuery = { page: 1, limit: 7 };
   const data = (await http.post('/sign/findPage', body)) as
     Partial<Paged<SignRecord>> | null | undefined;

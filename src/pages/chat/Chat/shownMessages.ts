@@ -1,12 +1,16 @@
 // The chat window's display records, built once per message and kept by the record they came from,
 // so that a new message adds one record and the list redraws one bubble, not all of them.
 import { useMemo } from 'react';
-import type { IMessage } from 'react-native-gifted-chat';
 
 import type { DisplayMessage } from '../../../api/wire';
 import { sameId } from '../../../store/ws';
 
-export type ShownMessage = IMessage & DisplayMessage;
+/** A record as a bubble draws it: always a date, a text (perhaps empty) and a sender. */
+export type ShownMessage = DisplayMessage & {
+  createdAt: Date;
+  text: string;
+  user: NonNullable<DisplayMessage['user']>;
+};
 
 type Id = number | string | undefined;
 
