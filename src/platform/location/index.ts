@@ -7,10 +7,7 @@ export type { Fix, FixOptions, LocationService, PositionError } from './types';
 
 // expo-location's error codes are made from its native exception classes: a refused permission is
 // LocationUnauthorizedException on Android and DeniedForegroundLocationPermission on iOS.
-const DENIED = new Set([
-  'ERR_LOCATION_UNAUTHORIZED',
-  'ERR_DENIED_FOREGROUND_LOCATION_PERMISSION',
-]);
+const DENIED = new Set(['ERR_LOCATION_UNAUTHORIZED', 'ERR_DENIED_FOREGROUND_LOCATION_PERMISSION']);
 
 function positionError(error: unknown): PositionError {
   const code = (error as { code?: unknown } | null)?.code;
