@@ -20,7 +20,10 @@ interface GeTuiEvent {
 
 interface GeTuiModule {
   geTuiRegister(): void;
-  addListener(event: 'receiveRemoteNotification', listener: (event: GeTuiEvent) => void): {
+  addListener(
+    event: 'receiveRemoteNotification',
+    listener: (event: GeTuiEvent) => void,
+  ): {
     remove(): void;
   };
 }
