@@ -55,7 +55,9 @@ test('make-friends grid: a person without a picture gets a modest default avatar
     body: {
       code: 200,
       message: '',
-      data: { list: [{ id: 901, nickname: '还没有头像', sex: 2, isOnline: 2, distance: 1.2, url: '' }] },
+      data: {
+        list: [{ id: 901, nickname: '还没有头像', sex: 2, isOnline: 2, distance: 1.2, url: '' }],
+      },
     },
   });
   await page.getByText('推荐', { exact: true }).click();
