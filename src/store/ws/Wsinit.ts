@@ -1,5 +1,6 @@
 // The chat socket: one connection per signed-in session, reconnected 300 ms after every loss
-// unless the session was closed or signed out by the service.
+// (waiting longer while attempts keep failing) unless the session was closed or signed out by the
+// service.
 import type { ChatCommand } from '../../api/wire';
 import { WsUrl } from '../../config';
 import { network } from '../../platform/network';
@@ -23,6 +24,18 @@ export type SocketClass = new (url: string, protocols?: string | string[]) => So
 
 const OPEN = 1;
 export const RECONNECT_DELAY = 300;
+/** The longest wait between two attempts while the service keeps refusing. */
+export const RECONNECT_DELAY_MAX = 5000;
+
+/**
+ * The wait before the next attempt: 300 ms after a loss and after the first failed attempt, then
+ * twice as long after each further one, up to 5 s. A service that is down is not asked three times
+ * a second (in a browser each refused attempt is also an error line in the console).
+ */
+export function reconnectDelay(failedAttempts: number): number {
+  const doublings = Math.max(0, failedAttempts - 1);
+  return Math.min(RECONNECT_DELAY * 2 ** Math.min(doublings, 10), RECONNECT_DELAY_MAX);
+}
 export const KICKED_OFF = '账号在其他地方登录了';
 
 export interface WsOptions {
@@ -42,6 +55,8 @@ export class Wsinit extends MessageHandle {
   private Socket: SocketClass | undefined;
   /** Bumped by `close()`, so an `init()` that was waiting for the token does not connect after it. */
   private epoch = 0;
+  /** Sockets created since the last one that opened. */
+  private attempts = 0;
 
   constructor(options: WsOptions = {}) {
     super(options.stores);
@@ -69,6 +84,7 @@ export class Wsinit extends MessageHandle {
     try {
       const Socket = this.Socket ?? (globalThis.WebSocket as unknown as SocketClass | undefined);
       if (!Socket) throw new Error('no WebSocket on this platform');
+      this.attempts += 1;
       socket = new Socket(this.url, [token]);
     } catch (e) {
       console.warn('chat socket could not be created:', e instanceof Error ? e.message : String(e));
@@ -80,6 +96,7 @@ export class Wsinit extends MessageHandle {
     const current = () => this.socket === socket;
     socket.onopen = () => {
       if (!current()) return;
+      this.attempts = 0;
       this.allowReconnet = true;
       this.stores.appStore.setWsConnectState(true);
     };
@@ -130,6 +147,7 @@ export class Wsinit extends MessageHandle {
   /** Ends the session's socket. Fails when there was none; the state is reset either way. */
   async close(): Promise<void> {
     this.epoch += 1;
+    this.attempts = 0;
     this.pages.failAll();
     this.clearTimer();
     this.allowReconnet = false;
@@ -165,7 +183,7 @@ export class Wsinit extends MessageHandle {
         if (epoch !== this.epoch || !this.allowReconnet) return;
         this.init().catch(() => undefined);
       });
-    }, RECONNECT_DELAY);
+    }, reconnectDelay(this.attempts));
   }
 
   /** The service signed this session out: stop sending and reconnecting, forget the token. */

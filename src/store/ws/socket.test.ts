@@ -432,6 +432,25 @@ describe('connection', () => {
     expect(ws.send(chatCommand.unreadSystem())).toBe(true);
   });
 
+  test('a service that keeps refusing is asked less and less often', async () => {
+    // A port where nothing listens: every attempt is refused at once.
+    const refused = new Wsinit({
+      url: 'ws://127.0.0.1:9/chat',
+      Socket: CountingSocket as unknown as SocketClass,
+    });
+    opened = 0;
+    try {
+      await refused.init();
+      await new Promise((r) => setTimeout(r, 3500));
+      // At 300 ms each, 3.5 s would hold about 12 attempts; waiting twice as long after each
+      // failure (300, 300, 600, 1200, 2400 ms) holds 5. A slow machine only makes fewer.
+      expect(opened).toBeLessThanOrEqual(6);
+      expect(opened).toBeGreaterThanOrEqual(2);
+    } finally {
+      await refused.close().catch(() => undefined);
+    }
+  });
+
   test('close() stops reconnection and fails when there is no socket', async () => {
     await ws.close();
     expect(appStore.wsConnected).toBe(false);
