@@ -41,7 +41,7 @@ import { ConsoleSender, type SmsSender } from './sms';
 import { ChatHub, DefaultSocketLimits, type SocketLimits } from './socket';
 import { registerRoutes } from './routes';
 import { webCacheControl } from './webBuild';
-import { chatCommands } from './chat';
+import { chatCommands, HeldGifts } from './chat';
 
 export interface StartOptions {
   port?: number;
@@ -157,6 +157,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     db,
     counters: new Counters(db),
     sms,
+    heldGifts: new HeldGifts(),
     sessions: new Sessions(db),
     settings,
     hub,
@@ -278,6 +279,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     refill(db, fill);
     forgetFileKeys(db);
     if (sms instanceof ConsoleSender) sms.clear();
+    ctx.heldGifts.clear();
     control?.clear();
     if (hub.frames) hub.frames.length = 0;
   };

@@ -2,9 +2,10 @@
 // unread counts, and the customer-service conversation.
 import type { Ctx } from './context';
 import { type Body, Fail, int, paging, text } from './http';
-import { getUser, publicUser, type UserRow } from './users';
+import { chatStatus, getUser, publicUser, type UserRow } from './users';
 import type { ChatHub, Conn } from './socket';
-import { fileKey } from './files';
+import { fileKey, PictureRefused } from './files';
+import { cleanText } from './text';
 import type { ChatInfo, ChatMessagePush, ChatPush, GiftNoticePush } from '../../src/api/wire';
 import * as clock from './clock';
 
@@ -93,7 +94,89 @@ export function sideOf(row: ChatListRowDb, userId: number): 'sender' | 'receiver
   return undefined;
 }
 
-export type SendResult = { ok: true; info: ChatInfo } | { ok: false; reason: string };
+/** The client's notice when a chat may not be started. */
+export const NoChatYet = '您暂时无法发起私聊';
+
+/** True when the user has sent the other a private message (their conversation has one). */
+function hasWritten(ctx: Ctx, from: number, to: number): boolean {
+  return !!ctx.db
+    .prepare('SELECT 1 FROM chatInfos WHERE senderUserId = ? AND receiverUserId = ? LIMIT 1')
+    .get(from, to);
+}
+
+/** A gift message waits this long for its payment (the app pays in batches, 4 s after the last). */
+export const GiftPaymentWaitMs = 60_000;
+const HeldPerSender = 100;
+
+interface HeldGift {
+  senderId: number;
+  receiverId: number;
+  giftTypeId: number;
+  cmd: Body;
+  at: number;
+}
+
+/**
+ * Gift messages that came before their payment. The app announces a gift in the chat at once and
+ * pays for it with the next batch, so a gift message is held until a paid gift of that kind from
+ * the sender to the receiver stands for it; one never paid is dropped.
+ */
+export class HeldGifts {
+  private list: HeldGift[] = [];
+
+  hold(g: Omit<HeldGift, 'at'>): void {
+    const now = clock.now();
+    this.list = this.list.filter((h) => now - h.at < GiftPaymentWaitMs);
+    if (this.list.filter((h) => h.senderId === g.senderId).length >= HeldPerSender) return;
+    this.list.push({ ...g, at: now });
+  }
+
+  /** Takes the oldest held message for a paid gift, if one is waiting. */
+  take(senderId: number, receiverId: number, giftTypeId: number): Body | undefined {
+    const now = clock.now();
+    const i = this.list.findIndex(
+      (h) =>
+        h.senderId === senderId &&
+        h.receiverId === receiverId &&
+        h.giftTypeId === giftTypeId &&
+        now - h.at < GiftPaymentWaitMs,
+    );
+    return i < 0 ? undefined : this.list.splice(i, 1)[0].cmd;
+  }
+
+  clear(): void {
+    this.list = [];
+  }
+}
+
+/** Finds a paid gift of the kind, recent and not yet shown in the chat, and marks it shown. */
+function claimPaidGift(ctx: Ctx, senderId: number, receiverId: number, typeId: number): boolean {
+  const row = ctx.db
+    .prepare(
+      `SELECT id FROM gifts WHERE giverId = ? AND receiverId = ? AND giftTypeId = ? AND announced = 0
+       AND createdAt >= ? ORDER BY id LIMIT 1`,
+    )
+    .get(senderId, receiverId, typeId, clock.now() - 10 * GiftPaymentWaitMs) as
+    { id: number } | undefined;
+  if (!row) return false;
+  ctx.db.prepare('UPDATE gifts SET announced = 1 WHERE id = ?').run(row.id);
+  return true;
+}
+
+/** After a payment: the gift messages that were waiting for it go out now. */
+export function releasePaidGifts(
+  ctx: Ctx,
+  sender: UserRow,
+  paid: { receiverId: number; giftTypeId: number }[],
+): void {
+  for (const p of paid) {
+    const cmd = ctx.heldGifts.take(sender.id, p.receiverId, p.giftTypeId);
+    if (cmd) sendChatMessage(ctx, sender, cmd);
+  }
+}
+
+export type SendResult =
+  { ok: true; info: ChatInfo } | { ok: true; held: true } | { ok: false; reason: string };
 
 /** The JSON text of a gift notice (code 1). */
 export function giftNotice(giftTypeId: number, nickname: string): string {
@@ -112,23 +195,34 @@ export function sendChatMessage(ctx: Ctx, sender: UserRow, cmd: Body): SendResul
 
   const sendType = int(cmd, 'sendType') ?? int(cmd, 'isFile') ?? Kind.text;
   const kind = sendType === Kind.voice ? Kind.voice : (int(cmd, 'isFile') ?? Kind.text);
-  const content = text(cmd, 'content');
+  let content = text(cmd, 'content');
   let fileUrl = '';
   let time: number | null = null;
   let giftCoins: number | null = null;
   let giftName: string | null = null;
 
+  // Starting a chat needs real-person verification (what the access check answers); without it a
+  // user may still answer someone who wrote to them first.
+  if (kind !== Kind.gift && chatStatus(sender) !== 200 && !hasWritten(ctx, receiver.id, sender.id))
+    return { ok: false, reason: NoChatYet };
+
   if (kind === Kind.text) {
     if (!content.trim()) return { ok: false, reason: '消息不能为空' };
     if ([...content].length > 500) return { ok: false, reason: '消息太长了' };
+    try {
+      content = cleanText(content, { label: '消息', max: 500, lines: true, required: true });
+    } catch (e) {
+      return { ok: false, reason: (e as Error).message };
+    }
   } else if (kind === Kind.picture || kind === Kind.voice) {
     const f = db
-      .prepare('SELECT id, ownerId, kind FROM files WHERE id = ?')
+      .prepare('SELECT id, ownerId, kind, suggestion FROM files WHERE id = ?')
       .get(int(cmd, 'content') ?? -1) as
-      { id: number; ownerId: number | null; kind: string } | undefined;
+      { id: number; ownerId: number | null; kind: string; suggestion: string } | undefined;
     const wanted = kind === Kind.picture ? 'image' : 'voice';
     if (!f || f.kind !== wanted || (f.ownerId !== null && f.ownerId !== sender.id))
       return { ok: false, reason: '文件不存在' };
+    if (f.suggestion === 'block') return { ok: false, reason: PictureRefused };
     fileUrl = `/files/${fileKey(db, f.id)}`;
     if (kind === Kind.voice) time = Math.max(1, Math.min(600, int(cmd, 'time') ?? 1));
   } else if (kind === Kind.gift) {
@@ -137,6 +231,11 @@ export function sendChatMessage(ctx: Ctx, sender: UserRow, cmd: Body): SendResul
       .get(int(cmd, 'content') ?? -1) as
       { id: number; name: string; coins: number; fileId: number } | undefined;
     if (!g) return { ok: false, reason: '礼物不存在' };
+    // Shown only when paid: a gift message stands for one paid gift, or waits for its payment.
+    if (!claimPaidGift(ctx, sender.id, receiver.id, g.id)) {
+      ctx.heldGifts.hold({ senderId: sender.id, receiverId: receiver.id, giftTypeId: g.id, cmd });
+      return { ok: true, held: true };
+    }
     fileUrl = `/files/${fileKey(db, g.fileId)}`;
     giftCoins = g.coins;
     giftName = g.name;
@@ -385,9 +484,17 @@ export function chatCommands(
         return;
       }
       case 'clientOnlineService': {
-        const content = text(cmd, 'content');
+        let content = text(cmd, 'content');
         if (!content.trim()) return;
         const voice = int(cmd, 'sendType') === Kind.voice;
+        if (!voice) {
+          try {
+            content = cleanText(content, { label: '消息', max: 500, lines: true, required: true });
+          } catch (e) {
+            hub.send(conn, { message: 11, data: (e as Error).message });
+            return;
+          }
+        }
         const now = clock.now();
         db.prepare(
           'INSERT INTO serviceMessages (userId, fromService, content, isFile, time, sendTime) VALUES (?, 0, ?, ?, ?, ?)',

@@ -4,6 +4,7 @@ import type { Sessions } from './auth';
 import type { Mode } from './settings';
 import type { Counters } from './limits';
 import type { SmsSender } from './sms';
+import type { HeldGifts } from './chat';
 
 export interface Settings {
   mode: Mode;
@@ -45,6 +46,8 @@ export interface Ctx {
   counters: Counters;
   /** Where SMS codes go. */
   sms: SmsSender;
+  /** Gift messages waiting for their payment. */
+  heldGifts: HeldGifts;
   sessions: Sessions;
   settings: Settings;
   hub: Hub;

@@ -138,6 +138,13 @@ CREATE TABLE visits (
   targetId INTEGER NOT NULL,
   createdAt INTEGER NOT NULL
 );
+-- Detail pages opened, one row per person and day (China time): the daily limit counts them.
+CREATE TABLE views (
+  userId INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  targetId INTEGER NOT NULL,
+  PRIMARY KEY (userId, day, targetId)
+);
 CREATE INDEX likesTarget ON likes(targetId, createdAt);
 CREATE INDEX visitsUser ON visits(userId, targetId);
 CREATE INDEX visitsTarget ON visits(targetId, userId);
@@ -255,6 +262,7 @@ CREATE TABLE chatInfos (
   sendTime INTEGER NOT NULL
 );
 CREATE INDEX chatInfosList ON chatInfos(chatListId, sendTime);
+CREATE INDEX chatInfosPair ON chatInfos(senderUserId, receiverUserId);
 CREATE TABLE notices (
   id INTEGER PRIMARY KEY,
   chatListId INTEGER NOT NULL,
@@ -294,6 +302,7 @@ const tables = [
   'files',
   'likes',
   'visits',
+  'views',
   'impressions',
   'blacklist',
   'reports',

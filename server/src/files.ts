@@ -512,6 +512,9 @@ export interface FileRow {
 /** A file's key never changes; lists ask for the same avatars again and again. */
 const keys = new WeakMap<DB, Map<number, string>>();
 
+/** What a picture that the content check flagged gets, wherever it would be shown to others. */
+export const PictureRefused = '图片未通过审核，请更换';
+
 export function fileKey(db: DB, id: number | null | undefined): string | undefined {
   if (!id) return undefined;
   let known = keys.get(db);

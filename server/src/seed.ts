@@ -584,6 +584,11 @@ export function seed(db: DB, opts: SeedOptions = {}): void {
       if (has('SELECT 1 FROM moments WHERE userId = ?', u.id)) done.run(u.id, 'dynamic', now);
       if (u.isAuth === 1 && u.sex === 2) done.run(u.id, 'real', now);
     }
+    // The seeded invitations have paid their inviter: those numbers earn no one a reward again.
+    db.prepare(
+      `INSERT INTO inviteRewards (phone, inviterId, createdAt)
+       SELECT phone, invitedBy, invitedAt FROM users WHERE invitedBy IS NOT NULL AND phone IS NOT NULL`,
+    ).run();
 
     extraPeople(db, Math.min(MaxPeople, opts.people ?? SeedPeople), insertUser, now);
   })();

@@ -27,6 +27,11 @@ export interface SocketLimits {
   /** Commands per second a socket may send, and how many it may send at once. */
   commandsPerSecond: number;
   commandBurst: number;
+  /** Open sockets per user; a new one closes the oldest (the newest wins). */
+  socketsPerUser: number;
+  /** Chat messages per second a user may send over all their sockets, and how many at once. */
+  messagesPerSecond: number;
+  messageBurst: number;
 }
 
 export const DefaultSocketLimits: SocketLimits = {
@@ -34,10 +39,33 @@ export const DefaultSocketLimits: SocketLimits = {
   maxBufferedBytes: 4 * 1024 * 1024,
   commandsPerSecond: 20,
   commandBurst: 40,
+  socketsPerUser: 5,
+  messagesPerSecond: 20,
+  messageBurst: 40,
 };
+
+/** Commands that send a chat message to someone (counted per user, over all their sockets). */
+const MessageCommands = new Set(['chatInfoCreate', 'clientOnlineService']);
 
 /** Close codes: the peer did not keep up with what it was sent. The app reconnects after it. */
 export const TooSlowCode = 4408;
+/** Close code: a newer socket of the same user took this one's place. */
+export const ReplacedCode = 4409;
+
+interface Bucket {
+  allowance: number;
+  refilledAt: number;
+  warnedAt: number;
+}
+
+/** Takes one from a bucket refilled at `rate` a second up to `burst`; false when it is empty. */
+function take(b: Bucket, rate: number, burst: number, now: number): boolean {
+  b.allowance = Math.min(burst, b.allowance + ((now - b.refilledAt) / 1000) * rate);
+  b.refilledAt = now;
+  if (b.allowance < 1) return false;
+  b.allowance -= 1;
+  return true;
+}
 
 export interface FrameLog {
   direction: 'in' | 'out';
@@ -50,6 +78,8 @@ export type CommandHandler = (conn: Conn, command: Record<string, unknown>) => v
 
 export class ChatHub implements Hub {
   private readonly conns = new Set<Conn>();
+  /** Each user's allowance of chat messages, shared by their sockets. */
+  private readonly userMessages = new Map<number, Bucket>();
   private readonly wss: WebSocketServer;
   private ctx: Ctx | undefined;
   private handler: CommandHandler | undefined;
@@ -106,6 +136,23 @@ export class ChatHub implements Hub {
     return false;
   }
 
+  /** True when the user may send one more chat message now, over all of their sockets. */
+  private allowMessage(conn: Conn): boolean {
+    const now = clock.now();
+    const { messagesPerSecond, messageBurst } = this.limits;
+    let b = this.userMessages.get(conn.userId);
+    if (!b) {
+      b = { allowance: messageBurst, refilledAt: now, warnedAt: 0 };
+      this.userMessages.set(conn.userId, b);
+    }
+    if (take(b, messagesPerSecond, messageBurst, now)) return true;
+    if (now - b.warnedAt >= 1000) {
+      b.warnedAt = now;
+      this.sendRaw(conn.ws, conn.userId, { message: 11, data: '操作太频繁，请稍后再试' });
+    }
+    return false;
+  }
+
   attach(server: Server, ctx: Ctx, handler: CommandHandler): void {
     this.ctx = ctx;
     this.handler = handler;
@@ -144,6 +191,12 @@ export class ChatHub implements Hub {
       warnedAt: 0,
     };
     this.conns.add(conn);
+    // Many sockets on one token would multiply every allowance: past the cap the oldest goes.
+    const mine = [...this.conns].filter((c) => c.userId === conn.userId);
+    for (const old of mine.slice(0, Math.max(0, mine.length - this.limits.socketsPerUser))) {
+      this.conns.delete(old);
+      old.ws.close(ReplacedCode, 'replaced');
+    }
     ws.on('pong', () => (conn.alive = true));
     ws.on('message', (raw, isBinary) => {
       conn.alive = true;
@@ -174,14 +227,19 @@ export class ChatHub implements Hub {
           return;
         }
       }
+      if (MessageCommands.has(String(cmd.chatType)) && !this.allowMessage(conn)) return;
       try {
         this.handler?.(conn, cmd);
       } catch (e) {
         console.error('[service] socket command failed:', e instanceof Error ? e.stack : e);
       }
     });
-    ws.on('close', () => this.conns.delete(conn));
-    ws.on('error', () => this.conns.delete(conn));
+    const gone = () => {
+      this.conns.delete(conn);
+      if (!this.isOnline(conn.userId)) this.userMessages.delete(conn.userId);
+    };
+    ws.on('close', gone);
+    ws.on('error', gone);
   }
 
   private log(direction: 'in' | 'out', userId: number, data: unknown): void {

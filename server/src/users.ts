@@ -2,6 +2,8 @@
 import type { Ctx } from './context';
 import type { DB } from './db';
 import { Fail, type Body, int, num, text } from './http';
+import { cleanNickname, cleanText } from './text';
+import { PictureRefused } from './files';
 import { completeTask, hasTask } from './tasks';
 import { isLatitude, isLongitude, type Point, shownKm, snap } from './location';
 import type { PersonEntry, UserRecord } from '../../src/api/wire';
@@ -67,6 +69,12 @@ export function mustUser(db: DB, id: number | undefined | null): UserRow {
   const row = getUser(db, id);
   if (!row) throw new Fail('用户不存在');
   return row;
+}
+
+/** Whether a user may start a chat: 200, or 7 (not verified) or 8 (under review). */
+export function chatStatus(user: Pick<UserRow, 'isAuth'>): number {
+  if (user.isAuth === 1) return 200;
+  return user.isAuth === 2 || user.isAuth === 3 ? 7 : 8;
 }
 
 /** Where a viewer stands for distances: the centre of their stored position's cell. */
@@ -185,10 +193,7 @@ export function applyUpdate(db: DB, row: UserRow, body: Body): void {
   const cols: Partial<Record<keyof UserRow, unknown>> = {};
 
   if ('nickname' in body) {
-    const nickname = text(body, 'nickname').trim();
-    if (!nickname) throw new Fail('请输入昵称');
-    if ([...nickname].length > 15) throw new Fail('昵称最多15个字');
-    cols.nickname = nickname;
+    cols.nickname = cleanNickname(text(body, 'nickname'));
   }
   if ('sex' in body) {
     const sex = int(body, 'sex');
@@ -202,10 +207,11 @@ export function applyUpdate(db: DB, row: UserRow, body: Body): void {
       iconId === undefined
         ? undefined
         : (db
-            .prepare("SELECT id, ownerId FROM files WHERE id = ? AND kind = 'image'")
-            .get(iconId) as { id: number; ownerId: number | null } | undefined);
+            .prepare("SELECT id, ownerId, suggestion FROM files WHERE id = ? AND kind = 'image'")
+            .get(iconId) as { id: number; ownerId: number | null; suggestion: string } | undefined);
     if (!file || (file.ownerId !== null && file.ownerId !== row.id))
       throw new Fail('头像文件不存在');
+    if (file.suggestion === 'block') throw new Fail(PictureRefused);
     cols.iconId = file.id;
   }
   for (const key of ['provinceId', 'cityId', 'countryId'] as const) {
@@ -245,9 +251,7 @@ export function applyUpdate(db: DB, row: UserRow, body: Body): void {
   }
 
   if ('sign' in body) {
-    const sign = text(body, 'sign');
-    if ([...sign].length > 50) throw new Fail('签名最多50个字');
-    p.sign = sign;
+    p.sign = cleanText(text(body, 'sign'), { label: '签名', max: 50 });
   }
   if ('birthday' in body) {
     const b = text(body, 'birthday');
@@ -275,7 +279,8 @@ export function applyUpdate(db: DB, row: UserRow, body: Body): void {
     if (m && m !== '1' && m !== '2') throw new Fail('婚姻状况错误');
     p.isMarry = m;
   }
-  if ('wechat' in body) p.wechat = text(body, 'wechat').slice(0, 40);
+  if ('wechat' in body)
+    p.wechat = cleanText(text(body, 'wechat').trim(), { label: '微信号', max: 40 });
   const wechatGiven = !!p.wechat && !profileOf(row).wechat;
   for (const key of ['likeNotice', 'commonNotice'] as const) {
     if (key in body) {

@@ -90,6 +90,8 @@ test('history pages come newest first, ten at a time, and end with a short page'
 });
 
 test('pictures and gifts carry their address; a file of someone else is refused', async () => {
+  // A gift message stands for a paid gift.
+  await a.data('/index/batchGiveGift', { giftList: [{ busUserId: B.id, giftTypeId: 3 }] });
   sa.send({
     authorization: a.token,
     chatType: 'chatInfoCreate',

@@ -2,6 +2,7 @@
 import type { Api } from '../api';
 import type { ChatListRowDb } from '../chat';
 import { paging } from '../http';
+import { unblocked } from './discovery';
 import { getUser } from '../users';
 import type { ChatListRow } from '../../../src/api/wire';
 
@@ -12,9 +13,10 @@ export function chatRoutes(api: Api): void {
       .prepare(
         `SELECT * FROM chatLists WHERE newsType = 2 AND (
            (senderUserId = ? AND lastSendTime > senderDeleted) OR (receiverUserId = ? AND lastSendTime > receiverDeleted))
+           AND ${unblocked('(CASE WHEN senderUserId = ? THEN receiverUserId ELSE senderUserId END)')}
          ORDER BY lastSendTime DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(user.id, user.id, limit, offset) as ChatListRowDb[];
+      .all(user.id, user.id, user.id, user.id, user.id, user.id, limit, offset) as ChatListRowDb[];
     return {
       list: rows.map((r) => {
         const sender = getUser(ctx.db, r.senderUserId);

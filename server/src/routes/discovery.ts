@@ -13,12 +13,14 @@ import {
   ownAccount,
   publicUser,
   settleReview,
+  chatStatus,
   profileOf,
   type UserRow,
   type Viewer,
   viewerOf,
 } from '../users';
 import { dayKey } from '../seed';
+import { cleanText } from '../text';
 import type { AccessCheckAnswer, RankEntry } from '../../../src/api/wire';
 import { refuseIfBlocked } from '../chat';
 import * as clock from '../clock';
@@ -132,6 +134,14 @@ function nearestPage(
   return [...page, ...rest];
 }
 
+/**
+ * A condition that keeps the people neither side has blocked, for lists paged in SQL: the column
+ * holds the other person's id; the arguments are the viewer's id twice.
+ */
+export function unblocked(column: string): string {
+  return `${column} NOT IN (SELECT targetId FROM blacklist WHERE userId = ?) AND ${column} NOT IN (SELECT userId FROM blacklist WHERE targetId = ?)`;
+}
+
 /** Users either side has blocked: they do not see each other in lists. */
 export function hiddenFor(ctx: Ctx, userId: number | undefined): Set<number> {
   if (!userId) return new Set();
@@ -198,6 +208,38 @@ function relationEntry(
       };
 }
 
+/** The client's texts for the access statuses, used where the service refuses by itself. */
+export const ViewsUsedUp = '尊敬的会员用户，您今日的浏览次数已用完，明天再来看看吧！';
+
+function viewsToday(ctx: Ctx, userId: number): number {
+  return (
+    ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM views WHERE userId = ? AND day = ?')
+      .get(userId, dayKey(clock.now())) as { n: number }
+  ).n;
+}
+
+/** Whether a user may open one more detail page today: 200, or 1 when the day's views are used up. */
+function viewStatus(ctx: Ctx, user: UserRow): number {
+  return user.isAuth === 1 || viewsToday(ctx, user.id) < DailyViews ? 200 : 1;
+}
+
+/**
+ * Counts a detail page against the day's limit: a person already seen today is free, a new one
+ * past the limit is refused (for users without real-person verification).
+ */
+function countView(ctx: Ctx, user: UserRow, targetId: number): void {
+  const day = dayKey(clock.now());
+  const seen = ctx.db
+    .prepare('SELECT 1 FROM views WHERE userId = ? AND day = ? AND targetId = ?')
+    .get(user.id, day, targetId);
+  if (seen) return;
+  if (viewStatus(ctx, user) !== 200) throw new Fail(ViewsUsedUp);
+  ctx.db
+    .prepare('INSERT INTO views (userId, day, targetId) VALUES (?, ?, ?)')
+    .run(user.id, day, targetId);
+}
+
 export function discoveryRoutes(api: Api): void {
   // Open: the guest lists ask without a token.
   api.open('/index/findPage', ({ ctx, body, user }) => {
@@ -248,6 +290,8 @@ export function discoveryRoutes(api: Api): void {
     const id = int(body, 'userId');
     const other = settleReview(ctx.db, mustUser(ctx.db, id), ctx.settings.autoReview);
     refuseIfBlocked(ctx, user.id, other.id);
+    // The daily limit holds here too, not only in the access check the app asks first.
+    if (other.id !== user.id) countView(ctx, user, other.id);
     const own = other.id === user.id;
     const base = own ? ownAccount(ctx, other) : publicUser(ctx, other, viewerOf(user));
     const album = (
@@ -328,9 +372,20 @@ export function discoveryRoutes(api: Api): void {
     const target = mustUser(ctx.db, requireInt(body, 'busUserId'));
     refuseIfBlocked(ctx, user.id, target.id);
     if (target.id !== user.id) {
-      ctx.db
-        .prepare('INSERT INTO visits (userId, targetId, createdAt) VALUES (?, ?, ?)')
-        .run(user.id, target.id, clock.now());
+      countView(ctx, user, target.id);
+      // One visit per pair and day: a repeated visit moves that day's row to now.
+      const now = clock.now();
+      const start = Date.parse(`${dayKey(now)}T00:00:00+08:00`);
+      const moved = ctx.db
+        .prepare(
+          `UPDATE visits SET createdAt = ? WHERE id = (SELECT id FROM visits
+             WHERE userId = ? AND targetId = ? AND createdAt >= ? ORDER BY id DESC LIMIT 1)`,
+        )
+        .run(now, user.id, target.id, start);
+      if (moved.changes === 0)
+        ctx.db
+          .prepare('INSERT INTO visits (userId, targetId, createdAt) VALUES (?, ?, ?)')
+          .run(user.id, target.id, now);
     }
     return null;
   });
@@ -339,22 +394,8 @@ export function discoveryRoutes(api: Api): void {
   // are used up. Chats need a verified account; detail pages are limited per day without one.
   api.auth('/consumer/checkIsAccess', ({ ctx, body, user }) => {
     const checkType = int(body, 'checkType');
-    const verified = user.isAuth === 1;
-    const unverifiedStatus = user.isAuth === 2 || user.isAuth === 3 ? 7 : 8;
-    let status = 200;
-    if (checkType === 2) status = verified ? 200 : unverifiedStatus;
-    else if (checkType === 1 && !verified) {
-      const today = dayKey(clock.now());
-      const start = Date.parse(`${today}T00:00:00+08:00`);
-      const seen = (
-        ctx.db
-          .prepare(
-            'SELECT COUNT(DISTINCT targetId) AS n FROM visits WHERE userId = ? AND createdAt >= ?',
-          )
-          .get(user.id, start) as { n: number }
-      ).n;
-      status = seen >= DailyViews ? 1 : 200;
-    } else if (checkType !== 1 && checkType !== 2) throw new Fail('参数错误');
+    if (checkType !== 1 && checkType !== 2) throw new Fail('参数错误');
+    const status = checkType === 2 ? chatStatus(user) : viewStatus(ctx, user);
     return JSON.stringify({ status } satisfies AccessCheckAnswer);
   });
 
@@ -364,10 +405,10 @@ export function discoveryRoutes(api: Api): void {
     const rows = ctx.db
       .prepare(
         mine
-          ? 'SELECT l.rowid AS id, l.targetId AS other, l.createdAt AS at FROM likes l JOIN users u ON u.id = l.targetId AND u.cancelled = 0 WHERE l.userId = ? ORDER BY l.createdAt DESC LIMIT ? OFFSET ?'
-          : 'SELECT l.rowid AS id, l.userId AS other, l.createdAt AS at FROM likes l JOIN users u ON u.id = l.userId AND u.cancelled = 0 WHERE l.targetId = ? ORDER BY l.createdAt DESC LIMIT ? OFFSET ?',
+          ? `SELECT l.rowid AS id, l.targetId AS other, l.createdAt AS at FROM likes l JOIN users u ON u.id = l.targetId AND u.cancelled = 0 WHERE l.userId = ? AND ${unblocked('l.targetId')} ORDER BY l.createdAt DESC LIMIT ? OFFSET ?`
+          : `SELECT l.rowid AS id, l.userId AS other, l.createdAt AS at FROM likes l JOIN users u ON u.id = l.userId AND u.cancelled = 0 WHERE l.targetId = ? AND ${unblocked('l.userId')} ORDER BY l.createdAt DESC LIMIT ? OFFSET ?`,
       )
-      .all(user.id, limit, offset) as RelationRow[];
+      .all(user.id, user.id, user.id, limit, offset) as RelationRow[];
     return { list: rows.map((r) => relationEntry(ctx, user, mine, r, 'like', 'addtime')) };
   });
 
@@ -378,20 +419,20 @@ export function discoveryRoutes(api: Api): void {
     const rows = ctx.db
       .prepare(
         mine
-          ? 'SELECT MAX(v.id) AS id, v.targetId AS other, MAX(v.createdAt) AS at FROM visits v JOIN users u ON u.id = v.targetId AND u.cancelled = 0 WHERE v.userId = ? GROUP BY v.targetId ORDER BY at DESC LIMIT ? OFFSET ?'
-          : 'SELECT MAX(v.id) AS id, v.userId AS other, MAX(v.createdAt) AS at FROM visits v JOIN users u ON u.id = v.userId AND u.cancelled = 0 WHERE v.targetId = ? GROUP BY v.userId ORDER BY at DESC LIMIT ? OFFSET ?',
+          ? `SELECT MAX(v.id) AS id, v.targetId AS other, MAX(v.createdAt) AS at FROM visits v JOIN users u ON u.id = v.targetId AND u.cancelled = 0 WHERE v.userId = ? AND ${unblocked('v.targetId')} GROUP BY v.targetId ORDER BY at DESC LIMIT ? OFFSET ?`
+          : `SELECT MAX(v.id) AS id, v.userId AS other, MAX(v.createdAt) AS at FROM visits v JOIN users u ON u.id = v.userId AND u.cancelled = 0 WHERE v.targetId = ? AND ${unblocked('v.userId')} GROUP BY v.userId ORDER BY at DESC LIMIT ? OFFSET ?`,
       )
-      .all(user.id, limit, offset) as RelationRow[];
+      .all(user.id, user.id, user.id, limit, offset) as RelationRow[];
     return { list: rows.map((r) => relationEntry(ctx, user, mine, r, 'browse', 'browseTime')) };
   });
 
-  api.auth('/consumer/findWalletRankPage', ({ ctx, body }) => {
+  api.auth('/consumer/findWalletRankPage', ({ ctx, body, user }) => {
     const { limit, offset } = paging(body, 20, 'limt');
     const rows = ctx.db
       .prepare(
-        'SELECT * FROM users WHERE cancelled = 0 AND sex IS NOT NULL ORDER BY walletAmount DESC, id ASC LIMIT ? OFFSET ?',
+        `SELECT * FROM users WHERE cancelled = 0 AND sex IS NOT NULL AND ${unblocked('id')} ORDER BY walletAmount DESC, id ASC LIMIT ? OFFSET ?`,
       )
-      .all(limit, offset) as UserRow[];
+      .all(user.id, user.id, limit, offset) as UserRow[];
     return {
       list: rows.map(
         (r, i) =>
@@ -457,8 +498,7 @@ export function discoveryRoutes(api: Api): void {
     const target = mustUser(ctx.db, requireInt(body, 'busUserId', '请选择举报对象'));
     const type = int(body, 'type');
     if (type === undefined || !ReportTypes.includes(type)) throw new Fail('请选择举报类型');
-    const describes = text(body, 'describes');
-    if ([...describes].length > 50) throw new Fail('描述最多50个字');
+    const describes = cleanText(text(body, 'describes'), { label: '描述', max: 50, lines: true });
     const images = idList(body.imageList);
     if (images.length === 0) throw new Fail('请提供相关截图');
     const own = ctx.db.prepare(

@@ -4,7 +4,7 @@ import type { Api } from '../api';
 import type { Ctx } from '../context';
 import { Fail, int, paging, requireInt } from '../http';
 import { getUser, mustUser } from '../users';
-import { giftNotice, refuseIfBlocked } from '../chat';
+import { giftNotice, refuseIfBlocked, releasePaidGifts } from '../chat';
 import type { GiftType } from '../../../src/api/wire';
 import * as clock from '../clock';
 
@@ -59,6 +59,11 @@ export function giftRoutes(api: Api): void {
       );
       for (const g of gifts) insert.run(user.id, g.receiver.id, g.type.id, g.type.coins, now);
     })();
+    releasePaidGifts(
+      ctx,
+      user,
+      gifts.map((g) => ({ receiverId: g.receiver.id, giftTypeId: g.type.id })),
+    );
     for (const g of gifts) {
       ctx.hub.push(g.receiver.id, {
         message: 1,

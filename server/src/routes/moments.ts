@@ -5,6 +5,8 @@ import type { Ctx } from '../context';
 import { addNotice, refuseIfBlocked } from '../chat';
 import { cityNameOf } from '../cities';
 import { Fail, int, num, paging, requireInt, text } from '../http';
+import { cleanText } from '../text';
+import { PictureRefused } from '../files';
 import { completeTask } from '../tasks';
 import { getUser, type UserRow, viewerOf } from '../users';
 import { isLatitude, isLongitude, shownKm, snap } from '../location';
@@ -97,12 +99,13 @@ function parseMedia(ctx: Ctx, userId: number, value: unknown): Media[] {
     throw new Fail('图片参数错误');
   }
   if (!Array.isArray(list)) throw new Fail('图片参数错误');
-  const own = ctx.db.prepare('SELECT kind FROM files WHERE id = ? AND ownerId = ?');
+  const own = ctx.db.prepare('SELECT kind, suggestion FROM files WHERE id = ? AND ownerId = ?');
   const kindOf = (id: unknown) => {
     const n = typeof id === 'number' ? id : Number(id);
     const row = Number.isInteger(n)
-      ? (own.get(n, userId) as { kind: string } | undefined)
+      ? (own.get(n, userId) as { kind: string; suggestion: string } | undefined)
       : undefined;
+    if (row?.suggestion === 'block') throw new Fail(PictureRefused);
     return row ? { id: n, kind: row.kind } : undefined;
   };
   const media: Media[] = [];
@@ -164,8 +167,18 @@ export function momentRoutes(api: Api): void {
     const rows = ctx.db
       .prepare('SELECT * FROM comments WHERE momentId = ? ORDER BY createdAt, id')
       .all(m.id) as CommentRow[];
+    // Comments of people either side has blocked are hidden, with the replies under them.
+    const hidden = hiddenFor(ctx, user.id);
+    const dropped = new Set<number>();
+    const shown = rows.filter((c) => {
+      if (hidden.has(c.userId) || (c.pid && dropped.has(c.pid))) {
+        dropped.add(c.id);
+        return false;
+      }
+      return true;
+    });
     const nodes = new Map<number, Record<string, unknown> & { children: unknown[] }>();
-    for (const c of rows) {
+    for (const c of shown) {
       const writer = getUser(ctx.db, c.userId);
       nodes.set(c.id, {
         id: c.id,
@@ -180,7 +193,7 @@ export function momentRoutes(api: Api): void {
       });
     }
     const top: unknown[] = [];
-    for (const c of rows) {
+    for (const c of shown) {
       const node = nodes.get(c.id)!;
       const parent = c.pid ? nodes.get(c.pid) : undefined;
       if (parent) parent.children.push(node);
@@ -207,7 +220,11 @@ export function momentRoutes(api: Api): void {
   api.auth('/dynamic/commentDynamic', ({ ctx, body, user }) => {
     const m = mustMoment(ctx, requireInt(body, 'busDynamicId'));
     refuseIfBlocked(ctx, user.id, m.userId);
-    const content = text(body, 'dynamicContext').trim();
+    const content = cleanText(text(body, 'dynamicContext').trim(), {
+      label: '评论',
+      max: 50,
+      lines: true,
+    });
     if (!content) throw new Fail('请输入评论内容');
     if ([...content].length > 50) throw new Fail('评论最多50个字');
     const pid = int(body, 'pid');
@@ -256,7 +273,7 @@ export function momentRoutes(api: Api): void {
   });
 
   api.auth('/dynamic/save', ({ ctx, body, user }) => {
-    const essay = text(body, 'essay').trim();
+    const essay = cleanText(text(body, 'essay').trim(), { label: '动态', max: 500, lines: true });
     if ([...essay].length > 500) throw new Fail('动态最多500个字');
     const media = parseMedia(ctx, user.id, body.imageList);
     if (!essay && media.length === 0) throw new Fail('请输入动态内容');

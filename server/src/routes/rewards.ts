@@ -5,6 +5,7 @@ import { tokenOf } from '../api';
 import type { Ctx } from '../context';
 import { Fail, failure, idList, ok, paging, requireInt, Unauthorized } from '../http';
 import { qrPng } from '../qr';
+import { PictureRefused } from '../files';
 import { dayKey } from '../seed';
 import { InviteReward, SignCycle } from '../settings';
 import { completeTask } from '../tasks';
@@ -109,19 +110,41 @@ export function rewardRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
       .get(code) as { id: number } | undefined;
     if (!inviter) return failure('兑换码不存在');
     if (inviter.id === user.id) return failure('不能兑换自己的邀请码');
+    // A reward is paid once per phone number ever: cancelling and registering again earns nothing,
+    // and an account without a number could be made without end.
+    if (!user.phone) return failure('请先绑定手机号');
+    // No circles: the inviter must not have been invited, directly or further up, by this user.
+    const invitedByOf = ctx.db.prepare('SELECT invitedBy FROM users WHERE id = ?');
+    const seen = new Set<number>();
+    for (let id: number | null = inviter.id; id !== null && !seen.has(id);) {
+      if (id === user.id) return failure('不能兑换你邀请的人的邀请码');
+      seen.add(id);
+      id = (invitedByOf.get(id) as { invitedBy: number | null } | undefined)?.invitedBy ?? null;
+    }
     const now = clock.now();
-    const changed = ctx.db.transaction(() => {
+    const answer = ctx.db.transaction((): string | undefined => {
       const info = ctx.db
         .prepare('UPDATE users SET invitedBy = ?, invitedAt = ? WHERE id = ? AND invitedBy IS NULL')
         .run(inviter.id, now, user.id);
-      if (info.changes === 0) return false;
+      if (info.changes === 0) return '您已经兑换过邀请码了';
+      const once = ctx.db
+        .prepare(
+          'INSERT OR IGNORE INTO inviteRewards (phone, inviterId, createdAt) VALUES (?, ?, ?)',
+        )
+        .run(user.phone, inviter.id, now);
+      if (once.changes === 0) throw new Fail('该手机号已兑换过邀请码');
       ctx.db
         .prepare('UPDATE users SET walletAmount = walletAmount + ? WHERE id = ?')
         .run(InviteReward, inviter.id);
-      return true;
-    })();
-    if (!changed) return failure('您已经兑换过邀请码了');
-    return ok(null);
+      return undefined;
+    });
+    try {
+      const refused = answer();
+      return refused ? failure(refused) : ok(null);
+    } catch (e) {
+      if (e instanceof Fail) return failure(e.message);
+      throw e;
+    }
   });
 
   // The album.
@@ -144,9 +167,11 @@ export function rewardRoutes(app: FastifyInstance, api: Api, ctx: Ctx): void {
 
   api.auth('/consumer/saveUserAlbum', ({ ctx: c, body, user }) => {
     const fileId = requireInt(body, 'sysFileId', '请选择图片');
-    const f = c.db.prepare('SELECT ownerId, kind FROM files WHERE id = ?').get(fileId) as
-      { ownerId: number | null; kind: string } | undefined;
+    const f = c.db
+      .prepare('SELECT ownerId, kind, suggestion FROM files WHERE id = ?')
+      .get(fileId) as { ownerId: number | null; kind: string; suggestion: string } | undefined;
     if (!f || f.ownerId !== user.id || f.kind !== 'image') throw new Fail('图片不存在');
+    if (f.suggestion === 'block') throw new Fail(PictureRefused);
     c.db
       .prepare('INSERT INTO album (userId, fileId, createdAt) VALUES (?, ?, ?)')
       .run(user.id, fileId, clock.now());
