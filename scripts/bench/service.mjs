@@ -1,12 +1,15 @@
 #!/usr/bin/env node
-// Load on the reference service (not a test): `npm run bench:service`. For 40 and for 10,000 people
-// it starts the service in its own process, then drives it from this one with 32 keep-alive
-// connections: /index/checkToken (the cheapest signed-in request, the yardstick),
-// /index/findPage (the nearby list of a signed-in user, pages 1 to 3 of 10) and chat delivery (16 pairs of sockets, a
-// message from one to the other and back, each socket at 15 messages a second). Rounds are interleaved and the median round counts.
-// Prints req/s and p99 for each; at 10,000 people the budget is p99 <= 100 ms and findPage at
-// >= 25 % of checkToken's rate. Exits non-zero when a figure is over its budget.
-//   node scripts/bench/service.mjs [--people 40,10000] [--seconds 3] [--rounds 3]
+// Load on the reference service (not a test): `npm run bench:service`. For 10,000 and for 100,000
+// people it starts the service in its own process as `npm start` does, then drives it from this one
+// with 32 keep-alive connections: /index/checkToken (the cheapest signed-in request, the yardstick),
+// /index/findPage as a signed-in user with a stored position and no city filter asks it (pages 1 to
+// 3 of 10), once in a dense area (the middle of a city) and once in a sparse one (a town 40 km out,
+// where the nearest people are far and the own cell holds no one), and chat delivery (16 pairs of
+// sockets, a message from one to the other and back, each socket at 15 messages a second). Rounds
+// are interleaved and the median round counts. Prints a table of req/s, p99 and findPage's share of
+// checkToken's rate; the budget is findPage p99 <= 20 ms and >= 25 % of checkToken in both areas,
+// chat delivery p99 <= 100 ms. Exits non-zero when a figure is over its budget.
+//   node scripts/bench/service.mjs [--people 10000,100000] [--seconds 3] [--rounds 3]
 //   node scripts/bench/service.mjs --url http://127.0.0.1:8080 --people 10000   (a running service)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -22,12 +25,17 @@ const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : fallback;
 };
-const peopleRuns = arg('people', '40,10000').split(',').map(Number);
+const peopleRuns = arg('people', '10000,100000').split(',').map(Number);
 const seconds = Number(arg('seconds', '3'));
 const rounds = Number(arg('rounds', '3'));
 const givenUrl = arg('url', undefined);
 const Connections = 32;
-const Budget = { p99Ms: 100, findPageShare: 0.25 };
+const Budget = { findPageP99Ms: 20, chatP99Ms: 100, findPageShare: 0.25 };
+/** Where the two viewers stand: the middle of Hangzhou, and a town 40 km east of it. */
+const Areas = {
+  dense: { lastLatitude: 30.2741, lastLongitude: 120.1551 },
+  sparse: { lastLatitude: 30.2741, lastLongitude: 120.5701 },
+};
 const SendsPerSecond = 15;
 
 function startService(people) {
@@ -198,14 +206,29 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (r) => `${r.rate.toFixed(0).padStart(6)} req/s  p99 ${r.p99.toFixed(1).padStart(6)} ms`;
 
 let over = 0;
+const table = [];
 for (const people of peopleRuns) {
   const service = givenUrl ? { url: givenUrl, stop: async () => {} } : await startService(people);
   try {
-    const a = await post(service.url, '/loginRegister/loginByUsername', {
-      username: '13800000001',
-      password: 'demo1234',
-    });
-    const token = a.headers.authorization;
+    const signInByPassword = async (phone) => {
+      const r = await post(service.url, '/loginRegister/loginByUsername', {
+        username: phone,
+        password: 'demo1234',
+      });
+      if (!r.headers.authorization) throw new Error(`sign-in of ${phone} failed`);
+      return r.headers.authorization;
+    };
+    // The dense viewer is 林小北 in the middle of Hangzhou; the sparse one the seed account without
+    // a position yet, which takes its first position in the town outside (a first one holds at once).
+    const dense = await signInByPassword('13800000001');
+    const sparse = await signInByPassword('13800000003');
+    for (const [token, at] of [
+      [dense, Areas.dense],
+      [sparse, Areas.sparse],
+    ]) {
+      const r = await post(service.url, '/consumer/updateUserInfo', at, token);
+      if (r.body?.code !== 200) throw new Error(`position not stored: ${JSON.stringify(r.body)}`);
+    }
     // Seed people 5-36 sign in with the SMS code; each pair sits in the same city.
     const users = [];
     for (let id = 5; id <= 36; id++)
@@ -215,21 +238,19 @@ for (const people of peopleRuns) {
     );
     const pairs = [];
     for (let i = 0; i < sockets.length; i += 2) pairs.push([sockets[i], sockets[i + 1]]);
-    // What the app's nearby list asks: pages of 10 in the own city, scrolled through pages 1 to 3.
-    let turn = 0;
-    const nearby = () => ({
-      page: 1 + (turn++ % 3),
-      limit: 10,
-      cityId: '330100',
-      lastLatitude: 30.2741,
-      lastLongitude: 120.1551,
-    });
+    // What the app's nearby list asks with no city chosen: pages of 10, scrolled through 1 to 3.
+    const nearby = (at) => {
+      let turn = 0;
+      return () => ({ page: 1 + (turn++ % 3), limit: 10, cityId: '00', ...at });
+    };
     // A short warm-up, then interleaved rounds.
-    await hammer(service.url, '/index/findPage', nearby, token);
-    const runs = { checkToken: [], findPage: [], chat: [] };
+    await hammer(service.url, '/index/findPage', nearby(Areas.dense), dense);
+    await hammer(service.url, '/index/findPage', nearby(Areas.sparse), sparse);
+    const runs = { checkToken: [], dense: [], sparse: [], chat: [] };
     for (let r = 0; r < rounds; r++) {
-      runs.checkToken.push(await hammer(service.url, '/index/checkToken', {}, token));
-      runs.findPage.push(await hammer(service.url, '/index/findPage', nearby, token));
+      runs.checkToken.push(await hammer(service.url, '/index/checkToken', {}, dense));
+      runs.dense.push(await hammer(service.url, '/index/findPage', nearby(Areas.dense), dense));
+      runs.sparse.push(await hammer(service.url, '/index/findPage', nearby(Areas.sparse), sparse));
       runs.chat.push(await chatRound(service.url, pairs));
     }
     const pick = (list) => ({
@@ -237,37 +258,37 @@ for (const people of peopleRuns) {
       p99: median(list.map((x) => x.p99)),
     });
     const check = pick(runs.checkToken);
-    const find = pick(runs.findPage);
     const chat = pick(runs.chat);
-    const share = find.rate / check.rate;
     console.log(
       `\n${people} people, ${Connections} connections, median of ${rounds} rounds of ${seconds} s`,
     );
-    console.log(`  /index/checkToken  ${fmt(check)}`);
-    console.log(`  /index/findPage    ${fmt(find)}   ${(share * 100).toFixed(0)} % of checkToken`);
-    console.log(`  chat delivery      ${fmt(chat)}   (messages delivered)`);
-    if (people >= 10_000) {
-      const verdicts = [
-        ['findPage p99', find.p99, find.p99 <= Budget.p99Ms, `<= ${Budget.p99Ms} ms`],
-        ['chat delivery p99', chat.p99, chat.p99 <= Budget.p99Ms, `<= ${Budget.p99Ms} ms`],
-        [
-          'findPage share',
-          share * 100,
-          share >= Budget.findPageShare,
-          `>= ${Budget.findPageShare * 100} %`,
-        ],
-      ];
-      for (const [name, value, ok, budget] of verdicts) {
-        console.log(
-          `  ${ok ? 'within' : 'OVER  '} ${name}: ${value.toFixed(1)} (budget ${budget})`,
-        );
-        if (!ok) over++;
-      }
+    console.log(`  /index/checkToken       ${fmt(check)}`);
+    for (const area of ['dense', 'sparse']) {
+      const find = pick(runs[area]);
+      const share = find.rate / check.rate;
+      const ok = find.p99 <= Budget.findPageP99Ms && share >= Budget.findPageShare;
+      if (!ok) over++;
+      table.push({ people, area, find, share, ok });
+      console.log(
+        `  /index/findPage ${area.padEnd(6)}  ${fmt(find)}   ${(share * 100).toFixed(0)} % of checkToken`,
+      );
     }
+    const chatOk = chat.p99 <= Budget.chatP99Ms;
+    if (!chatOk) over++;
+    console.log(`  chat delivery           ${fmt(chat)}   (messages delivered)`);
     for (const s of sockets) s.ws.close();
   } finally {
     await service.stop();
   }
+}
+console.log(
+  `\nfindPage, signed in with a position, no city filter (budget p99 <= ${Budget.findPageP99Ms} ms and >= ${Budget.findPageShare * 100} % of checkToken)`,
+);
+console.log('  people   area     req/s    p99 ms   share   verdict');
+for (const r of table) {
+  console.log(
+    `  ${String(r.people).padStart(6)}   ${r.area.padEnd(6)} ${r.find.rate.toFixed(0).padStart(7)} ${r.find.p99.toFixed(1).padStart(9)} ${`${(r.share * 100).toFixed(0)} %`.padStart(7)}   ${r.ok ? 'within' : 'OVER'}`,
+  );
 }
 agent.destroy();
 process.exit(over ? 1 : 0);

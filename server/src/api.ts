@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import type { Session } from './auth';
-import { asBody, type Body, Fail, failure, ok, Unauthorized } from './http';
+import { asBody, type Body, Fail, failure, ok, TooOften, Unauthorized } from './http';
 import { getUser, type UserRow } from './users';
 import * as clock from './clock';
 
@@ -84,6 +84,8 @@ export function makeApi(app: FastifyInstance, ctx: Ctx): Api {
     open(path, handler) {
       app.post(path, async (req, reply) => {
         const { session, user } = resolve(req);
+        // Without an account every open endpoint shares one budget per address.
+        if (!session && ctx.guests.open && !ctx.guests.open.take(req.ip)) return failure(TooOften);
         const signIn = (userId: number) => {
           const { token, replaced } = ctx.sessions.signIn(userId, ctx.settings.singleSession);
           if (replaced.length) ctx.hub.kick(replaced);

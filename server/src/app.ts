@@ -40,6 +40,7 @@ import { getUser, judgeReview } from './users';
 import { ConsoleSender, type SmsSender } from './sms';
 import { ChatHub, DefaultSocketLimits, type SocketLimits } from './socket';
 import { registerRoutes } from './routes';
+import { type BudgetSpec, DefaultOpenBudget, Guests } from './guests';
 import { webCacheControl } from './webBuild';
 import { chatCommands, HeldGifts } from './chat';
 
@@ -56,6 +57,11 @@ export interface StartOptions {
   filesDir?: string;
   /** Bytes of stored files one user may keep (default VEMRA_FILE_QUOTA_MB, else 1 GB). */
   fileQuota?: number;
+  /**
+   * Requests per address to the open endpoints without a valid token (default 200 at once, then
+   * 20 a second; off in test mode unless given, so that tests are not counted against each other).
+   */
+  openBudget?: BudgetSpec | false;
   /** A web build to serve from the same address, with fall-back to its index.html. */
   staticDir?: string;
   /** The address that answers should use for files; found from the bound address when absent. */
@@ -161,6 +167,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     sessions: new Sessions(db),
     settings,
     hub,
+    guests: new Guests(opts.openBudget ?? (opts.mode === 'test' ? false : DefaultOpenBudget)),
     fileUrl: (id) => {
       const key = fileKey(db, id);
       return key ? `${settings.publicUrl}/files/${key}` : '';
@@ -276,6 +283,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   const reset = () => {
     hub.closeSockets();
     store.clear();
+    ctx.guests.clear();
     refill(db, fill);
     forgetFileKeys(db);
     if (sms instanceof ConsoleSender) sms.clear();

@@ -1,5 +1,6 @@
 // What every part of the service shares: the database, sessions, settings and the socket hub.
 import type { DB } from './db';
+import type { Guests } from './guests';
 import type { Sessions } from './auth';
 import type { Mode } from './settings';
 import type { Counters } from './limits';
@@ -51,6 +52,8 @@ export interface Ctx {
   sessions: Sessions;
   settings: Settings;
   hub: Hub;
+  /** Budgets and positions of callers without an account, per address. */
+  guests: Guests;
   /** The address of a stored file, or "" when there is none. */
   fileUrl(fileId: number | null | undefined): string;
 }

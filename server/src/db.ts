@@ -7,8 +7,41 @@ import { cellKey, snap } from './location';
 
 export type DB = Database.Database;
 
-/** Bumped whenever the schema or the seed changes; an older data file is then rebuilt from the seed. */
-export const SchemaVersion = 9;
+/**
+ * Bumped whenever the schema or the seed changes. An older data file of the same seed is brought up
+ * to date by the steps in `migrations`; one without a path there is rebuilt from the seed.
+ */
+export const SchemaVersion = 10;
+
+/**
+ * The occupied grid cells and how many people's stored positions fall in each, kept by the
+ * triggers. The nearby list walks outward from the viewer's cell over cells (cells.ts keeps them in
+ * memory) instead of people, and reads the people of the nearest cells by index.
+ */
+const cellsSchema = `
+CREATE INDEX usersCityCell ON users(cityId, cell);
+CREATE TABLE cells (
+  cell INTEGER PRIMARY KEY,
+  n INTEGER NOT NULL
+);
+-- Bumped whenever a cell becomes occupied or empty: the service keeps the cells in memory.
+CREATE TABLE cellsVersion (v INTEGER NOT NULL);
+INSERT INTO cellsVersion VALUES (0);
+CREATE TRIGGER cellsAdded AFTER INSERT ON cells BEGIN UPDATE cellsVersion SET v = v + 1; END;
+CREATE TRIGGER cellsEmptied AFTER DELETE ON cells BEGIN UPDATE cellsVersion SET v = v + 1; END;
+CREATE TRIGGER usersCellMove AFTER UPDATE OF cell ON users WHEN NEW.cell IS NOT OLD.cell
+BEGIN
+  UPDATE cells SET n = n - 1 WHERE cell = OLD.cell;
+  DELETE FROM cells WHERE cell = OLD.cell AND n <= 0;
+  INSERT INTO cells (cell, n) SELECT NEW.cell, 1 WHERE NEW.cell IS NOT NULL
+    ON CONFLICT (cell) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER usersCellGone AFTER DELETE ON users WHEN OLD.cell IS NOT NULL
+BEGIN
+  UPDATE cells SET n = n - 1 WHERE cell = OLD.cell;
+  DELETE FROM cells WHERE cell = OLD.cell AND n <= 0;
+END;
+`;
 
 const schema = `
 CREATE TABLE users (
@@ -37,8 +70,15 @@ CREATE TABLE users (
   createdAt INTEGER NOT NULL,
   -- The grid cell of the stored position (cellKey, the service's own function), kept by the
   -- triggers below: the people of one cell, in id order, straight from an index.
-  cell INTEGER
+  cell INTEGER,
+  -- Since when the stored position is in force, and a reported jump too fast to be travelled,
+  -- held until pendingAt.
+  placeAt INTEGER,
+  pendingLatitude REAL,
+  pendingLongitude REAL,
+  pendingAt INTEGER
 );
+CREATE INDEX usersPending ON users(pendingAt) WHERE pendingAt IS NOT NULL;
 CREATE INDEX usersCell ON users(cell, id);
 CREATE TRIGGER usersCellInsert AFTER INSERT ON users
 BEGIN
@@ -72,6 +112,7 @@ BEGIN
   DELETE FROM places WHERE userId = OLD.id;
 END;
 CREATE INDEX usersCity ON users(cityId);
+${cellsSchema}
 CREATE INDEX usersWallet ON users(walletAmount);
 CREATE TABLE sessions (
   token TEXT PRIMARY KEY,
@@ -321,6 +362,58 @@ const tables = [
 ];
 
 /**
+ * The steps from each older schema to the next (from version n to n + 1), so that a data file keeps
+ * its people, conversations and files across an upgrade instead of going back to the seed.
+ */
+const migrations: Record<number, (db: DB) => void> = {
+  8: (db) => {
+    // Codes in force live ten minutes; the new table starts empty. Counters and the numbers that
+    // have earned an invitation reward are new; the reward's numbers so far are those invited.
+    db.exec(`
+      DROP TABLE smsCodes;
+      CREATE TABLE smsCodes (
+        phone TEXT PRIMARY KEY,
+        code TEXT NOT NULL,
+        sentAt INTEGER NOT NULL,
+        lastSendAt INTEGER NOT NULL DEFAULT 0,
+        day TEXT NOT NULL DEFAULT '',
+        sends INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE counters (
+        key TEXT PRIMARY KEY,
+        n INTEGER NOT NULL,
+        windowEnd INTEGER NOT NULL,
+        lastAt INTEGER NOT NULL
+      );
+      CREATE INDEX countersEnd ON counters(windowEnd);
+      CREATE TABLE inviteRewards (
+        phone TEXT PRIMARY KEY,
+        inviterId INTEGER NOT NULL,
+        createdAt INTEGER NOT NULL
+      );
+      INSERT OR IGNORE INTO inviteRewards (phone, inviterId, createdAt)
+        SELECT phone, invitedBy, COALESCE(invitedAt, createdAt) FROM users
+        WHERE invitedBy IS NOT NULL AND phone IS NOT NULL;
+      ALTER TABLE gifts ADD COLUMN announced INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX giftsGiver ON gifts(giverId, receiverId, announced);
+    `);
+  },
+  9: (db) => {
+    db.exec(`
+      ALTER TABLE users ADD COLUMN placeAt INTEGER;
+      ALTER TABLE users ADD COLUMN pendingLatitude REAL;
+      ALTER TABLE users ADD COLUMN pendingLongitude REAL;
+      ALTER TABLE users ADD COLUMN pendingAt INTEGER;
+      CREATE INDEX usersPending ON users(pendingAt) WHERE pendingAt IS NOT NULL;
+    `);
+    db.exec(cellsSchema);
+    db.exec(`
+      INSERT INTO cells (cell, n) SELECT cell, COUNT(*) FROM users WHERE cell IS NOT NULL GROUP BY cell;
+    `);
+  },
+};
+
+/**
  * Opens the database and, when it is new, from an older schema or made for another seed, builds it
  * afresh: the schema, the seed and the version mark are written in one transaction, so a process
  * killed half way leaves the old file (built again at the next start) and never a marked, empty one.
@@ -346,7 +439,19 @@ export function openDb(
     typeof lat === 'number' && typeof lng === 'number' ? (cellKey(lat, lng) ?? null) : null,
   );
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === SchemaVersion && markOf(db) === seedMark) return { db, fresh: false };
+  const mark = markOf(db);
+  if (version === SchemaVersion && mark === seedMark) return { db, fresh: false };
+  if (mark === seedMark && version > 0 && version < SchemaVersion && migrations[version]) {
+    let v = version;
+    while (v < SchemaVersion && migrations[v]) v++;
+    if (v === SchemaVersion) {
+      db.transaction(() => {
+        for (let step = version; step < SchemaVersion; step++) migrations[step](db);
+        db.pragma(`user_version = ${SchemaVersion}`);
+      })();
+      return { db, fresh: false };
+    }
+  }
   db.transaction(() => {
     dropAll(db);
     db.exec(schema);

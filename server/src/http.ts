@@ -12,6 +12,9 @@ export class Fail extends Error {
 
 export const Unauthorized = '登录已失效，请重新登录';
 
+/** A budget of requests is used up for now. */
+export const TooOften = '操作太频繁，请稍后再试';
+
 export function ok(data: unknown): { code: number; data: unknown; message: string } {
   return { code: 200, data: data === undefined ? null : data, message: 'success' };
 }

@@ -4,7 +4,7 @@
 // either way), never where in it.
 
 /** Cell height in degrees of latitude (about 1.11 km). */
-const LatStep = 0.01;
+export const LatStep = 0.01;
 const KmPerDegree = 111.32;
 export const CellKm = LatStep * KmPerDegree;
 
@@ -35,6 +35,11 @@ export function snap(
   const lngStep = LatStep / Math.max(0.01, Math.cos((cLat * Math.PI) / 180));
   const cLng = (Math.floor(lng / lngStep) + 0.5) * lngStep;
   return { lat: cLat, lng: cLng };
+}
+
+/** The width in degrees of longitude of the cells whose centre lies at this latitude. */
+export function lngStepAt(cLat: number): number {
+  return LatStep / Math.max(0.01, Math.cos((cLat * Math.PI) / 180));
 }
 
 /** A whole number naming the cell a position falls in (the same for every point of the cell). */

@@ -6,6 +6,7 @@ import { cleanNickname, cleanText } from './text';
 import { PictureRefused } from './files';
 import { completeTask, hasTask } from './tasks';
 import { isLatitude, isLongitude, type Point, shownKm, snap } from './location';
+import { current, type Place, report } from './positions';
 import type { PersonEntry, UserRecord } from '../../src/api/wire';
 import * as clock from './clock';
 
@@ -32,6 +33,10 @@ export interface UserRow {
   profile: string;
   cancelled: number;
   createdAt: number;
+  placeAt?: number | null;
+  pendingLatitude?: number | null;
+  pendingLongitude?: number | null;
+  pendingAt?: number | null;
 }
 
 /** Profile fields kept together in one JSON column; none of them is searched on. */
@@ -80,8 +85,74 @@ export function chatStatus(user: Pick<UserRow, 'isAuth'>): number {
 /** Where a viewer stands for distances: the centre of their stored position's cell. */
 export type Viewer = Point | undefined;
 
-export function viewerOf(row: Pick<UserRow, 'lastLatitude' | 'lastLongitude'>): Viewer {
-  return snap(row.lastLatitude, row.lastLongitude);
+type PlaceColumns = Pick<
+  UserRow,
+  | 'lastLatitude'
+  | 'lastLongitude'
+  | 'placeAt'
+  | 'pendingLatitude'
+  | 'pendingLongitude'
+  | 'pendingAt'
+>;
+
+/** The stored position with its time and a held jump, when there is a position. */
+export function placeOf(row: PlaceColumns): Place | undefined {
+  if (row.lastLatitude == null || row.lastLongitude == null) return undefined;
+  const pending =
+    row.pendingLatitude != null && row.pendingLongitude != null && row.pendingAt != null
+      ? { point: { lat: row.pendingLatitude, lng: row.pendingLongitude }, due: row.pendingAt }
+      : undefined;
+  return {
+    point: { lat: row.lastLatitude, lng: row.lastLongitude },
+    since: row.placeAt ?? 0,
+    ...(pending ? { pending } : {}),
+  };
+}
+
+/** The columns that keep a place. */
+function placeColumns(place: Place): Partial<Record<keyof UserRow, unknown>> {
+  return {
+    lastLatitude: place.point.lat,
+    lastLongitude: place.point.lng,
+    placeAt: place.since,
+    pendingLatitude: place.pending?.point.lat ?? null,
+    pendingLongitude: place.pending?.point.lng ?? null,
+    pendingAt: place.pending?.due ?? null,
+  };
+}
+
+export function viewerOf(row: PlaceColumns): Viewer {
+  const place = placeOf(row);
+  const p = place && current(place, clock.now()).point;
+  return p ? snap(p.lat, p.lng) : undefined;
+}
+
+const lastPromotion = new WeakMap<DB, number>();
+
+/**
+ * Held jumps whose time has come take hold in the stored positions that others see. Runs at most
+ * once a second (the lists call it); there are few such rows, found by a partial index.
+ */
+export function promoteDuePlaces(db: DB): void {
+  const now = clock.now();
+  if (Math.abs(now - (lastPromotion.get(db) ?? -Infinity)) < 1000) return;
+  lastPromotion.set(db, now);
+  const due = db
+    .prepare(
+      `SELECT id, lastLatitude, lastLongitude, placeAt, pendingLatitude, pendingLongitude, pendingAt
+       FROM users WHERE pendingAt IS NOT NULL AND pendingAt <= ? LIMIT 1000`,
+    )
+    .all(now) as (PlaceColumns & { id: number })[];
+  const write = db.prepare(
+    `UPDATE users SET lastLatitude = ?, lastLongitude = ?, placeAt = ?, pendingLatitude = NULL,
+     pendingLongitude = NULL, pendingAt = NULL WHERE id = ?`,
+  );
+  for (const row of due) {
+    const place = placeOf(row);
+    if (!place) continue;
+    const p = current(place, now);
+    write.run(p.point.lat, p.point.lng, p.since, row.id);
+  }
 }
 
 /** The columns a person in a list needs (lists read only these). */
@@ -233,8 +304,19 @@ export function applyUpdate(db: DB, row: UserRow, body: Body): void {
       (lng === undefined && text(body, 'lastLongitude') !== '' && 'lastLongitude' in body)
     )
       throw new Fail('位置参数错误');
-    if (lat !== undefined) cols.lastLatitude = lat;
-    if (lng !== undefined) cols.lastLongitude = lng;
+    // A new position moves the stored one only as fast as a person travels, and changes its cell
+    // only once well into the next one (positions.ts).
+    const nextLat = lat ?? row.lastLatitude;
+    const nextLng = lng ?? row.lastLongitude;
+    if (nextLat != null && nextLng != null)
+      Object.assign(
+        cols,
+        placeColumns(report(placeOf(row), { lat: nextLat, lng: nextLng }, clock.now())),
+      );
+    else {
+      if (lat !== undefined) cols.lastLatitude = lat;
+      if (lng !== undefined) cols.lastLongitude = lng;
+    }
   }
   if ('authFileId' in body) {
     const fileId = int(body, 'authFileId');

@@ -2,8 +2,8 @@
 // leaderboard, the blacklist and reports.
 import type { Api } from '../api';
 import type { Ctx } from '../context';
-import { type Body, Fail, idList, int, num, paging, requireInt, text } from '../http';
-import { boxAround, CellKm, cellKey, type Point, shownKm, snap } from '../location';
+import { type Body, Fail, idList, int, num, paging, requireInt, text, TooOften } from '../http';
+import { cellKey, isLatitude, isLongitude, type Point, shownKm, snap } from '../location';
 import { DailyViews } from '../settings';
 import {
   ListColumns,
@@ -15,6 +15,7 @@ import {
   settleReview,
   chatStatus,
   profileOf,
+  promoteDuePlaces,
   type UserRow,
   type Viewer,
   viewerOf,
@@ -23,6 +24,7 @@ import { dayKey } from '../seed';
 import { cleanText } from '../text';
 import type { AccessCheckAnswer, RankEntry } from '../../../src/api/wire';
 import { refuseIfBlocked } from '../chat';
+import { type NearCell, nearestCells } from '../cells';
 import * as clock from '../clock';
 
 const ImpressionTypes = [1, 2, 3, 4, 5, 6];
@@ -36,18 +38,34 @@ export function cityFilter(value: unknown): number | undefined {
 }
 
 /**
- * A guest has no stored position, so the one sent with the request counts, moved to its cell's
- * centre like every stored one.
+ * A guest has no stored position, so the one sent with the request counts: per address it moves
+ * only as fast as a person travels (a jump is held at the old place for a while) and changes cell
+ * only well past a border, and it is put on the grid like every stored one. Requests whose
+ * position counts have their own, tighter budget per address.
  */
-function guestViewer(body: Body): Viewer {
-  return snap(num(body, 'lastLatitude'), num(body, 'lastLongitude'));
+function guestViewer(ctx: Ctx, body: Body, address: string): Viewer {
+  const lat = num(body, 'lastLatitude');
+  const lng = num(body, 'lastLongitude');
+  if (lat === undefined || lng === undefined || !isLatitude(lat) || !isLongitude(lng))
+    return undefined;
+  if (!ctx.guests.positions.take(address)) throw new Fail(TooOften);
+  const p = ctx.guests.placeFor(address, { lat, lng });
+  return snap(p.lat, p.lng);
 }
 
 /**
- * One page of people nearest first (then by id), among those the filters keep. People are looked
- * for by their cells' centres in a box around the viewer's that grows until it surely holds the
- * page: once the page's farthest person is nearer than the box's radius no one outside can come
- * before them. People without a position come after everyone else.
+ * How deep the lists go: beyond this many people a page is empty. Nobody scrolls through more,
+ * and every page's cost then stays bounded however large the page number.
+ */
+export const MaxListDepth = 500;
+
+/**
+ * One page of people nearest first (then by id), among those the filters keep. The walk goes over
+ * occupied cells, not people: the cells in a box around the viewer's that grows until the page is
+ * full, taken by distance, a batch at a time whose head counts cover what is still missing (a
+ * batch grows when the filters keep few), the people of a batch read by index. Everyone in a cell
+ * is at its centre's distance, and a cell within the box's radius is surely in the box, so no one
+ * outside can come before the page's last. People without a position come after everyone else.
  */
 function nearestPage(
   ctx: Ctx,
@@ -59,14 +77,6 @@ function nearestPage(
 ): ListRow[] {
   const need = offset + limit;
   const filters = where.join(' AND ');
-  if (need > 1000) {
-    const n = ctx.db
-      .prepare(`SELECT COUNT(*) AS n FROM users WHERE ${filters}`)
-      .get(...(args as never[])) as {
-      n: number;
-    };
-    if (offset >= n.n) return [];
-  }
   // Everyone in the viewer's own cell is at 0 and everyone else at least a cell away: when the own
   // cell alone fills the page, the page is its people in id order, read straight from an index.
   const own = ctx.db
@@ -75,61 +85,49 @@ function nearestPage(
     )
     .all(cellKey(viewer.lat, viewer.lng) ?? null, ...(args as never[]), need) as ListRow[];
   if (own.length === need) return own.slice(offset);
-  // The R-tree first, then each person found by their row id: the filters only see the box. The
-  // rows come with what the list shows, so the page needs no second query.
-  const inBox = ctx.db.prepare(
-    `SELECT ${ListColumns} FROM places CROSS JOIN users ON users.id = places.userId
-     WHERE places.lat1 >= ? AND places.lat0 <= ? AND places.lng1 >= ? AND places.lng0 <= ? AND ${filters}`,
+  const peopleOf = ctx.db.prepare(
+    `SELECT ${ListColumns} FROM users WHERE cell IN (SELECT value FROM json_each(?)) AND ${filters}`,
   );
-  const all = ctx.db.prepare(
-    `SELECT ${ListColumns} FROM users
-     WHERE lastLatitude IS NOT NULL AND lastLongitude IS NOT NULL AND ${filters}`,
-  );
-  let sorted: { row: ListRow; d: number }[] = [];
-  let everyone = false;
-  let positioned: number | undefined;
-  // The first box holds the viewer's own cell only (the next centres are a cell away).
-  for (let km = CellKm / 2; ; km *= 3) {
-    everyone = km > 2000;
-    const b = boxAround(viewer, km + 0.05);
-    const rows = (
-      everyone
-        ? all.all(...(args as never[]))
-        : inBox.all(b.lat0, b.lat1, b.lng0, b.lng1, ...(args as never[]))
+  const found: { row: ListRow; d: number }[] = [];
+  const cells = nearestCells(ctx.db, viewer, (a, b) => shownKm(a, b) ?? Infinity);
+  let next = cells.next();
+  // How many people of a batch the filters keep, as far as seen; a batch is sized by it.
+  let kept = 1;
+  while (found.length < need && !next.done) {
+    const want = (need - found.length) / kept;
+    const batch: NearCell[] = [];
+    let heads = 0;
+    // A batch ends where its heads cover what is missing, and never inside one distance.
+    while (
+      !next.done &&
+      (heads < want || (batch.length && next.value.d === batch[batch.length - 1].d))
+    ) {
+      batch.push(next.value);
+      heads += next.value.n;
+      next = cells.next();
+    }
+    const rows = peopleOf.all(
+      JSON.stringify(batch.map((c) => c.cell)),
+      ...(args as never[]),
     ) as ListRow[];
-    sorted = [];
-    for (const row of rows) {
-      const d = shownKm(viewer, snap(row.lastLatitude, row.lastLongitude));
-      if (d !== undefined) sorted.push({ row, d });
-    }
-    sorted.sort((x, y) => x.d - y.d || x.row.id - y.row.id);
-    if (everyone || (sorted.length >= need && sorted[need - 1].d + 0.1 <= km)) break;
-    // Fewer people than the page asks for, far and wide: maybe the box already holds all there are.
-    if (sorted.length < need && km >= 5) {
-      positioned ??= (
-        ctx.db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM users WHERE lastLatitude IS NOT NULL AND lastLongitude IS NOT NULL AND ${filters}`,
-          )
-          .get(...(args as never[])) as { n: number }
-      ).n;
-      if (sorted.length >= positioned) {
-        everyone = true;
-        break;
-      }
-    }
+    const dist = new Map(batch.map((c) => [c.cell, c.d]));
+    const got = rows
+      .map((row) => ({ row, d: dist.get(cellKey(row.lastLatitude, row.lastLongitude)!) ?? 0 }))
+      .sort((x, y) => x.d - y.d || x.row.id - y.row.id);
+    found.push(...got);
+    kept = Math.max(0.001, Math.min(1, (rows.length + 1) / (heads + 1)));
   }
-  const page = sorted.slice(offset, need).map((e) => e.row);
-  if (!everyone || page.length === limit) return page;
+  const page = found.slice(offset, need).map((e) => e.row);
+  if (page.length === limit || found.length >= need) return page;
+  // Everyone with a position is on earlier pages: then come those without one, in id order.
   const rest = ctx.db
     .prepare(
-      `SELECT ${ListColumns} FROM users WHERE ${filters} AND (lastLatitude IS NULL OR lastLongitude IS NULL)
-       ORDER BY id LIMIT ? OFFSET ?`,
+      `SELECT ${ListColumns} FROM users WHERE ${filters} AND cell IS NULL ORDER BY id LIMIT ? OFFSET ?`,
     )
     .all(
       ...(args as never[]),
       limit - page.length,
-      Math.max(0, offset - sorted.length),
+      Math.max(0, offset - found.length),
     ) as ListRow[];
   return [...page, ...rest];
 }
@@ -242,13 +240,17 @@ function countView(ctx: Ctx, user: UserRow, targetId: number): void {
 
 export function discoveryRoutes(api: Api): void {
   // Open: the guest lists ask without a token.
-  api.open('/index/findPage', ({ ctx, body, user }) => {
+  api.open('/index/findPage', ({ ctx, body, user, req }) => {
     const { limit, offset } = paging(body, 10);
-    const viewer = user ? viewerOf(user) : guestViewer(body);
+    if (offset + limit > MaxListDepth) return { list: [] };
+    promoteDuePlaces(ctx.db);
+    const nickname = text(body, 'nickname').trim();
+    // A search by nickname carries no distance for guests: it pages through everyone, so with a
+    // position of the guest's choosing it would place them all.
+    const viewer = user ? viewerOf(user) : nickname ? undefined : guestViewer(ctx, body, req.ip);
     const city = cityFilter(body.cityId);
     const sex = int(body, 'sex');
     const isAuth = int(body, 'isAuth');
-    const nickname = text(body, 'nickname').trim();
     // No nickname is longer than 15 characters, so a longer search finds no one.
     if ([...nickname].length > 15) return { list: [] };
     const where = ['cancelled = 0', 'sex IS NOT NULL'];
