@@ -8,6 +8,7 @@ import {
   bulk,
   costRow,
   framesRow,
+  SLOW_SHARE_BUDGET,
   idleCost,
   instrument,
   messageCosts,
@@ -79,9 +80,9 @@ test('chat window, 300 messages', async ({ page, service, signIn }) => {
   await expect(chat.getByText('没有历史消息了')).toBeInViewport();
 
   const over = report(`chat window: ${Sizes.history} messages of history and more`, [
-    costRow('one incoming message, first page shown', short, 16, idle),
-    costRow('one incoming message, whole history', costs, 16, idle),
-    framesRow('scrolling to the oldest message, CPU 4x', frames, 0.05),
+    costRow('one incoming message, first page shown', short, 8, idle),
+    costRow('one incoming message, whole history', costs, 8, idle),
+    framesRow('scrolling to the oldest message, CPU 4x', frames, SLOW_SHARE_BUDGET),
   ]);
   expect(over, 'figures over budget').toEqual([]);
 });

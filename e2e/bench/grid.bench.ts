@@ -2,7 +2,16 @@
 // to bottom with the CPU slowed 4x (cards mount as they come into view), and how many cards stay
 // mounted at the end.
 import { expect, test } from '../fixtures';
-import { Place, Sizes, bulk, framesRow, profiled, report, scrollFrames } from './measure';
+import {
+  Place,
+  SLOW_SHARE_BUDGET,
+  Sizes,
+  bulk,
+  framesRow,
+  profiled,
+  report,
+  scrollFrames,
+} from './measure';
 
 test.use(Place);
 
@@ -22,7 +31,7 @@ test('nearby grid, 1,000 people', async ({ page, service, signIn }) => {
 
   const over = report(`nearby grid: ${Sizes.people} people and the seeded ones`, [
     {
-      ...framesRow('first pass top to bottom, CPU 4x', frames, 0.01),
+      ...framesRow('first pass top to bottom, CPU 4x', frames, SLOW_SHARE_BUDGET),
       detail: `${framesRow('', frames, 0).detail}; ${requests} pages asked; ${cards} cards mounted at the end`,
     },
   ]);

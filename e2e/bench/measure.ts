@@ -16,8 +16,13 @@ export const Place = {
   permissions: ['geolocation'],
 };
 
-/** A frame that spans more than three refreshes of a 60 Hz screen is slow. */
-export const SLOW_FRAME_MS = 3.5 * (1000 / 60);
+/**
+ * A frame that took two refreshes of a 60 Hz screen or more (an interval over one and a half) is
+ * slow: the list visibly stood still for a refresh.
+ */
+export const SLOW_FRAME_MS = 1.5 * (1000 / 60);
+/** At most this share of a list's frames may be slow. */
+export const SLOW_SHARE_BUDGET = 0.01;
 /** Pixels per frame while scrolling a list: a quick fling. */
 export const STEP = 80;
 /** Messages measured one at a time; the median is the figure. */

@@ -7,6 +7,7 @@ import {
   bulk,
   costRow,
   framesRow,
+  SLOW_SHARE_BUDGET,
   idleCost,
   instrument,
   messageCosts,
@@ -47,8 +48,8 @@ test('messages tab, 500 conversations', async ({ page, service, signIn }) => {
   await expect(page.getByTestId(`message.row.${lastId}`)).toBeInViewport();
 
   const over = report(`messages tab: ${stored} conversations`, [
-    costRow('one incoming message', costs, 16, idle),
-    framesRow('scrolling the list, CPU 4x', frames, 0.05),
+    costRow('one incoming message', costs, 4, idle),
+    framesRow('scrolling the list, CPU 4x', frames, SLOW_SHARE_BUDGET),
   ]);
   expect(over, 'figures over budget').toEqual([]);
 });

@@ -4,6 +4,9 @@
 // medians, their ratios to the blank app and the budgets, and the gzip size of the JS each page
 // loads before its first screen. Exits non-zero when a ratio is over its budget.
 //   npx tsx scripts/bench/startup.bench.ts [--rounds N] [--profile]
+// Then Lighthouse (mobile, its simulated throttling) on the blank app, the sign-in screen and a
+// restored session's home, --lighthouse N rounds each (3; 0 skips it): medians of performance and
+// LCP against the blank app's, and the accessibility and SEO audits that fail.
 // --profile also records one restored start in a CPU profile and sums its samples by package through
 // the source maps (where the start-up time goes), prints that start's timeline (long tasks and
 // requests) and keeps the profile with its build in test-results/profiles. --rounds 0: that alone.
@@ -17,6 +20,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -31,12 +35,23 @@ const blankDir = join(__dirname, 'blank');
 const argRounds = process.argv.indexOf('--rounds');
 const ROUNDS = argRounds > 0 ? Number(process.argv[argRounds + 1]) : 7;
 const PROFILE = process.argv.includes('--profile');
+const argLighthouse = process.argv.indexOf('--lighthouse');
+const LIGHTHOUSE_ROUNDS = argLighthouse > 0 ? Number(process.argv[argLighthouse + 1]) : 3;
 const CPU_SLOWDOWN = 4;
 /** A page is interactive at the end of its last long task, once none has come for this long. */
 const QUIET_MS = 2000;
 const DEMO_PHONE = '13800000001';
 
-const Budget = { bundle: 3.0, signIn: 2.0, tabs: 2.0, interactive: 2.5 };
+const Budget = {
+  bundle: 1.5,
+  signIn: 1.3,
+  tabs: 1.5,
+  interactive: 2.5,
+  /** Lighthouse performance score, at least. */
+  score: 95,
+  /** Lighthouse LCP against the blank app's, at most. */
+  lcp: 1.3,
+};
 
 function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const r = spawnSync(cmd, args, {
@@ -58,17 +73,18 @@ function ensureBlankInstalled(): void {
   run('npm', ['ci', '--no-audit', '--no-fund'], blankDir);
 }
 
-/** A static web export with a Metro cache of its own (so no other build's inlined values leak in). */
+/**
+ * A static web export as `npm start` serves it (scripts/build-web.mjs: Expo's export, then the page's
+ * head and the compressed twins), with a Metro cache of its own so no other build's inlined values
+ * leak in. The blank app goes through the same steps, so both are served alike.
+ */
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
   const cache = mkdtempSync(join(tmpdir(), 'bench-metro-'));
   try {
     run(
-      'npx',
+      process.execPath,
       [
-        'expo',
-        'export',
-        '--platform',
-        'web',
+        join(root, 'scripts', 'build-web.mjs'),
         '--output-dir',
         outDir,
         '--clear',
@@ -196,6 +212,79 @@ async function load(
   } finally {
     await context.close();
   }
+}
+
+interface LighthouseShot {
+  performance: number;
+  lcp: number;
+  /** Accessibility and SEO audits that did not pass. */
+  failed: string[];
+}
+
+/**
+ * One Lighthouse run (mobile, simulated throttling) in a Chromium of its own, with a cold cache. With
+ * `stored`, the page's origin gets those localStorage entries first (a restored session), which
+ * Lighthouse then keeps instead of clearing storage.
+ */
+async function lighthouseRun(
+  url: string,
+  stored?: Record<string, string>,
+): Promise<LighthouseShot> {
+  const { default: lighthouse } = await import('lighthouse');
+  const profileDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+  const port = await freePort();
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: [...QuietFlags, `--remote-debugging-port=${port}`],
+  });
+  try {
+    if (stored) {
+      const page = await context.newPage();
+      await page.goto(`${new URL(url).origin}/robots.txt`);
+      await page.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+      }, stored);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await page.close();
+    }
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'seo'],
+      disableStorageReset: !!stored,
+    });
+    const lhr = result!.lhr;
+    const failed = (['accessibility', 'seo'] as const).flatMap((c) =>
+      lhr.categories[c].auditRefs
+        .filter((ref) => {
+          const score = lhr.audits[ref.id]?.score;
+          return ref.weight > 0 && score !== null && score !== undefined && score < 1;
+        })
+        .map((ref) => `${c}/${ref.id}`),
+    );
+    return {
+      performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+      failed,
+    };
+  } finally {
+    await context.close();
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => res(port));
+    });
+  });
 }
 
 interface CpuProfile {
@@ -430,6 +519,49 @@ async function main(): Promise<number> {
       console.log(`               sign-in ${spread('signIn', 'shown')}`);
       console.log(`               tabs ${spread('restored', 'shown')}`);
       console.log(`               interactive ${spread('restored', 'interactive')}`);
+    }
+    if (LIGHTHOUSE_ROUNDS > 0) {
+      const pages = {
+        blank: () => lighthouseRun(`${blank.url}/`),
+        signIn: () => lighthouseRun(`${app.url}/`),
+        home: () => lighthouseRun(`${app.url}/`, restored),
+      };
+      const names = Object.keys(pages) as (keyof typeof pages)[];
+      const runs: Record<keyof typeof pages, LighthouseShot[]> = {
+        blank: [],
+        signIn: [],
+        home: [],
+      };
+      for (let round = 0; round < LIGHTHOUSE_ROUNDS; round++) {
+        for (let k = 0; k < names.length; k++) {
+          const name = names[(round + k) % names.length];
+          runs[name].push(await pages[name]());
+        }
+        process.stdout.write(`startup: lighthouse round ${round + 1}/${LIGHTHOUSE_ROUNDS}\r`);
+      }
+      process.stdout.write('\n');
+      const blankLcp = median(runs.blank.map((r) => r.lcp));
+      console.log(
+        `startup: Lighthouse (mobile, simulated throttling), medians of ${LIGHTHOUSE_ROUNDS} interleaved rounds`,
+      );
+      console.log(
+        `  blank app: performance ${median(runs.blank.map((r) => r.performance))}, LCP ${(blankLcp / 1000).toFixed(2)} s`,
+      );
+      for (const name of ['signIn', 'home'] as const) {
+        const score = median(runs[name].map((r) => r.performance));
+        const lcp = median(runs[name].map((r) => r.lcp));
+        const failed = [...new Set(runs[name].flatMap((r) => r.failed))];
+        const ok = score >= Budget.score && lcp / blankLcp <= Budget.lcp && failed.length === 0;
+        if (!ok) over += 1;
+        console.log(
+          `  ${(name === 'signIn' ? 'sign-in' : 'signed-in home').padEnd(15)} performance ${score} (budget >= ${Budget.score}), ` +
+            `LCP ${(lcp / 1000).toFixed(2)} s = ${(lcp / blankLcp).toFixed(2)}x (budget <= ${Budget.lcp}x), ` +
+            `accessibility/SEO ${failed.length ? `failing: ${failed.join(', ')}` : 'clean'}  ${ok ? 'ok' : 'OVER'}`,
+        );
+        console.log(
+          `    rounds: performance ${runs[name].map((r) => r.performance).join(' ')}; LCP ms ${runs[name].map((r) => r.lcp.toFixed(0)).join(' ')}`,
+        );
+      }
     }
     if (PROFILE) {
       let recorded: CpuProfile | undefined;
