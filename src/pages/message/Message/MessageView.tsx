@@ -3,7 +3,6 @@
 import Ionicons from '../../../components/Icon';
 import dayjs from 'dayjs';
 import { LinearGradient } from 'expo-linear-gradient';
-import { FlashList } from '@shopify/flash-list';
 import {
   createContext,
   memo,
@@ -25,6 +24,7 @@ import { AuthAvatar } from '../../../components/AuthAvatar';
 import { EmptyData } from '../../../components/EmptyData';
 import { SendMark } from '../../../components/SendMark';
 import { Theme, makeStyles, useColors } from '../../../theme';
+import { ConversationList } from './ConversationList';
 
 export const texts = {
   system: '系统消息',
@@ -42,6 +42,7 @@ export function previewOf(content: unknown): string {
 }
 
 const AVATAR = 45;
+const ROW_HEIGHT = AVATAR + 2 * Theme.spacing.md;
 
 export interface MessageViewProps {
   list: ConversationEntry[];
@@ -254,10 +255,11 @@ export const MessageView = memo(function MessageView({
         {list.length === 0 ? (
           <EmptyData />
         ) : (
-          <FlashList
+          <ConversationList
             data={list}
             keyExtractor={keyOf}
             renderItem={renderItem}
+            rowHeight={ROW_HEIGHT}
             testID="message.list"
           />
         )}
@@ -287,7 +289,7 @@ const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: AVATAR + 2 * Theme.spacing.md,
+    height: ROW_HEIGHT,
     paddingHorizontal: Theme.spacing.lg,
     backgroundColor: c.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
