@@ -18,6 +18,13 @@ jest.mock('react-native-reanimated', () => {
     useSharedValue: (init: unknown) => useState(() => mock.useSharedValue(init))[0],
   };
 });
+// The icon font counts as loaded, so icons draw at once instead of updating after the font's load
+// has resolved, outside any act() (a warning in every test that draws an icon and ends quickly).
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );

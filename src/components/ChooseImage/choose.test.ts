@@ -18,6 +18,9 @@ import {
   TOO_LARGE_NOTICE,
   TOO_LONG_NOTICE,
 } from './choose';
+import { watchConsole } from '../../../test/console';
+
+const warnings = watchConsole('warn');
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/permissions', () => ({ permissions: { request: jest.fn() } }));
@@ -116,17 +119,24 @@ describe('相册', () => {
   });
 
   test.each([
-    ['the permission is refused', () => request.mockResolvedValue('denied'), []],
-    ['the picker is cancelled', () => pickPictures.mockResolvedValue(null), ['off']],
-    ['the picker fails', () => pickPictures.mockRejectedValue(new Error('x')), ['off']],
-    ['nothing is picked', () => pickPictures.mockResolvedValue([]), []],
-  ])('when %s nothing is uploaded', async (_label, arrange, expectedSteps) => {
+    ['the permission is refused', () => request.mockResolvedValue('denied'), [], []],
+    ['the picker is cancelled', () => pickPictures.mockResolvedValue(null), ['off'], []],
+    [
+      'the picker fails',
+      () => pickPictures.mockRejectedValue(new Error('x')),
+      ['off'],
+      ['media chooser: x'],
+    ],
+    ['nothing is picked', () => pickPictures.mockResolvedValue([]), [], []],
+  ])('when %s nothing is uploaded', async (_label, arrange, expectedSteps, logged) => {
+    const lines = warnings.expect(/^media chooser/);
     arrange();
     const { steps, callback, ctx } = context();
     await choosePictures(ctx);
     expect(upload).not.toHaveBeenCalled();
     expect(callback).not.toHaveBeenCalled();
     expect(steps).toEqual(expectedSteps);
+    expect(lines()).toEqual(logged);
   });
 
   test.each([
@@ -134,6 +144,8 @@ describe('相册', () => {
     ['the answer is not JSON', () => upload.mockRejectedValue(new Error('not JSON'))],
     ['the answer has no data', () => upload.mockResolvedValue({ code: 500, message: 'x' })],
   ])('when %s the callback is not called and the loading goes off', async (_l, arrange) => {
+    // A transport failure leaves a line for the developer; the user saw the client's notice.
+    warnings.expect(/^media chooser: not JSON$/);
     pickPictures.mockResolvedValue([{ uri: 'file:///a.jpg' }]);
     arrange();
     const { steps, callback, ctx } = context();

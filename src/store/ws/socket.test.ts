@@ -8,6 +8,9 @@ import { appStore, rootStore } from '../index';
 import { getToken, setToken } from '../token';
 import { chatCommand } from './commands';
 import { Wsinit, type SocketClass } from './Wsinit';
+import { watchConsole } from '../../../test/console';
+
+const warnings = watchConsole('warn');
 
 jest.setTimeout(30000);
 
@@ -303,6 +306,7 @@ describe('code 3: a history page', () => {
     ['null', null],
     ['a text', 'x'],
   ])('%s is skipped; the rest of the page is shown and paging goes on', async (_, bad) => {
+    const skipped = warnings.expect(/^chat records skipped/);
     rootStore.setCurChatUser({ id: 7 });
     rootStore.changeMessageLoadStatus(false);
     const list: unknown[] = Array.from({ length: 10 }, (_, i) => record({ id: 200 + i }));
@@ -312,9 +316,11 @@ describe('code 3: a history page', () => {
       [0, 1, 2, 3, 5, 6, 7, 8, 9].map((i) => 200 + i),
     );
     expect(rootStore.messageLoaded).toBe(false);
+    expect(skipped()).toEqual(['chat records skipped: 1 of 10']);
   });
 
   test('a full page of nothing readable keeps paging; a short one ends it', async () => {
+    const skipped = warnings.expect(/^chat records skipped/);
     rootStore.setCurChatUser({ id: 7 });
     rootStore.changeMessageLoadStatus(false);
     await pushAll({ message: 3, data: { chatInfoList: { list: Array(10).fill({}) } } });
@@ -322,6 +328,7 @@ describe('code 3: a history page', () => {
     await pushAll({ message: 3, data: { chatInfoList: { list: [{}] } } });
     expect(rootStore.messageLoaded).toBe(true);
     expect(rootStore.curMessages).toHaveLength(0);
+    expect(skipped()).toEqual(['chat records skipped: 10 of 10', 'chat records skipped: 1 of 1']);
   });
 
   test.each([

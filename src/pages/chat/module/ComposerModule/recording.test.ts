@@ -4,6 +4,9 @@ import { flushPromises } from '../../../../../test/flush';
 import type { Recording } from '../../../../platform/recorder';
 import { START_DELAY, VoiceRecorder, type RecorderDeps, type RecordingActions } from './recording';
 import { emojiTable } from './emoji';
+import { watchConsole } from '../../../../../test/console';
+
+const warnings = watchConsole('warn');
 
 function setup(
   permission = 'granted',
@@ -135,6 +138,7 @@ test('a refused microphone or a failed upload sends nothing', async () => {
 });
 
 test('a clip whose upload failed is offered again and goes up from the same recording', async () => {
+  const notSent = warnings.expect(/^voice clip not sent/);
   const { vr, deps, actions, recordings } = setup();
   const upload = deps.upload as jest.Mock;
   upload.mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('the answer is not JSON'));
@@ -156,6 +160,7 @@ test('a clip whose upload failed is offered again and goes up from the same reco
   expect(upload.mock.calls.map((c: unknown[]) => c[0])).toEqual(
     Array(3).fill(upload.mock.calls[0][0]),
   );
+  expect(notSent()).toEqual(['voice clip not sent: the answer is not JSON']);
 });
 
 test('a finger lifted while the permission is asked starts nothing', async () => {
