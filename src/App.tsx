@@ -1,5 +1,6 @@
 // The shell: providers, the flash message area, the alert host and the route gate.
 import { Text, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
@@ -52,18 +53,22 @@ function Root() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <StoresProvider>
-          {/* The last resort: each screen has its own boundary, this one catches the shell. */}
-          <ErrorBoundary scope="app">
-            <OfflineBanner>
-              <ThemeRoot>
-                <Shell />
-              </ThemeRoot>
-            </OfflineBanner>
-          </ErrorBoundary>
-          <AlertHost />
-          <FlashArea />
-        </StoresProvider>
+        {/* One keyboard tracker for the whole app (edge to edge: the bars are see-through), so a
+            screen that follows the keyboard does not start a tracker of its own. */}
+        <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
+          <StoresProvider>
+            {/* The last resort: each screen has its own boundary, this one catches the shell. */}
+            <ErrorBoundary scope="app">
+              <OfflineBanner>
+                <ThemeRoot>
+                  <Shell />
+                </ThemeRoot>
+              </OfflineBanner>
+            </ErrorBoundary>
+            <AlertHost />
+            <FlashArea />
+          </StoresProvider>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -96,13 +96,14 @@ export class OpenChat {
 
   constructor(deps: OpenChatDeps) {
     this.deps = deps;
-    makeObservable<OpenChat, 'setStatus'>(this, {
+    makeObservable<OpenChat, 'setStatus' | 'setPartner'>(this, {
       status: observable,
       partner: observableRef,
       partnerId: observable,
       open: action,
       close: action,
       setStatus: action,
+      setPartner: action,
     });
   }
 

@@ -26,6 +26,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
+import { KeyboardGestureArea } from 'react-native-keyboard-controller';
 
 import { Theme, makeStyles } from '../../../theme';
 import { useStores } from '../../../store';
@@ -133,6 +134,7 @@ export const ChatList = observer(function ChatList({
   onTouchStart,
 }: ChatListProps) {
   const { rootStore } = useStores();
+  const styles = useStyles();
   const messages = useShownMessages(
     rootStore.curMessages,
     rootStore.curChatUser.id,
@@ -248,27 +250,31 @@ export const ChatList = observer(function ChatList({
     if (earlier) revealEarlier.current = false;
   }, [newest, length, listRef]);
 
+  // Dragging the list pulls the keyboard down with the finger: the scroll view's interactive mode
+  // on iOS, the gesture area on Android (where a scroll view alone ignores that mode).
   return (
-    <FlashList<ShownMessage>
-      ref={listRef}
-      testID="chat.list"
-      data={data}
-      keyExtractor={keyOf}
-      getItemType={typeOf}
-      drawDistance={DRAW_AHEAD}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      maintainVisibleContentPosition={keepPosition}
-      onStartReached={loadHistory}
-      onStartReachedThreshold={AT_TOP}
-      onCommitLayoutEffect={onDrawn}
-      renderScrollComponent={SettlingScrollView}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      onTouchStart={onTouchStart}
-      keyboardDismissMode="interactive"
-      keyboardShouldPersistTaps="handled"
-    />
+    <KeyboardGestureArea interpolator="ios" style={styles.fill} testID="chat.list.keyboard">
+      <FlashList<ShownMessage>
+        ref={listRef}
+        testID="chat.list"
+        data={data}
+        keyExtractor={keyOf}
+        getItemType={typeOf}
+        drawDistance={DRAW_AHEAD}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        maintainVisibleContentPosition={keepPosition}
+        onStartReached={loadHistory}
+        onStartReachedThreshold={AT_TOP}
+        onCommitLayoutEffect={onDrawn}
+        renderScrollComponent={SettlingScrollView}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        onTouchStart={onTouchStart}
+        keyboardDismissMode="interactive"
+        keyboardShouldPersistTaps="handled"
+      />
+    </KeyboardGestureArea>
   );
 });
 
@@ -277,6 +283,7 @@ const useStyles = makeStyles((c) => ({
   // see-through scroll view it gave every drawn line a layer of its own, all laid out, painted and
   // committed again at each step of a scroll and for each message.
   scroller: { backgroundColor: c.groupedBackground },
+  fill: { flex: 1 },
   earlier: { alignItems: 'center', paddingVertical: Theme.spacing.sm },
   earlierText: { color: c.grey3, fontSize: Theme.fontSize.sm },
 }));

@@ -45,7 +45,10 @@ export const ChatToolbar = memo(function ChatToolbar(p: ChatToolbarProps) {
   const styles = useStyles();
   const colors = useColors();
   return (
-    <View style={[styles.toolbar, p.bottomInset ? { paddingBottom: p.bottomInset } : null]}>
+    <View
+      style={[styles.toolbar, p.bottomInset ? { paddingBottom: p.bottomInset } : null]}
+      testID="chat.toolbar"
+    >
       <View style={styles.upload}>
         <UploadStatus state={p.uploadState} onDismiss={p.onDismissUpload} testID="chat.upload" />
       </View>

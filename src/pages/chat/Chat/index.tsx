@@ -6,7 +6,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
-import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, useKeyboardState } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChooseImage } from '../../../components/ChooseImage';
 import { GifPlan } from '../../../components/GifPlan';
@@ -43,6 +44,11 @@ function Chat({ route, navigation }: Props) {
   );
   const w = useChatWindow(route.params, openPartnerPage);
   const isPrivate = w.targetId != null;
+  // The composer keeps clear of the home indicator or the navigation bar (edge to edge), except
+  // while the keyboard is up and covers them.
+  const keyboardUp = useKeyboardState((k) => k.isVisible);
+  const { bottom } = useSafeAreaInsets();
+  const bottomInset = keyboardUp ? 0 : bottom;
 
   // The title is the partner's nickname once known.
   const nickname = w.chat.partner?.nickname;
@@ -53,44 +59,43 @@ function Chat({ route, navigation }: Props) {
   return (
     <View style={styles.root} testID="chat.screen">
       {/* The list and the input row rise together with the keyboard on phones. */}
-      <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
-        <KeyboardAvoidingView
-          behavior="translate-with-padding"
-          keyboardVerticalOffset={headerHeight}
-          style={styles.fill}
-        >
-          <ChatList
-            accountId={w.accountId}
-            listRef={w.listRef}
-            onImage={w.onImage}
-            onAvatar={isPrivate ? w.openPartner : undefined}
-            loadHistory={w.chat.nextPage}
-            onTouchStart={w.closeEmoji}
-          />
-          <ChatToolbar
-            isPrivate={isPrivate}
-            inputRef={w.inputRef}
-            text={w.text}
-            onChangeText={w.setText}
-            textMode={w.textMode}
-            emojiOpen={w.emojiOpen}
-            uploadState={w.upload.state}
-            onDismissUpload={w.upload.dismiss}
-            onEmoji={w.pressEmoji}
-            onSwitchMode={w.switchMode}
-            onFocus={w.closeEmoji}
-            onSend={w.sendText}
-            onPickEmoji={w.pickEmoji}
-            onGift={w.openGift}
-            onPicture={w.openChooser}
-            onRecordStart={w.onRecordStart}
-            onRecordEnd={w.onRecordEnd}
-            onCancelState={w.setCancelState}
-            onClip={w.onClip}
-            onClipFailed={w.onClipFailed}
-          />
-        </KeyboardAvoidingView>
-      </KeyboardProvider>
+      <KeyboardAvoidingView
+        behavior="translate-with-padding"
+        keyboardVerticalOffset={headerHeight}
+        style={styles.fill}
+      >
+        <ChatList
+          accountId={w.accountId}
+          listRef={w.listRef}
+          onImage={w.onImage}
+          onAvatar={isPrivate ? w.openPartner : undefined}
+          loadHistory={w.chat.nextPage}
+          onTouchStart={w.closeEmoji}
+        />
+        <ChatToolbar
+          isPrivate={isPrivate}
+          inputRef={w.inputRef}
+          text={w.text}
+          onChangeText={w.setText}
+          textMode={w.textMode}
+          emojiOpen={w.emojiOpen}
+          uploadState={w.upload.state}
+          onDismissUpload={w.upload.dismiss}
+          onEmoji={w.pressEmoji}
+          onSwitchMode={w.switchMode}
+          onFocus={w.closeEmoji}
+          onSend={w.sendText}
+          onPickEmoji={w.pickEmoji}
+          onGift={w.openGift}
+          onPicture={w.openChooser}
+          onRecordStart={w.onRecordStart}
+          onRecordEnd={w.onRecordEnd}
+          onCancelState={w.setCancelState}
+          onClip={w.onClip}
+          onClipFailed={w.onClipFailed}
+          bottomInset={bottomInset}
+        />
+      </KeyboardAvoidingView>
       <FloatingEmoji list={w.floating} />
       {w.recording ? <RecordingSquare cancel={w.cancelState} /> : null}
       {w.targetId != null ? (
