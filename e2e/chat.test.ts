@@ -369,3 +369,37 @@ test('the emoji sheet opens below the newest message without covering it, and st
       .filter({ hasText: '💯🔢' }),
   ).toBeInViewport();
 });
+
+test('a text typed and not sent stays as a draft: on the row in red, after leaving and after a reload', async ({
+  page,
+  service,
+  signIn,
+}) => {
+  await signIn(page, Accounts.a);
+  await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+  await openChatWith(page, Accounts.b.nickname);
+  await expect(chat(page).getByText('记得多穿点')).toBeVisible();
+  await composer(page).fill('还没写完的话');
+  await page.goBack();
+
+  const row = page
+    .getByTestId(/^message\.row\.\d+$/)
+    .filter({ hasText: Accounts.b.nickname })
+    .first();
+  const preview = row.getByTestId(/\.preview$/);
+  await expect(preview).toHaveText('[草稿] 还没写完的话');
+  // "[草稿]" in the product's red (light mode).
+  const mark = preview.getByText('[草稿]');
+  await expect(mark).toHaveCSS('color', 'rgb(219, 0, 94)');
+
+  await page.reload();
+  await expect(preview).toHaveText('[草稿] 还没写完的话');
+  await row.click();
+  await expect(composer(page)).toHaveValue('还没写完的话');
+
+  // Sent, it is a draft no more.
+  await page.getByTestId('chat.composer.send').click();
+  await expect(chat(page).getByText('还没写完的话')).toBeVisible();
+  await page.goBack();
+  await expect(preview).toHaveText('还没写完的话');
+});

@@ -2,6 +2,7 @@
 // side effect of being imported.
 import { paintFlashMessages } from './flash';
 import { registerAnimatedChunk } from './lazy/animatedChunk';
+import { wireOpenChat } from './services/openChat';
 
 let done = false;
 
@@ -12,4 +13,6 @@ export function bootstrap(): void {
   registerAnimatedChunk(() => import('./routes/animated'));
   // The notices' fills, before the first one shows.
   paintFlashMessages();
+  // The open chat to the socket, outbox and service; the signed-in account's drafts.
+  wireOpenChat();
 }

@@ -10,7 +10,8 @@ import { onlineServiceKey } from '../store/keys';
 import { ls } from '../store/LocalStore';
 import { SERVICE_PARTY, SERVICE_USER_ID, WS, outbox, sameId } from '../store/ws';
 import { reviveRecords } from '../store/chat/convert';
-import { openChatOf, provideChatServices } from '../store/chat';
+import { registerAccountWipe } from '../store/accountData';
+import { drafts, openChatOf, provideChatServices } from '../store/chat';
 
 /** The service's own avatar on its stored messages: a built-in picture only this build resolves. */
 function serviceAvatar(m: DisplayMessage): DisplayMessage['user'] | undefined {
@@ -22,6 +23,15 @@ function serviceAvatar(m: DisplayMessage): DisplayMessage['user'] | undefined {
 /** The customer-service conversation as stored, ready to show. */
 export async function loadServiceChat(accountId: number | string): Promise<DisplayMessage[]> {
   return reviveRecords(await ls.get<unknown>(onlineServiceKey(accountId)), serviceAvatar);
+}
+
+/**
+ * Forgets what the chat keeps of an account on this device, in memory and in storage: its drafts
+ * (and kept history). Registered as one of the logout's wipes; the stored keys go with the others.
+ */
+export async function wipeChatLocalData(accountId: string): Promise<void> {
+  void accountId;
+  await drafts.forget();
 }
 
 let wired = false;
@@ -43,6 +53,13 @@ export function wireOpenChat(): void {
     loadServiceChat,
     saveServiceChat: (accountId, list) => ls.set(onlineServiceKey(accountId), list),
   });
+  // Each account has its own drafts; a logout wipes them with the rest of its data.
+  reaction(
+    () => rootStore.account.id,
+    (id) => void drafts.useAccount(id),
+    { fireImmediately: true },
+  );
+  registerAccountWipe(wipeChatLocalData);
   // A window opened while the socket was down asks its first page once it is up.
   reaction(
     () => appStore.wsConnected,

@@ -156,12 +156,13 @@ describe('logout', () => {
       'remove 25CHATRECORD: token gone',
       'remove chatOutbox25: token gone',
       'remove clientOnlineService25: token gone',
+      'remove chatDrafts25: token gone',
       'socket closed',
     ]);
     expect(await tokenGone()).toBe(true);
     expect(await userGone()).toBe(true);
     expect(await ls.get('privateReaded')).toBe(true);
-    for (const key of ['25CHATRECORD', 'clientOnlineService25', 'chatOutbox25']) {
+    for (const key of ['25CHATRECORD', 'clientOnlineService25', 'chatOutbox25', 'chatDrafts25']) {
       expect(await ls.get(key)).toBeNull();
     }
     // Another account's data is that account's to wipe when it signs out.

@@ -4,7 +4,7 @@
 // nothing of the previous account. The modules that hold some of it in memory register a wipe
 // here, so the store can end their pending writes without importing them.
 import { ls } from './LocalStore';
-import { chatRecordKey, onlineServiceKey, outboxKey } from './keys';
+import { chatDraftsKey, chatRecordKey, onlineServiceKey, outboxKey } from './keys';
 
 type Id = number | string;
 
@@ -23,7 +23,12 @@ export function registerAccountWipe(fn: AccountWipe): () => void {
 
 /** The stored keys of one account. */
 export function accountKeys(accountId: Id): string[] {
-  return [chatRecordKey(accountId), outboxKey(accountId), onlineServiceKey(accountId)];
+  return [
+    chatRecordKey(accountId),
+    outboxKey(accountId),
+    onlineServiceKey(accountId),
+    chatDraftsKey(accountId),
+  ];
 }
 
 /**

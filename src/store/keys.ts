@@ -18,3 +18,8 @@ export function onlineServiceKey(accountId: number | string): string {
 export function outboxKey(accountId: number | string): string {
   return `chatOutbox${accountId}`;
 }
+
+/** The texts typed and not sent, per conversation, of one account, e.g. "chatDrafts25". */
+export function chatDraftsKey(accountId: number | string): string {
+  return `chatDrafts${accountId}`;
+}

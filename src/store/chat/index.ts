@@ -2,6 +2,9 @@
 // the chat window with stores of their own get one for those. What an open chat talks to (the
 // socket, the outbox, the service, storage) is handed in once by `provideChatServices`, which the
 // app's wiring calls at start.
+import { ls } from '../LocalStore';
+import { chatDraftsKey } from '../keys';
+import { Drafts } from './drafts';
 import type { OpenChatDeps, ChatStore } from './OpenChat';
 import { OpenChat } from './OpenChat';
 
@@ -49,6 +52,15 @@ export function openChatOf(store: ChatStore): OpenChat {
   return chat;
 }
 
+/** The app's drafts (the signed-in account's, once wired). */
+export const drafts = new Drafts({
+  load: (key) => ls.get(key),
+  save: (key, value) => ls.set(key, value),
+  remove: (key) => ls.remove(key),
+  keyOf: chatDraftsKey,
+});
+
+export { Drafts, DRAFT_WRITE_DELAY } from './drafts';
 export { OpenChat, PAGE_SIZE } from './OpenChat';
 export type { ChatStatus, ChatStore, OpenChatDeps } from './OpenChat';
 export { displayOf, reviveRecords } from './convert';

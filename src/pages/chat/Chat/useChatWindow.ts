@@ -9,8 +9,9 @@ import { updateViewRecord } from '../../../api/view';
 import type { GiftEvent, UploadedFile } from '../../../api/wire';
 import { useUploadWatch } from '../../../components/UploadStatus';
 import { useStores } from '../../../store';
-import { openChatOf } from '../../../store/chat';
+import { drafts, openChatOf } from '../../../store/chat';
 import { wireOpenChat } from '../../../services/openChat';
+import { SERVICE_USER_ID } from '../../../store/ws';
 import { uuid } from '../../../utils/uuid';
 import type { EmojiEntry } from '../module/ComposerModule';
 import {
@@ -46,7 +47,21 @@ export function useChatWindow(params: ChatParams, openPartnerPage: (targetId: Id
 
   const listRef = useRef<FlashListRef<ShownMessage>>(null);
   const inputRef = useRef<TextInput>(null);
-  const [text, setText] = useState('');
+  // The draft of this conversation: kept as it is typed, back when the window opens again.
+  const draftId = targetId ?? SERVICE_USER_ID;
+  const [text, setText] = useState(() => drafts.of(draftId));
+  useEffect(() => drafts.set(draftId, text), [draftId, text]);
+  // Drafts are read at start; a window opened before that takes its draft once they are in.
+  useEffect(() => {
+    let live = true;
+    drafts.loaded().then(() => {
+      if (live) setText((t) => (t === '' ? drafts.of(draftId) : t));
+    });
+    return () => {
+      live = false;
+      drafts.writeNow();
+    };
+  }, [draftId]);
   const [textMode, setTextMode] = useState(true);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [floating, setFloating] = useState<Floating[]>([]);

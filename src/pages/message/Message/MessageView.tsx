@@ -17,6 +17,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { observer } from 'mobx-react-lite';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ConversationEntry } from '../../../api/wire';
@@ -32,7 +33,12 @@ export const texts = {
   readAllAsk: '确定全部已读？',
   deleteAsk: '确定删除该聊天？',
   delete: '删除',
+  draft: '[草稿] ',
 };
+
+/** The text typed and not sent to a partner ("" when none); read by each row's preview alone. */
+export type DraftOf = (partnerId: number | string | undefined) => string;
+const Drafts = createContext<DraftOf>(() => '');
 
 /** The first 10 characters of a preview (whole characters, so an emoji is never cut in half). */
 export function previewOf(content: unknown): string {
@@ -51,7 +57,34 @@ export interface MessageViewProps {
   onReadAll: () => void;
   onOpen: (entry: ConversationEntry) => void;
   onDelete: (entry: ConversationEntry) => void;
+  /** The draft of each conversation; its row shows it instead of the last message. */
+  draftOf?: DraftOf;
 }
+
+const noDraft: DraftOf = () => '';
+
+/**
+ * The row's second line: "[草稿] " and the draft while there is one, else the last message. An
+ * observer of its own, so typing in a chat redraws this line of this row only.
+ */
+const Preview = observer(function Preview({
+  partnerId,
+  content,
+  id,
+}: {
+  partnerId: number | string | undefined;
+  content: unknown;
+  id: number | string;
+}) {
+  const styles = useStyles();
+  const draft = useContext(Drafts)(partnerId);
+  return (
+    <Text style={styles.preview} numberOfLines={1} testID={`message.row.${id}.preview`}>
+      {draft ? <Text style={styles.draft}>{texts.draft}</Text> : null}
+      {previewOf(draft || content)}
+    </Text>
+  );
+});
 
 function Badge({ n, testID }: { n: number; testID: string }) {
   const styles = useStyles();
@@ -186,9 +219,7 @@ function RowContent({
           {entry.localId ? (
             <SendMark id={entry.localId} testID={`message.row.${id}`} size={14} />
           ) : null}
-          <Text style={styles.preview} numberOfLines={1} testID={`message.row.${id}.preview`}>
-            {previewOf(entry.content)}
-          </Text>
+          <Preview partnerId={user.id} content={entry.content} id={id} />
           <Badge n={Number(entry.unreadNumber) || 0} testID={`message.row.${id}.badge`} />
         </View>
       </View>
@@ -239,6 +270,7 @@ export const MessageView = memo(function MessageView({
   onReadAll,
   onOpen,
   onDelete,
+  draftOf = noDraft,
 }: MessageViewProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -249,22 +281,24 @@ export const MessageView = memo(function MessageView({
     [onOpen, onDelete],
   );
   return (
-    <LinearGradient colors={[colors.washStrong, colors.background]} style={styles.root}>
-      <SafeAreaView style={styles.root} edges={['top']}>
-        <Actions sysUnreadNum={sysUnreadNum} onSystem={onSystem} onReadAll={onReadAll} />
-        {list.length === 0 ? (
-          <EmptyData />
-        ) : (
-          <ConversationList
-            data={list}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            rowHeight={ROW_HEIGHT}
-            testID="message.list"
-          />
-        )}
-      </SafeAreaView>
-    </LinearGradient>
+    <Drafts.Provider value={draftOf}>
+      <LinearGradient colors={[colors.washStrong, colors.background]} style={styles.root}>
+        <SafeAreaView style={styles.root} edges={['top']}>
+          <Actions sysUnreadNum={sysUnreadNum} onSystem={onSystem} onReadAll={onReadAll} />
+          {list.length === 0 ? (
+            <EmptyData />
+          ) : (
+            <ConversationList
+              data={list}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              rowHeight={ROW_HEIGHT}
+              testID="message.list"
+            />
+          )}
+        </SafeAreaView>
+      </LinearGradient>
+    </Drafts.Provider>
   );
 });
 
@@ -299,6 +333,7 @@ const useStyles = makeStyles((c) => ({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   nickname: { flex: 1, fontSize: Theme.fontSize.lg, color: c.grey1, fontWeight: 'bold' },
   time: { fontSize: Theme.fontSize.xs, color: c.grey3, marginLeft: Theme.spacing.sm },
+  draft: { color: c.primary },
   preview: {
     flex: 1,
     marginTop: Theme.spacing.xs,

@@ -10,6 +10,7 @@ import { navigate } from '../../../navigation/navigate';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
 import { deleteConversation, goToChatWindow, markAllRead } from '../../../services/chatList';
+import { drafts } from '../../../store/chat';
 import { chatCommand, WS } from '../../../store/ws';
 import { MessageView, texts } from './MessageView';
 
@@ -63,6 +64,7 @@ function Message() {
         onReadAll={onReadAll}
         onOpen={onOpen}
         onDelete={onDelete}
+        draftOf={drafts.of}
       />
       <Confirm
         visible={ask !== null}
