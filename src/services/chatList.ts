@@ -134,14 +134,19 @@ export function cleanChatList(): void {
   if (key) (writing ?? Promise.resolve()).then(() => ls.remove(key)).catch(() => undefined);
 }
 
-// At logout the account's stored list goes: nothing gathered or under way may write it back after.
-registerAccountWipe(async (accountId) => {
-  const key = chatRecordKey(accountId);
-  if (loaded?.key === key) loaded = null;
-  if (merging?.key === key) merging = null;
-  dropPendingWrites();
-  await (writing ?? Promise.resolve());
-});
+/**
+ * At logout the account's stored list goes: nothing gathered or under way may write it back after.
+ * Called once, by bootstrap().
+ */
+export function wireChatList(): () => void {
+  return registerAccountWipe(async (accountId) => {
+    const key = chatRecordKey(accountId);
+    if (loaded?.key === key) loaded = null;
+    if (merging?.key === key) merging = null;
+    dropPendingWrites();
+    await (writing ?? Promise.resolve());
+  });
+}
 
 /** The handler of "newMessage": the conversation moves to the front with its unread count. */
 export function onNewMessage(entry: ConversationEntry): void {

@@ -86,7 +86,10 @@ export function signedInServicesWaiting(): number {
   return session?.steps.length ?? 0;
 }
 
-registerServicesStop(stopSignedInServices);
+/** Logout stops the services through the store's bridge. Called once, by bootstrap(). */
+export function wireSignedInServices(): () => void {
+  return registerServicesStop(stopSignedInServices);
+}
 
 /** How long the services wait at most for the page to have nothing else to do. */
 export const SERVICES_IDLE_WAIT_MS = 1000;

@@ -12,12 +12,17 @@ export { ls } from './LocalStore';
 export const rootStore = new RootStore();
 export const appStore = new AppStore();
 
-// The client signs out on a refused session and shows business failures only while the chat
-// socket is connected; it learns both from here so that src/api never imports the store.
-configureHttp({
-  onUnauthorized: () => rootStore.logout({ keepLocalData: true }),
-  isSocketConnected: () => appStore.wsConnected,
-});
+/**
+ * The client signs out on a refused session and shows business failures only while the chat
+ * socket is connected; it learns both from here so that src/api never imports the store. Called
+ * once, by bootstrap().
+ */
+export function wireHttp(): void {
+  configureHttp({
+    onUnauthorized: () => rootStore.logout({ keepLocalData: true }),
+    isSocketConnected: () => appStore.wsConnected,
+  });
+}
 
 export interface Stores {
   rootStore: RootStore;

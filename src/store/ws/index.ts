@@ -27,31 +27,42 @@ export const outbox = new Outbox({
   // The open chat then knows the service's copy, so a page that brings it shows it once.
   onFound: (record, localId) => openChatOf(rootStore).noteOwn(record, localId),
 });
-WS.onOwnMessage = outbox.confirm;
-// Each account has its own outbox; what waits goes out whenever the socket opens.
-reaction(
-  () => rootStore.account.id,
-  (id) => void outbox.useAccount(id),
-  { fireImmediately: true },
-);
-reaction(
-  () => appStore.wsConnected,
-  (connected) => {
-    if (connected) outbox.flush();
-    else outbox.socketClosed();
-  },
-);
 
-// At logout the account's outbox goes with its other data: what waits in memory is dropped, and the
-// store removes the key once no write of it is under way.
-registerAccountWipe(async () => {
-  outbox.forget();
-  await outbox.settled();
-});
+let wired = false;
 
-registerChatSocketCloser(() => {
-  WS.close().catch(() => undefined);
-});
+/**
+ * The socket and the outbox, in order: echoes confirm own messages, each account has its own outbox,
+ * what waits goes out whenever the socket opens, and logout ends both. Called once, by bootstrap().
+ */
+export function wireChatSocket(): void {
+  if (wired) return;
+  wired = true;
+  WS.onOwnMessage = outbox.confirm;
+  // Each account has its own outbox; what waits goes out whenever the socket opens.
+  reaction(
+    () => rootStore.account.id,
+    (id) => void outbox.useAccount(id),
+    { fireImmediately: true },
+  );
+  reaction(
+    () => appStore.wsConnected,
+    (connected) => {
+      if (connected) outbox.flush();
+      else outbox.socketClosed();
+    },
+  );
+
+  // At logout the account's outbox goes with its other data: what waits in memory is dropped, and the
+  // store removes the key once no write of it is under way.
+  registerAccountWipe(async () => {
+    outbox.forget();
+    await outbox.settled();
+  });
+
+  registerChatSocketCloser(() => {
+    WS.close().catch(() => undefined);
+  });
+}
 
 export { Wsinit } from './Wsinit';
 export type { SocketClass, SocketLike, WsOptions } from './Wsinit';
