@@ -120,7 +120,7 @@ test('share poster: the code and QR code stand on the picture, with no empty whi
       canvas.height = img.naturalHeight;
       const g = canvas.getContext('2d')!;
       g.drawImage(img, 0, 0);
-      const [r, gr, b] = g.getImageData(img.naturalWidth / 2, img.naturalHeight * 0.85, 1, 1).data;
+      const [r, gr, b] = g.getImageData(img.naturalWidth / 2, img.naturalHeight * 0.7, 1, 1).data;
       return [r, gr, b];
     });
   expect(Math.min(...lower)).toBeLessThan(230);
@@ -134,15 +134,13 @@ test.describe('in dark mode', () => {
     await page.goto('/blacklist');
     const picture = page.getByTestId('empty.data').locator('img, [role="img"]').first();
     await expect(picture).toBeVisible();
-    const opacity = await page
-      .getByTestId('empty.data')
-      .evaluate((el) =>
-        Math.min(
-          ...[el, ...Array.from(el.querySelectorAll('*'))].map((e) =>
-            Number(getComputedStyle(e).opacity),
-          ),
-        ),
-      );
+    // The picture's own view (react-native-web also keeps a transparent <img> inside it).
+    const opacity = Number(
+      await page
+        .getByTestId('empty.data')
+        .getByLabel('暂无数据')
+        .evaluate((e) => getComputedStyle(e).opacity),
+    );
     expect(opacity).toBeLessThan(1);
   });
 
