@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -49,9 +48,12 @@ export function CommentBox({
       onRequestClose={onDismiss}
       accessibilityLabel="评论"
     >
+      {/* The box fills the screen, so the keyboard's top is the only offset. Android needs the
+          padding too: edge-to-edge (target 36) no longer resizes the window for the keyboard. */}
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior="padding"
+        testID="moment.commentBox.avoiding"
       >
         <Pressable
           style={styles.backdrop}
