@@ -1,7 +1,7 @@
 // The signed-in services against the reference service: one socket, one list merge, one catalogue
 // and one "newMessage" handler per session, however many screens start them; none after logout.
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 import { WebSocket } from 'ws';
 
 import * as giftsApi from '../api/gifts';
@@ -177,4 +177,36 @@ test('a direct start while a screen is half-way starts the rest at once, and eac
   expect(opened).toBe(1);
   expect(await asked('/giftType/findPage')).toBe(1);
   expect(events.listenerCount('newMessage')).toBe(1);
+});
+
+test('back in front the socket connects at once and the list, the notices and the session are asked again', async () => {
+  const userId = Number(rootStore.account.id);
+  startSignedInServices();
+  await until(() => appStore.wsConnected, 15000);
+  await until(async () => (await asked('/consumer/findChatListPage')) === 1, 15000);
+  // React Native's AppState is the preset's stub: the app's own listener is told the changes.
+  const change = (AppState.addEventListener as jest.Mock).mock.calls
+    .filter(([name]) => name === 'change')
+    .map(([, listener]) => listener as (state: string) => void)
+    .at(-1)!;
+
+  change('background');
+  await service.control('closeSockets', { userId });
+  await until(() => !appStore.wsConnected, 15000);
+  // In the background the lost socket is not tried again.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  expect(opened).toBe(1);
+  expect(WS.reconnecting).toBe(false);
+
+  change('active');
+  await until(() => appStore.wsConnected, 15000);
+  expect(opened).toBe(2);
+  await until(async () => (await asked('/consumer/findChatListPage')) === 2, 15000);
+  await until(async () => (await asked('/index/checkToken')) === 1, 15000);
+  await until(async () => {
+    const frames = (await service.read(`frames?userId=${userId}&direction=in`)) as {
+      data?: { chatType?: string };
+    }[];
+    return frames.some((f) => f.data?.chatType === 'unreadSystem');
+  }, 15000);
 });

@@ -1,10 +1,12 @@
 // The services a signed-in session needs in the background: the gift catalogue, push registration,
-// the chat socket (unless connected) and the conversation list (its sign-in merge and the
-// "newMessage" handler). They start once per session when the signed-in stack is first shown,
+// the chat socket (unless connected, following the app's life: see store/ws/lifecycle.ts) and the
+// conversation list (its sign-in merge and the "newMessage" handler). They start once per session when the signed-in stack is first shown,
 // whichever screen comes first (an address, a link or a notification may skip the tabs), and stop
 // at logout. A logout before all have started leaves the rest unstarted.
+import { when } from 'mobx';
 import { useEffect } from 'react';
 
+import { checkToken } from '../api/account';
 import { getGift } from '../api/gifts';
 import { events } from '../platform/events';
 import { whenIdle } from '../utils/idle';
@@ -13,7 +15,7 @@ import { fillMissingAvatars } from './chatAvatars';
 import { mergeChatList, onNewMessage } from './chatList';
 import { appStore, rootStore } from '../store/index';
 import { registerServicesStop } from '../store/socketBridge';
-import { WS } from '../store/ws';
+import { chatCommand, followAppLife, WS } from '../store/ws';
 
 /** Loads the gift catalogue; a failure keeps the previous one. */
 export function loadGiftCatalogue(): Promise<void> {
@@ -23,6 +25,36 @@ export function loadGiftCatalogue(): Promise<void> {
     },
     () => undefined,
   );
+}
+
+/**
+ * Back in front (or back online there): what may have changed meanwhile is asked again. The
+ * conversation list, the unread notices once the socket is open again (a command sent before is
+ * dropped), and the session itself: a refusal signs out through the client's own 401 handling.
+ * Gives the function that drops a wait for the socket that has not ended.
+ */
+function refreshOnReturn(): () => void {
+  mergeChatList().catch(() => undefined);
+  checkToken().catch(() => undefined);
+  return when(
+    () => appStore.wsConnected,
+    () => {
+      WS.send(chatCommand.unreadSystem());
+    },
+  );
+}
+
+/** Follows the app's life for the session; gives the function that stops following. */
+function followLife(): () => void {
+  let waiting: (() => void) | null = null;
+  const stop = followAppLife(WS, () => {
+    waiting?.();
+    waiting = refreshOnReturn();
+  });
+  return () => {
+    waiting?.();
+    stop();
+  };
 }
 
 /** A session's services: the ones not started yet, in order, and how to stop the started ones. */
@@ -37,15 +69,18 @@ let session: Session | null = null;
 function begin(): Session {
   if (session) return session;
   const offMessages = events.on('newMessage', onNewMessage);
+  let offLife: (() => void) | null = null;
   session = {
     stop: () => {
       offMessages();
+      offLife?.();
       stopPushSubscription();
     },
     // Real-time first, then the badge's list, then what only later screens show.
     steps: [
       () => {
         if (!appStore.wsConnected) WS.init().catch(() => undefined);
+        offLife = followLife();
       },
       () => {
         mergeChatList()

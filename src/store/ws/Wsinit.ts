@@ -57,6 +57,8 @@ export class Wsinit extends MessageHandle {
   private epoch = 0;
   /** Sockets created since the last one that opened. */
   private attempts = 0;
+  /** The app is in the background: a lost connection is not retried until it is back in front. */
+  private background = false;
 
   constructor(options: WsOptions = {}) {
     super(options.stores);
@@ -151,6 +153,7 @@ export class Wsinit extends MessageHandle {
     this.pages.failAll();
     this.clearTimer();
     this.allowReconnet = false;
+    this.background = false;
     this.stores.appStore.setWsConnectState(false);
     this.kickOff = false;
     const socket = this.socket;
@@ -174,16 +177,36 @@ export class Wsinit extends MessageHandle {
       }
     }
     this.clearTimer();
-    if (!this.allowReconnet) return;
+    if (!this.allowReconnet || this.background) return;
     const epoch = this.epoch;
     this.timer = setTimeout(() => {
       this.timer = null;
       // Without a network every attempt fails at once: the next one waits until it is back.
       network.whenOnline().then(() => {
-        if (epoch !== this.epoch || !this.allowReconnet) return;
+        if (epoch !== this.epoch || !this.allowReconnet || this.background) return;
         this.init().catch(() => undefined);
       });
     }, reconnectDelay(this.attempts));
+  }
+
+  /** The app went to the background (see lifecycle.ts): no more retries until it is back. */
+  toBackground(): void {
+    this.background = true;
+    this.clearTimer();
+  }
+
+  /**
+   * The app is in front again: a lost connection is made again at once, not after the next 300 ms,
+   * unless the session was closed or signed out by the service.
+   */
+  toForeground(): void {
+    this.background = false;
+    if (!this.allowReconnet || this.kickOff) return;
+    if (this.socket && this.socket.readyState <= OPEN) return;
+    this.clearTimer();
+    // A fresh start: the waits grow again from 300 ms if this attempt fails too.
+    this.attempts = 0;
+    this.init().catch(() => undefined);
   }
 
   /** The service signed this session out: stop sending and reconnecting, forget the token. */

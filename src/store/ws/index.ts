@@ -69,6 +69,8 @@ export type { SocketClass, SocketLike, WsOptions } from './Wsinit';
 export { MessageHandle, SERVICE_PARTY, SERVICE_USER_ID } from './MessageHandle';
 export type { MessageParty, MessageStores } from './MessageHandle';
 export { chatCommand } from './commands';
+export { followAppLife } from './lifecycle';
+export type { AppLife, FollowingSocket } from './lifecycle';
 export { ECHO_TIMEOUT, Outbox } from './outbox';
 export type { MessageCommand, MessageList, OutboxDeps, SendState } from './outbox';
 export { sameId } from './shape';
