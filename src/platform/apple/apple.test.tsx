@@ -20,9 +20,9 @@ it.each([
   ['an identity token', async () => ({ identityToken: 'tok' }), { identityToken: 'tok' }],
   ['no identity token', async () => ({ identityToken: null }), { error: expect.any(Error) }],
   [
-    'the user cancelling',
-    async () => Promise.reject(Object.assign(new Error('x'), { code: 'ERR_REQUEST_CANCELED' })),
-    { error: expect.objectContaining({ code: 'ERR_REQUEST_CANCELED' }) },
+    'a failure',
+    async () => Promise.reject(Object.assign(new Error('x'), { code: 'ERR_REQUEST_FAILED' })),
+    { error: expect.objectContaining({ code: 'ERR_REQUEST_FAILED' }) },
   ],
 ])('a press with %s reports it', async (_, answer, expected) => {
   signInAsync.mockImplementation(answer);
@@ -32,4 +32,14 @@ it.each([
   fireEvent.press(screen.getByTestId('apple'));
   await new Promise((r) => setImmediate(r));
   expect(onResult).toHaveBeenCalledWith(expected);
+});
+
+it('a press whose sheet the user closes reports nothing: no failure alert follows', async () => {
+  signInAsync.mockRejectedValue(Object.assign(new Error('x'), { code: 'ERR_REQUEST_CANCELED' }));
+  const onResult = jest.fn();
+  const Button = apple.SignInButton!;
+  render(<Button onResult={onResult} testID="apple" />);
+  fireEvent.press(screen.getByTestId('apple'));
+  await new Promise((r) => setImmediate(r));
+  expect(onResult).not.toHaveBeenCalled();
 });

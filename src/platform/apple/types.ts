@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** What one press of the Apple sign-in button gives: an identity token, or an error. */
+/**
+ * What one press of the Apple sign-in button gives: an identity token, or an error. A press whose
+ * sheet the user closes gives nothing.
+ */
 export type AppleSignInResult = { identityToken: string } | { error: unknown };
 
 export interface AppleSignInButtonProps {
