@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import ExponentImagePicker from 'expo-image-picker/src/ExponentImagePicker';
 import ExpoLocation from 'expo-location/build/ExpoLocation';
 // The package exports no path to its native module; this is the file its own code imports.
 import ExpoMediaLibrary from '../../../node_modules/expo-media-library/src/ExpoMediaLibrary';
@@ -15,6 +15,7 @@ import { permissions } from '.';
 // expo-location and expo-media-library run as they are; their native modules answer as a phone's.
 const nativeLocation = ExpoLocation as unknown as Record<string, jest.Mock>;
 const nativeMediaLibrary = ExpoMediaLibrary as unknown as Record<string, jest.Mock>;
+const nativePicker = ExponentImagePicker as unknown as Record<string, jest.Mock>;
 const refused = { granted: false, status: 'denied', canAskAgain: false, expires: 'never' };
 
 function onPlatform(os: 'ios' | 'android', version = 34) {
@@ -97,10 +98,10 @@ describe('iOS', () => {
   test('the photo picker opens without library access, even where the user refused it', async () => {
     onPlatform('ios');
     nativeMediaLibrary.requestPermissionsAsync.mockResolvedValue(refused);
-    const ask = jest.spyOn(ImagePicker, 'requestMediaLibraryPermissionsAsync');
+    nativePicker.requestMediaLibraryPermissionsAsync.mockResolvedValue(refused);
     await expect(getExStorePermission()).resolves.toBe('granted');
     await expect(permissions.check('photoRead')).resolves.toBe('granted');
-    expect(ask).not.toHaveBeenCalled();
+    expect(nativePicker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -124,7 +125,7 @@ describe('iOS', () => {
   test('a failing permission service answers "unavailable"', async () => {
     onPlatform('ios');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(ImagePicker, 'requestCameraPermissionsAsync').mockRejectedValue(new Error('gone'));
+    nativePicker.requestCameraPermissionsAsync.mockRejectedValueOnce(new Error('gone'));
     await expect(getCameraPermission()).resolves.toBe('unavailable');
   });
 });
