@@ -2,7 +2,7 @@
 // and what it shows above stays in reach: the chat's back arrow and title, the messages tab's bar.
 import type { Locator, Page } from '@playwright/test';
 
-import { Accounts, expect, openChatWith, test } from './fixtures';
+import { Accounts, expect, openChatWith, test, type Service } from './fixtures';
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
 
@@ -15,13 +15,15 @@ async function reachable(target: Locator): Promise<boolean> {
   });
 }
 
-async function socketDown(page: Page, service: { closeSockets(id?: number): Promise<number> }) {
+async function socketDown(page: Page, service: Service) {
   const net = { down: false };
   await page.routeWebSocket(/\/chat$/, (socket) => {
     if (net.down) socket.close();
     else socket.connectToServer();
   });
   return async () => {
+    // Connected first, so that what follows is a loss and not a socket that never opened.
+    await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
     net.down = true;
     await service.closeSockets(Accounts.a.id);
     await expect(page.getByTestId('realtime.reconnect')).toBeVisible();

@@ -26,6 +26,7 @@ import { Theme, makeStyles, useColors } from '../../../theme';
 import { VideoPlayer } from '../../../components/VideoPlayer';
 import { COMMENTED, CommentBox } from './CommentBox';
 import type { MomentList } from './MomentList';
+import { sameId } from '../../../store/ws/shape';
 
 export const NO_MORE = '没有数据了';
 export const PUBLISH = '发布';
@@ -53,7 +54,17 @@ export const MomentFeed = observer(function MomentFeed({
 
   // What changed on another screen shows here on return: a new moment, a moment's new counts.
   useEffect(() => {
-    const offChanged = events.on('momentChanged', (record) => list.replace(-1, record));
+    // Only the counts travel: the card keeps the rest of what its own list fetched, so a record
+    // the detail page could not even draw does not break the list as well.
+    const offChanged = events.on('momentChanged', (record) => {
+      const shown = list.moments.find((m) => sameId(m.id, record.id));
+      if (!shown) return;
+      const counts: Partial<MomentRecord> = {};
+      if (typeof record.likeNum === 'number') counts.likeNum = record.likeNum;
+      if (typeof record.commentNum === 'number') counts.commentNum = record.commentNum;
+      if (typeof record.isLike === 'boolean') counts.isLike = record.isLike;
+      list.replace(-1, { ...shown, ...counts });
+    });
     const offPublished = events.on('momentPublished', () => void list.load('first'));
     return () => {
       offChanged();
