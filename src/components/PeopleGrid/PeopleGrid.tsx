@@ -9,7 +9,8 @@ import { LoadFailed } from '../LoadFailed';
 import { PeopleGridList, type PeopleGridListHandle } from './PeopleGridList';
 import type { PeopleListModel } from './PeopleListModel';
 
-export { GRID_DRAW_DISTANCE, PEOPLE_GRID, personKey } from './gridList';
+export { PEOPLE_GRID, personKey } from './gridList';
+export { GRID_DRAW_DISTANCE } from './PeopleGridList';
 
 export const END_TEXT = '没有更多数据了';
 

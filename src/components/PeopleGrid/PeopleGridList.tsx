@@ -8,6 +8,9 @@ import { PEOPLE_GRID, type PeopleGridListHandle, type PeopleGridListProps } from
 
 export * from './gridList';
 
+/** How far beyond the screen cards are drawn ahead, in pixels: FlashList's own 250 on phones. */
+export const GRID_DRAW_DISTANCE = 250;
+
 export const PeopleGridList = memo(
   forwardRef<PeopleGridListHandle, PeopleGridListProps>(function PeopleGridList(props, ref) {
     const list = useRef<FlashListRef<PersonEntry>>(null);
@@ -28,6 +31,7 @@ export const PeopleGridList = memo(
         ref={list}
         {...props}
         {...PEOPLE_GRID}
+        drawDistance={GRID_DRAW_DISTANCE}
         // A pull puts the next page on top; show it rather than holding the old cards in view.
         maintainVisibleContentPosition={{ disabled: true }}
       />

@@ -20,13 +20,16 @@ import { Dimensions, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } 
 
 import type { PersonEntry } from '../../api/wire';
 import { TILE_ROW_HEIGHT } from '../AvatarCard/PersonTile';
-import {
-  GRID_DRAW_DISTANCE,
-  type PeopleGridListHandle,
-  type PeopleGridListProps,
-} from './gridList';
+import type { PeopleGridListHandle, PeopleGridListProps } from './gridList';
 
 export * from './gridList';
+
+/**
+ * How far beyond the screen cards are drawn ahead, in pixels. A page arriving near the end mounts
+ * every card within this distance in the frame it arrives in. FlashList's web default of 500 meant
+ * about eight cards; 150 is a row ahead of the screen while scrolling down.
+ */
+export const GRID_DRAW_DISTANCE = 150;
 
 const COLUMNS = 2;
 

@@ -2,17 +2,8 @@
 // props. (The browser's list, PeopleGridList.web.tsx, cannot import them from PeopleGridList: in a
 // browser that name is its own file.)
 import type { ReactElement } from 'react';
-import { Platform } from 'react-native';
 
 import type { PersonEntry } from '../../api/wire';
-
-/**
- * How far beyond the screen cards are drawn ahead, in pixels. A page arriving near the end mounts
- * every card within this distance in the frame it arrives in. FlashList's web default of 500 meant
- * about eight cards; 150 is a row ahead of the screen while scrolling down. Phones keep FlashList's
- * own 250.
- */
-export const GRID_DRAW_DISTANCE = Platform.OS === 'web' ? 150 : 250;
 
 export function personKey(person: PersonEntry): string {
   return String(person.id);
@@ -21,7 +12,6 @@ export function personKey(person: PersonEntry): string {
 /** What every grid of person cards hands its list. */
 export const PEOPLE_GRID = {
   numColumns: 2,
-  drawDistance: GRID_DRAW_DISTANCE,
   keyExtractor: personKey,
 } as const;
 
