@@ -229,10 +229,15 @@ for (const people of peopleRuns) {
       const r = await post(service.url, '/consumer/updateUserInfo', at, token);
       if (r.body?.code !== 200) throw new Error(`position not stored: ${JSON.stringify(r.body)}`);
     }
-    // Seed people 5-36 sign in with the SMS code; each pair sits in the same city.
+    // 32 verified people (only they may start a chat) sign in with the SMS code: ids 6, 10, 14 ...
     const users = [];
-    for (let id = 5; id <= 36; id++)
-      users.push(await signInBySms(service.url, `1390000${String(id).padStart(4, '0')}`));
+    for (let id = 6; users.length < 32; id += 4)
+      users.push(
+        await signInBySms(
+          service.url,
+          id <= 40 ? `1390000${String(id).padStart(4, '0')}` : `139${String(id).padStart(8, '0')}`,
+        ),
+      );
     const sockets = await Promise.all(
       users.map(async (u) => ({ ...u, ws: await openSocket(service.url, u.token) })),
     );

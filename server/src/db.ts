@@ -20,6 +20,9 @@ export const SchemaVersion = 10;
  */
 const cellsSchema = `
 CREATE INDEX usersCityCell ON users(cityId, cell);
+-- The people of a cell with what the list filters on: picked from the index alone, and only the
+-- page's rows are read whole.
+CREATE INDEX usersCellPick ON users(cell, id, cancelled, sex, isAuth, cityId);
 CREATE TABLE cells (
   cell INTEGER PRIMARY KEY,
   n INTEGER NOT NULL

@@ -72,23 +72,48 @@ function nearestPage(
   viewer: Point,
   where: string[],
   args: unknown[],
+  hidden: Set<number>,
   offset: number,
   limit: number,
 ): ListRow[] {
   const need = offset + limit;
   const filters = where.join(' AND ');
+  const shown = (id: number) => !hidden.has(id);
+  const rowsOf = (ids: number[]): ListRow[] => {
+    if (!ids.length) return [];
+    const rows = ctx.db
+      .prepare(`SELECT ${ListColumns} FROM users WHERE id IN (${ids.map(() => '?').join(',')})`)
+      .all(...ids) as ListRow[];
+    const byId = new Map(rows.map((r) => [r.id, r]));
+    return ids.map((id) => byId.get(id)!).filter(Boolean);
+  };
   // Everyone in the viewer's own cell is at 0 and everyone else at least a cell away: when the own
   // cell alone fills the page, the page is its people in id order, read straight from an index.
-  const own = ctx.db
-    .prepare(
-      `SELECT ${ListColumns} FROM users INDEXED BY usersCell WHERE cell = ? AND ${filters} ORDER BY id LIMIT ?`,
-    )
-    .all(cellKey(viewer.lat, viewer.lng) ?? null, ...(args as never[]), need) as ListRow[];
-  if (own.length === need) return own.slice(offset);
-  const peopleOf = ctx.db.prepare(
-    `SELECT ${ListColumns} FROM users WHERE cell IN (SELECT value FROM json_each(?)) AND ${filters}`,
-  );
-  const found: { row: ListRow; d: number }[] = [];
+  const own = (
+    ctx.db
+      .prepare(
+        `SELECT id FROM users INDEXED BY usersCellPick WHERE cell = ? AND ${filters} ORDER BY id LIMIT ?`,
+      )
+      .all(cellKey(viewer.lat, viewer.lng) ?? null, ...(args as never[]), need + hidden.size) as {
+      id: number;
+    }[]
+  )
+    .map((r) => r.id)
+    .filter(shown);
+  if (own.length >= need) return rowsOf(own.slice(offset, need));
+  // The people of a batch of cells: one statement per power of two of cells (the list padded with
+  // its last cell), so that SQLite reads each cell from the index and the statements stay few.
+  const peopleOf = (cells: number[]) => {
+    let size = 1;
+    while (size < cells.length) size *= 2;
+    const keys = [...cells, ...Array<number>(size - cells.length).fill(cells[cells.length - 1])];
+    return ctx.db
+      .prepare(
+        `SELECT id, cell FROM users INDEXED BY usersCellPick WHERE cell IN (${keys.map(() => '?').join(',')}) AND ${filters}`,
+      )
+      .all(...keys, ...(args as never[])) as { id: number; cell: number }[];
+  };
+  const found: { id: number; d: number }[] = [];
   const cells = nearestCells(ctx.db, viewer, (a, b) => shownKm(a, b) ?? Infinity);
   let next = cells.next();
   // How many people of a batch the filters keep, as far as seen; a batch is sized by it.
@@ -100,36 +125,32 @@ function nearestPage(
     // A batch ends where its heads cover what is missing, and never inside one distance.
     while (
       !next.done &&
+      batch.length < 4096 &&
       (heads < want || (batch.length && next.value.d === batch[batch.length - 1].d))
     ) {
       batch.push(next.value);
       heads += next.value.n;
       next = cells.next();
     }
-    const rows = peopleOf.all(
-      JSON.stringify(batch.map((c) => c.cell)),
-      ...(args as never[]),
-    ) as ListRow[];
+    const rows = peopleOf(batch.map((c) => c.cell));
     const dist = new Map(batch.map((c) => [c.cell, c.d]));
     const got = rows
-      .map((row) => ({ row, d: dist.get(cellKey(row.lastLatitude, row.lastLongitude)!) ?? 0 }))
-      .sort((x, y) => x.d - y.d || x.row.id - y.row.id);
+      .filter((r) => shown(r.id))
+      .map((r) => ({ id: r.id, d: dist.get(r.cell) ?? 0 }))
+      .sort((x, y) => x.d - y.d || x.id - y.id);
     found.push(...got);
     kept = Math.max(0.001, Math.min(1, (rows.length + 1) / (heads + 1)));
   }
-  const page = found.slice(offset, need).map((e) => e.row);
+  const page = rowsOf(found.slice(offset, need).map((e) => e.id));
   if (page.length === limit || found.length >= need) return page;
   // Everyone with a position is on earlier pages: then come those without one, in id order.
   const rest = ctx.db
     .prepare(
       `SELECT ${ListColumns} FROM users WHERE ${filters} AND cell IS NULL ORDER BY id LIMIT ? OFFSET ?`,
     )
-    .all(
-      ...(args as never[]),
-      limit - page.length,
-      Math.max(0, offset - found.length),
-    ) as ListRow[];
-  return [...page, ...rest];
+    .all(...(args as never[]), MaxListDepth, 0) as ListRow[];
+  const from = Math.max(0, offset - found.length);
+  return [...page, ...rest.filter((r) => shown(r.id)).slice(from, from + limit - page.length)];
 }
 
 /**
@@ -255,8 +276,11 @@ export function discoveryRoutes(api: Api): void {
     if ([...nickname].length > 15) return { list: [] };
     const where = ['cancelled = 0', 'sex IS NOT NULL'];
     const args: unknown[] = [];
-    if (user) {
-      // Neither side of a block sees the other.
+    const nearby = !!viewer && !nickname;
+    // Neither side of a block sees the other. The nearby walk leaves them out as it goes (a set
+    // read once), which is cheaper than two subqueries in each of its statements.
+    const hidden = nearby && user ? hiddenFor(ctx, user.id).add(user.id) : new Set<number>();
+    if (user && !nearby) {
       where.push(
         'id <> ?',
         'id NOT IN (SELECT targetId FROM blacklist WHERE userId = ?)',
@@ -278,8 +302,8 @@ export function discoveryRoutes(api: Api): void {
       args.push(`%${escapeLike(nickname)}%`);
     }
     const rows =
-      viewer && !nickname
-        ? nearestPage(ctx, viewer, where, args, offset, limit)
+      viewer && nearby
+        ? nearestPage(ctx, viewer, where, args, hidden, offset, limit)
         : (ctx.db
             .prepare(
               `SELECT ${ListColumns} FROM users WHERE ${where.join(' AND ')} ORDER BY id LIMIT ? OFFSET ?`,
