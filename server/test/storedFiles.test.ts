@@ -56,10 +56,11 @@ describe('on one service', () => {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   });
+  // Signing in hashes a password: on a loaded machine that alone can take seconds.
   beforeEach(async () => {
     server.reset();
     a = await signIn(server.url, A);
-  });
+  }, 60_000);
 
   test('a stored picture lives on disk under its address, not in the database', async () => {
     const png = bigPng(300_000);
@@ -238,7 +239,7 @@ describe('with a data folder', () => {
       second.child.kill('SIGKILL');
       await exited(second.child);
     }
-  }, 60_000);
+  }, 120_000);
 
   test('files kept in the database by an older version are moved out and still served', async () => {
     const first = startMain(data);

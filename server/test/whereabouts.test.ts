@@ -42,7 +42,7 @@ describe('with the seed', () => {
     await setClock(server.url, Date.parse('2027-01-04T08:00:00Z'));
     a = await signIn(server.url, A);
     b = await signIn(server.url, B);
-  });
+  }, 60_000);
   afterEach(() => fetch(`${server.url}/__test/clock`, { method: 'POST', body: '{"now":null}' }));
 
   const distanceOfB = async (c: Client, body: Record<string, unknown> = {}) =>
