@@ -1,6 +1,5 @@
 // The shell: providers, the flash message area, the alert host and the route gate.
 import { Text, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
@@ -11,6 +10,7 @@ import { configProblem } from './config';
 import { FlashHost } from './flash';
 import { AlertHost } from './platform/alert';
 import { GestureRoot } from './platform/gestureRoot';
+import { KeyboardRoot } from './platform/keyboardRoot';
 import { RouteAuth } from './shell/RouteAuth';
 import { useBoot } from './shell/useBoot';
 import { useShellPosition } from './shell/useShellPosition';
@@ -53,9 +53,8 @@ function Root() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        {/* One keyboard tracker for the whole app (edge to edge: the bars are see-through), so a
-            screen that follows the keyboard does not start a tracker of its own. */}
-        <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
+        {/* One keyboard tracker for the whole app (phones only). */}
+        <KeyboardRoot>
           <StoresProvider>
             {/* The last resort: each screen has its own boundary, this one catches the shell. */}
             <ErrorBoundary scope="app">
@@ -68,7 +67,7 @@ function Root() {
             <AlertHost />
             <FlashArea />
           </StoresProvider>
-        </KeyboardProvider>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );
