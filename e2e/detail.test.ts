@@ -28,8 +28,13 @@ async function openFirstCard(page: Page, signIn: (page: Page) => Promise<void>) 
   const card = cards(page).first();
   await expect(card).toBeVisible();
   const id = Number((await card.getAttribute('data-testid'))!.replace('person.card.', ''));
+  // That person's record: the messages tab may ask the records of its conversations' people too.
   const profile = page
-    .waitForResponse((r) => r.url().endsWith('/consumer/findUserInfo'))
+    .waitForResponse(
+      (r) =>
+        r.url().endsWith('/consumer/findUserInfo') &&
+        Number(JSON.parse(r.request().postData() ?? '{}').userId) === id,
+    )
     .then(async (r) => (await r.json()).data as Profile);
   await card.click();
   const person = await profile;
