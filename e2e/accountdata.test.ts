@@ -3,7 +3,8 @@
 // after saying so when messages still wait to go out.
 import type { Page } from '@playwright/test';
 
-import { Accounts, expect, openChatWith, restoreSession, test } from './fixtures';
+import { bulk } from './bench/measure';
+import { Accounts, expect, openChatWith, restoreSession, test, type Service } from './fixtures';
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
 
@@ -140,4 +141,96 @@ test('a conversation the other party started shows their picture, not the defaul
     const avatar = page.getByTestId(`message.row.${chatListId}`).getByTestId(`avatar.${userId}`);
     await expect(avatar.locator('img')).toHaveAttribute('src', new RegExp(`${path}$`));
   }
+});
+
+test.describe('the messages tab keeps where the user is', () => {
+  /** The list's scroller: how far down it is. */
+  const scrollTop = (page: Page) =>
+    page.getByTestId('message.list').evaluate((root) => {
+      const up: Element[] = [];
+      for (let e: Element | null = root; e; e = e.parentElement) up.push(e);
+      const all = [...Array.from(root.querySelectorAll<HTMLElement>('*')), ...up];
+      const el = all.find(
+        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+      );
+      return el ? el.scrollTop : -1;
+    });
+
+  /** A message from the partner of the oldest conversation (the lowest row), as the service pushes it. */
+  async function messageFromLowest(service: Service, token: string, text: string) {
+    const r = await fetch(`${service.url}/consumer/findChatListPage`, {
+      method: 'POST',
+      headers: { Authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({ limit: 100, page: 1, isGetNotRead: 1 }),
+    });
+    const list = (await r.json()).data.list as {
+      id: number;
+      senderUserId: number;
+      receiverUserId: number;
+      lastSendTime: number;
+    }[];
+    const lowest = list.reduce((a, b) => (b.lastSendTime < a.lastSendTime ? b : a));
+    const partner =
+      lowest.senderUserId === Accounts.a.id ? lowest.receiverUserId : lowest.senderUserId;
+    await service.push(Accounts.a.id, {
+      message: 1,
+      data: {
+        chatInfoList: {
+          list: [
+            {
+              id: 900_000 + partner,
+              chatListId: lowest.id,
+              senderUserId: partner,
+              receiverUserId: Accounts.a.id,
+              isFile: 1,
+              content: text,
+              sendTime: Date.now(),
+            },
+          ],
+        },
+        senderUser: { id: partner, nickname: `用户${partner}` },
+        receiverUser: { id: Accounts.a.id, nickname: Accounts.a.nickname },
+      },
+    });
+    return lowest.id;
+  }
+
+  test('at the top a message for the lowest conversation shows that row at the top; further down the place holds', async ({
+    page,
+    service,
+  }) => {
+    await bulk(service, { people: 30, conversations: 30 });
+    const { token } = await restoreSession(page, service);
+    await page.goto('/message');
+    await expect.poll(() => service.sockets()).toContain(Accounts.a.id);
+    await expect(rows(page)).not.toHaveCount(0);
+    await expect.poll(() => scrollTop(page)).toBe(0);
+
+    const moved = await messageFromLowest(service, token, '置顶的新消息');
+    // The list places its rows by position, not in document order: the highest row is the first.
+    const highest = () =>
+      rows(page).evaluateAll(
+        (els) =>
+          els
+            .map((e) => [e.getAttribute('data-testid'), e.getBoundingClientRect().top] as const)
+            .reduce((a, b) => (b[1] < a[1] ? b : a))[0],
+      );
+    await expect.poll(highest).toBe(`message.row.${moved}`);
+    await expect(page.getByTestId(`message.row.${moved}`)).toBeInViewport();
+    expect(await scrollTop(page)).toBe(0);
+
+    // Reading further down: the rows in view stay where they are.
+    await page.getByTestId('message.list').hover();
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(200);
+    const anchor = rows(page).nth(6);
+    const before = (await anchor.boundingBox())!.y;
+    const id = await anchor.getAttribute('data-testid');
+    await messageFromLowest(service, token, '又一条新消息');
+    await expect(page.getByText('又一条新消息')).toHaveCount(1);
+    const same = page.getByTestId(id!);
+    await expect
+      .poll(async () => Math.round((await same.boundingBox())!.y))
+      .toBe(Math.round(before));
+  });
 });

@@ -5,11 +5,19 @@
 //
 // Only the rows near the screen are drawn, each in one of a fixed set of slots: a row scrolled into
 // view takes the slot of one scrolled out and changes its texts instead of building a new row.
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import type { ConversationEntry } from '../../../api/wire';
-import type { ConversationListProps } from './ConversationList';
+import { TOP_SLACK, type ConversationListProps } from './ConversationList';
 
 export type { ConversationListProps } from './ConversationList';
 
@@ -47,6 +55,7 @@ const Cell = memo(function Cell({ entry, index, top, height, hidden, renderItem 
 
 export const ConversationList = memo(function ConversationList({
   data,
+  keyExtractor,
   renderItem,
   rowHeight,
   testID,
@@ -71,6 +80,24 @@ export const ConversationList = memo(function ConversationList({
     return () => el.removeEventListener('scroll', update);
   }, [update]);
   useEffect(update, [data.length, update]);
+
+  // A conversation that moves up from below the view, or a new one, comes in above the rows the user
+  // reads further down: the box keeps its offset, so those rows would slide down a row. The first
+  // row in view keeps its place instead. At the top the box stays at the top and shows the new row.
+  const before = useRef(data);
+  useLayoutEffect(() => {
+    const prev = before.current;
+    before.current = data;
+    const el = box.current;
+    if (!el || prev === data) return;
+    const top = el.scrollTop;
+    if (top <= TOP_SLACK) return;
+    const first = Math.floor(top / rowHeight);
+    if (first >= prev.length) return;
+    const key = keyExtractor(prev[first], first);
+    const now = data.findIndex((e, i) => keyExtractor(e, i) === key);
+    if (now >= 0 && now !== first) el.scrollTop = top + (now - first) * rowHeight;
+  }, [data, keyExtractor, rowHeight]);
 
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
