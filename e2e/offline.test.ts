@@ -141,3 +141,33 @@ function scrolledBy(root: Element): number {
   const el = all.find((e) => e.scrollHeight > e.clientHeight + 1 && e.scrollTop > 0) ?? root;
   return el.scrollTop;
 }
+
+test.describe('kept for offline use', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a reload without the network shows the app and the stored conversations', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await restoreSession(page, service);
+    await page.goto('/message');
+    const rows = page.getByTestId(/^message\.row\.\d+$/);
+    await expect(rows).not.toHaveCount(0);
+    const count = await rows.count();
+    // The worker has kept the build; from the next load on it answers for the page.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect(rows).toHaveCount(count);
+    expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('network.offline')).toBeVisible();
+    await expect(rows).toHaveCount(count);
+    // A chunk loaded only now comes from the kept build too.
+    await page.getByTestId('tab.moment').click();
+    await expect(page.getByTestId('moment.area')).toBeVisible();
+    await context.setOffline(false);
+  });
+});

@@ -25,6 +25,9 @@ export default defineConfig({
     locale: 'zh-CN',
     // A device elsewhere: E2E_TZ (e.g. UTC, America/Los_Angeles); see E2E_NOW in fixtures.ts.
     timezoneId: process.env.E2E_TZ || 'Asia/Shanghai',
+    // The build's service worker would answer the page and its scripts from its own cache, where
+    // page.route never sees them; the tests that are about it allow it for themselves.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

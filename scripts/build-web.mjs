@@ -77,5 +77,43 @@ function compressAll() {
   }
 }
 
+/**
+ * The service worker that lets the app open without the network or the service: it keeps the page,
+ * every script chunk, the fonts and the built-in pictures of this build, and answers the app's
+ * addresses with the kept page. A new build's worker waits until every tab of the old one has
+ * closed (no skipWaiting, no clientsClaim): it takes over on the next start, never mid-session.
+ */
+async function writeServiceWorker() {
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['index.html', '**/*.{js,css,ttf,otf,png,jpg,jpeg,gif,webp,ico}'],
+    globIgnores: ['sw.js', '**/*.map'],
+    swDest: join(outDir, 'sw.js'),
+    // Hashed names never change under their address; the rest is checked by its revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    // The service's own pages and files are not the app's: they go to the network as they are.
+    navigateFallbackDenylist: [
+      /^[^?]*\.[a-z0-9]+(\?|$)/i,
+      /^\/(consumer|inviExchange|files|v3|__test)\//,
+      /^\/\.well-known\//,
+      /^\/apple-app-site-association/,
+    ],
+    inlineWorkboxRuntime: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+  console.log(
+    `service worker: ${count} files kept for offline use (${Math.round(size / 1024)} KB)`,
+  );
+}
+
 finishPage();
+await writeServiceWorker();
 compressAll();

@@ -26,6 +26,9 @@ export function contentSecurityPolicy(serviceOrigins: string[]): string {
   ].join('; ');
 }
 
+/** Where the web build keeps its service worker (scripts/build-web.mjs writes it). */
+export const ServiceWorkerPath = '/sw.js';
+
 export const HstsMaxAge = 180 * 24 * 3600;
 
 export function securityHeaders(
@@ -40,7 +43,10 @@ export function securityHeaders(
   // A 304 has no type of its own, and the browser lays its headers over the page it kept: the data
   // policy there would stop a reloaded app from running its scripts.
   if (reply.statusCode === 304) return https ? hsts(reply) : undefined;
-  if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy'))
+  // The web build's service worker fetches the app's files under its own script's policy: it gets
+  // the page's, not the "nothing" of other files.
+  const worker = (reply.request?.url ?? '').split('?')[0] === ServiceWorkerPath;
+  if ((type.startsWith('text/html') || worker) && !reply.hasHeader('content-security-policy'))
     reply.header('Content-Security-Policy', contentSecurityPolicy(serviceOrigins));
   else if (!reply.hasHeader('content-security-policy'))
     reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'self'");

@@ -19,6 +19,8 @@ describe('a development service', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'vemra-headers-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
+    writeFileSync(join(dir, 'robots.txt'), 'User-agent: *\n');
     server = await start({
       mode: 'dev',
       staticDir: dir,
@@ -60,6 +62,16 @@ describe('a development service', () => {
     expect(again.statusCode).toBe(304);
     expect(again.headers['content-security-policy']).toBeUndefined();
     expect(again.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  // The service worker fetches the app's files under its script's policy; other files allow nothing.
+  test.each([
+    ['/sw.js', /connect-src 'self'/],
+    ['/robots.txt', /^default-src 'none'/],
+  ])('%s is answered with its policy', async (path, policy) => {
+    const r = await fetch(`${server.url}${path}`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-security-policy')).toMatch(policy);
   });
 
   test.each([

@@ -296,6 +296,15 @@ export async function mergeChatList(): Promise<void> {
     Array.isArray(stored) ? (stored.filter(isObject) as unknown as ConversationEntry[]) : [],
     waiting,
   );
+  // The stored conversations show at once while the service's list is on its way, which may be
+  // long: without a network the request waits for it. Nothing is written until the merge is done.
+  if (merging === session && accountKey() === key && rootStore.messageList.length === 0) {
+    const shown = list
+      .slice()
+      .sort((a, b) => (Number(b.sendTime) || 0) - (Number(a.sendTime) || 0));
+    rootStore.savaMessageList(shown);
+    rootStore.setUnreadNum(sum(shown));
+  }
   let rows: ChatListRow[] | null = null;
   try {
     const page = await findChatListPage({ limit: 100, page: 1, isGetNotRead: 1 });
