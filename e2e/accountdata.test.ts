@@ -207,6 +207,7 @@ test.describe('the messages tab keeps where the user is', () => {
     await expect.poll(() => scrollTop(page)).toBe(0);
 
     const moved = await messageFromLowest(service, token, '置顶的新消息');
+    await expect(page.getByText('置顶的新消息')).toHaveCount(1);
     // The list places its rows by position, not in document order: the highest row is the first.
     const highest = () =>
       rows(page).evaluateAll(

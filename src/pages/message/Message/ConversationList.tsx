@@ -15,7 +15,7 @@ export interface ConversationListProps {
 }
 
 /** Within this many pixels of the top the list counts as at the top. */
-export const TOP_SLACK = 2;
+const TOP_SLACK = 2;
 const AT_TOP = { disabled: true };
 const READING = { disabled: false };
 

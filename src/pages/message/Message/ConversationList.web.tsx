@@ -17,9 +17,12 @@ import {
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import type { ConversationEntry } from '../../../api/wire';
-import { TOP_SLACK, type ConversationListProps } from './ConversationList';
+import type { ConversationListProps } from './ConversationList';
 
 export type { ConversationListProps } from './ConversationList';
+
+/** Within this many pixels of the top the list counts as at the top. */
+const TOP_SLACK = 2;
 
 /** How far above and below the window rows are drawn ahead (px). */
 const DRAW_DISTANCE = 250;
@@ -76,6 +79,8 @@ export const ConversationList = memo(function ConversationList({
   useEffect(() => {
     const el = box.current;
     if (!el) return;
+    // The list keeps a reader's place itself (below); the browser's own anchoring would add to it.
+    el.style.setProperty('overflow-anchor', 'none');
     el.addEventListener('scroll', update, { passive: true });
     return () => el.removeEventListener('scroll', update);
   }, [update]);
