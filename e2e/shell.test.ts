@@ -33,9 +33,13 @@ test('a visit through the tabs, with a flash message, leaves the console quiet',
 }) => {
   const noise: string[] = [];
   page.on('console', (m) => {
-    // The browser's own line for the dropped request is not the app's.
+    // The browser's own line for the dropped request is not the app's, nor is the test runner's for
+    // the service worker it keeps out (the browser tests block workers).
     if (m.type() !== 'warning' && m.type() !== 'error') return;
-    if (!m.text().startsWith('Failed to load resource')) noise.push(m.text().slice(0, 200));
+    const text = m.text();
+    if (text.startsWith('Failed to load resource')) return;
+    if (text.startsWith('Service Worker registration blocked by Playwright')) return;
+    noise.push(text.slice(0, 200));
   });
   await signIn(page);
   await page.route('**/consumer/findWalletRankPage', (r) => r.abort('connectionrefused'));

@@ -10,8 +10,10 @@ export const SERVICE_WORKER_URL = '/sw.js';
 let installed = false;
 
 function register(): void {
+  // Not a fault: the app works the same, it only does not open without the network (a private
+  // window, a browser or test run that allows no workers).
   navigator.serviceWorker.register(SERVICE_WORKER_URL).catch((e: unknown) => {
-    console.warn(`the app is not kept for offline use: ${e instanceof Error ? e.message : e}`);
+    console.info(`the app is not kept for offline use: ${e instanceof Error ? e.message : e}`);
   });
 }
 
