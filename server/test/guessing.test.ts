@@ -28,9 +28,12 @@ const codeOf = async (phone: string): Promise<string> => {
 /** A six-digit code that is not the one sent. */
 const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
-/** Runs the body with the service's clock moved by `at` ms for each call of `move`. */
+/**
+ * Runs the body with the service's clock at midday in Shanghai, moved by `at` ms for each call of
+ * `move`: the daily limits must not meet a midnight whatever day the suite runs on.
+ */
 async function withClock(body: (move: (byMs: number) => void) => Promise<void>) {
-  const start = Date.now();
+  const start = Date.parse('2027-01-04T12:00:00+08:00');
   let offset = 0;
   const spy = jest.spyOn(Date, 'now').mockImplementation(() => start + offset);
   try {
@@ -68,9 +71,9 @@ test("someone else's wrong codes do not lock the owner out; they only pause that
 
 test('past the number’s allowance, guesses from addresses that guessed wrong wait; a fresh one does not', async () => {
   const phone = '13711110005';
-  await send(phone);
-  const code = await codeOf(phone);
   await withClock(async (move) => {
+    await send(phone);
+    const code = await codeOf(phone);
     for (let i = 0; i < 10; i++) {
       const from = `127.0.1.${i + 1}`;
       expect((await tryCode(phone, wrongFor(code), from)).message).toBe('验证码错误');
