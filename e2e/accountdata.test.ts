@@ -184,7 +184,7 @@ test.describe('the messages tab keeps where the user is', () => {
               receiverUserId: Accounts.a.id,
               isFile: 1,
               content: text,
-              sendTime: Date.now(),
+              sendTime: service.now(),
             },
           ],
         },

@@ -70,6 +70,8 @@ export interface Service {
   session(phone: string): Promise<{ token: string; userId: number }>;
   /** Puts the service's clock at a moment (it runs on from there); null for the system's clock. */
   clock(at: number | null): Promise<void>;
+  /** The service's "now": what a frame or a record made by the test should carry. */
+  now(): number;
 }
 
 function serviceFor(url: string): Service {
@@ -82,6 +84,7 @@ function serviceFor(url: string): Service {
     if (!r.ok) throw new Error(`test control ${path} answered ${r.status}`);
     return r.json();
   };
+  let offset = 0;
   return {
     url,
     reset: async () => {
@@ -117,7 +120,9 @@ function serviceFor(url: string): Service {
     clock: async (at) => {
       const r = await call('POST', 'clock', { now: at });
       if (!r.ok) throw new Error(`test control clock: ${r.error}`);
+      offset = at === null ? 0 : at - Date.now();
     },
+    now: () => Date.now() + offset,
   };
 }
 

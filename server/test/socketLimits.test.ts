@@ -33,9 +33,9 @@ const control = async (path: string, body?: unknown) =>
 const rawSocketOf = (s: Socket) => (s.ws as unknown as { _socket: NetSocket })._socket;
 
 async function until(check: () => Promise<boolean>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
+  const end = performance.now() + ms;
   while (!(await check())) {
-    if (Date.now() > end) throw new Error('the condition did not come true');
+    if (performance.now() > end) throw new Error('the condition did not come true');
     await new Promise((r) => setTimeout(r, 20));
   }
 }
