@@ -6,8 +6,9 @@ import type { PersonEntry } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
 import { formatDistance } from '../../utils/format';
 import { makeStyles, useColors } from '../../theme';
-import { TileAvatar, TileMark } from './TilePicture';
-import { TilePress } from './TilePress';
+import { Picture, type PictureStyle } from '../Picture';
+import { Press } from '../Press';
+import { MARK_GAP, MARK_SIZE, PRESSED_OPACITY } from './tileSizes';
 
 export const CARD_HEIGHT = 180;
 const GAP = 4;
@@ -56,13 +57,15 @@ export const PersonTile = memo(function PersonTile({
   // The tile is the pressable itself, its column gap a margin: a tile is as few views as it can
   // be, since a page arriving and every row scrolled into view draws tiles between two frames.
   return (
-    <TilePress
+    <Press
+      role="button"
       testID={`person.card.${person.id}`}
       onPress={onPress}
+      pressedOpacity={PRESSED_OPACITY}
       style={[styles.card, left ? styles.left : styles.right, width != null && { width }]}
     >
       {person.url ? (
-        <TileAvatar source={{ uri: person.url }} recyclingKey={String(person.id)} />
+        <Picture source={{ uri: person.url }} style={avatar} recyclingKey={String(person.id)} />
       ) : (
         // Without a picture, the default avatar at a modest size on the tile's own colour; drawn
         // over the whole tile it was a glaring white disc.
@@ -95,14 +98,31 @@ export const PersonTile = memo(function PersonTile({
         <Text style={[styles.light, styles.name]} numberOfLines={1}>
           {name}
         </Text>
-        <TileMark
+        <Picture
           source={Number(person.sex) === 1 ? baseIcon.boy : baseIcon.girl}
-          label={Number(person.sex) === 1 ? '男' : '女'}
+          style={mark}
+          accessibilityLabel={Number(person.sex) === 1 ? '男' : '女'}
         />
       </View>
-    </TilePress>
+    </Press>
   );
 });
+
+// The avatar over the whole card; it only decorates (the card names the person).
+const avatar: PictureStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+};
+// The sex mark beside the nickname.
+const mark: PictureStyle = {
+  width: MARK_SIZE,
+  height: MARK_SIZE,
+  marginLeft: MARK_GAP,
+  flexShrink: 0,
+};
 
 const useStyles = makeStyles((c, t) => ({
   card: {

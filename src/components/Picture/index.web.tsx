@@ -2,7 +2,7 @@
 // keeps a transition state, reads the element's size while rendering and draws the picture again
 // once it has loaded; in a list that was most of the cost of a card arriving.
 import { Asset } from 'expo-asset';
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { PictureProps } from './types';
@@ -10,7 +10,7 @@ import type { PictureProps } from './types';
 export type { PictureProps, PictureStyle } from './types';
 
 /** The address of a picture: a remote one as it is, a built-in one from the asset registry. */
-export function addressOf(source: ImageSourcePropType): string | undefined {
+function addressOf(source: ImageSourcePropType): string | undefined {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
   const uri = Array.isArray(source) ? source[0]?.uri : source?.uri;
   // An empty address (a video without its cover) shows the box, as expo-image does.
@@ -28,20 +28,60 @@ function cssOf(style: PictureProps['style']): CSSProperties {
   return css;
 }
 
-export function Picture({ source, style, accessibilityLabel = '' }: PictureProps) {
+export function Picture({ source, style, accessibilityLabel = '', recyclingKey }: PictureProps) {
   const src = addressOf(source);
+  // An <img> given another address keeps showing the old file until the new one has loaded, so a
+  // list cell reused for the next entry can show the previous picture for that moment. A new
+  // element per address would not, but every reused cell then decodes and lays out a new picture
+  // while the list scrolls: the people grid at CPU 4x went from 0.6 % to 13 % slow frames. So a
+  // picture with a recycling key keeps its element and hides it until the new file is there.
+  if (recyclingKey !== undefined) {
+    return (
+      <RecycledPicture src={src} style={style} label={accessibilityLabel} entry={recyclingKey} />
+    );
+  }
   return (
-    // An <img> given another address keeps showing the old file until the new one has loaded, so a
-    // list cell reused for the next entry can show the previous picture for that moment (the person
-    // tiles hide theirs until it has loaded: TilePicture.web). A new element per address would not,
-    // but every reused cell then decodes and lays out a new picture while the list scrolls: the
-    // people grid at CPU 4x went from 0.6 % to 13 % slow frames.
     <img
       alt={accessibilityLabel}
       src={src}
       style={cssOf(style)}
       decoding="async"
       draggable={false}
+    />
+  );
+}
+
+const show = (e: SyntheticEvent<HTMLImageElement>) => {
+  e.currentTarget.style.visibility = '';
+};
+
+interface RecycledPictureProps {
+  src: string | undefined;
+  style: PictureProps['style'];
+  label: string;
+  entry: string;
+}
+
+/**
+ * Until the next entry's file has loaded the picture is hidden and the box's own colour shows. A
+ * file the page already holds is there at once and is never hidden.
+ */
+function RecycledPicture({ src, style, label, entry }: RecycledPictureProps) {
+  const img = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (el && !el.complete) el.style.visibility = 'hidden';
+  }, [src, entry]);
+  return (
+    <img
+      ref={img}
+      alt={label}
+      src={src}
+      style={cssOf(style)}
+      decoding="async"
+      draggable={false}
+      onLoad={show}
+      onError={show}
     />
   );
 }

@@ -15,8 +15,27 @@ type WebViewProps = ViewProps & {
   onKeyDown?(e: KeyboardEvent): void;
   'aria-pressed'?: boolean;
   disabled?: boolean;
+  dataSet?: Record<string, string>;
 };
 const WebView = View as unknown as (props: WebViewProps) => JSX.Element;
+
+// The held look is the browser's own :active state, one rule per opacity in a sheet of ours: no
+// pointer listener and no state in React per surface (a grid scrolling under the pointer crossed
+// every tile).
+const DIM_ATTRIBUTE = 'dim';
+const dimRules = new Map<number, Record<string, string>>();
+function dimmedTo(opacity: number): Record<string, string> {
+  let dataSet = dimRules.get(opacity);
+  if (!dataSet) {
+    const value = String(Math.round(opacity * 100));
+    dataSet = { [DIM_ATTRIBUTE]: value };
+    dimRules.set(opacity, dataSet);
+    const sheet = document.createElement('style');
+    sheet.textContent = `[data-${DIM_ATTRIBUTE}="${value}"]:active{opacity:${opacity}}`;
+    document.head.appendChild(sheet);
+  }
+  return dataSet;
+}
 
 export function Press({
   onPress,
@@ -24,6 +43,7 @@ export function Press({
   role,
   accessibilityLabel,
   pressed,
+  pressedOpacity,
   style,
   testID,
   children,
@@ -45,6 +65,7 @@ export function Press({
       // A <button> takes Enter and Space by itself; an element with the link role is given a tab
       // stop by RN-web, and Enter here: its own, not one bubbling up from a button inside it.
       onKeyDown={role === 'link' ? (e) => linkKey(e, press) : undefined}
+      dataSet={pressedOpacity === undefined || disabled ? undefined : dimmedTo(pressedOpacity)}
       style={[disabled ? styles.disabled : styles.surface, style]}
       testID={testID}
     >

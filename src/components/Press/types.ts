@@ -12,6 +12,8 @@ export interface PressProps {
   pressed?: boolean;
   /** Extends the touch area on phones; a browser has the pointer's precision. */
   hitSlop?: number;
+  /** The surface's opacity while it is held down (a grid's tile); unchanged when not given. */
+  pressedOpacity?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
