@@ -280,9 +280,16 @@ test('a block hides both sides on every list', async () => {
   });
   await sa.next((f) => f.message === 1);
   sa.close();
+  // Gifts both ways, and from each to a third person.
+  const gift = (c: Client, to: number) =>
+    c.data('/index/batchGiveGift', { giftList: [{ busUserId: to, giftTypeId: 1 }] });
+  await gift(x, A.id);
+  await gift(a, 39);
+  await gift(x, B.id);
+  await gift(a, B.id);
   await a.data('/index/createOrDelBlackList', { busUserId: 39 });
 
-  const seen = async (c: Client, other: number): Promise<string[]> => {
+  const seen = async (c: Client, me: number, other: number): Promise<string[]> => {
     const found: string[] = [];
     const ids = (list: any[], ...keys: string[]) =>
       list.some((r) => keys.some((k) => r[k] === other));
@@ -299,12 +306,24 @@ test('a block hides both sides on every list', async () => {
     if (ids(chats, 'senderUserId', 'receiverUserId')) found.push('chat list');
     const detail = await c.data('/dynamic/findDynamicInfo', { id: moment });
     if (ids(detail.comment, 'busUserId')) found.push('comments');
+    for (const [page, receiver] of [
+      ['own received gifts', me],
+      ["a third person's received gifts", B.id],
+    ] as const) {
+      const gifts = (await c.data('/index/findUserGiftPage', { busUserId: receiver, limit: 100 }))
+        .list;
+      if (ids(gifts, 'busUserId')) found.push(page);
+    }
     return found;
   };
-  expect(await seen(a, 39)).toEqual([]);
-  expect(await seen(x, A.id)).toEqual([]);
+  expect(await seen(a, A.id, 39)).toEqual([]);
+  expect(await seen(x, 39, A.id)).toEqual([]);
   // Someone else still sees both.
   expect((await b.data('/dynamic/findDynamicInfo', { id: moment })).comment).toHaveLength(2);
+  const bGivers = (await b.data('/index/findUserGiftPage', { busUserId: B.id, limit: 100 })).list
+    .slice(0, 2)
+    .map((g: { busUserId: number }) => g.busUserId);
+  expect(bGivers.sort()).toEqual([A.id, 39]);
 });
 
 test.each([

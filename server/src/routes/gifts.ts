@@ -5,6 +5,7 @@ import type { Ctx } from '../context';
 import { Fail, int, paging, requireInt } from '../http';
 import { getUser, mustUser } from '../users';
 import { giftNotice, refuseIfBlocked, releasePaidGifts } from '../chat';
+import { unblocked } from './discovery';
 import type { GiftType } from '../../../src/api/wire';
 import * as clock from '../clock';
 
@@ -77,13 +78,16 @@ export function giftRoutes(api: Api): void {
     const receiver = mustUser(ctx.db, requireInt(body, 'busUserId'));
     refuseIfBlocked(ctx, user.id, receiver.id);
     const { limit, offset } = paging(body, 10);
+    // The page names each giver: one the viewer blocked, or who blocked the viewer, is left out
+    // (on the viewer's own page and on anyone else's).
     const rows = ctx.db
       .prepare(
         `SELECT g.id, g.giftTypeId, g.coins, g.createdAt, g.giverId, t.name, t.fileId, u.nickname
          FROM gifts g JOIN giftTypes t ON t.id = g.giftTypeId LEFT JOIN users u ON u.id = g.giverId
-         WHERE g.receiverId = ? ORDER BY g.createdAt DESC, g.id DESC LIMIT ? OFFSET ?`,
+         WHERE g.receiverId = ? AND ${unblocked('g.giverId')}
+         ORDER BY g.createdAt DESC, g.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(receiver.id, limit, offset) as {
+      .all(receiver.id, user.id, user.id, limit, offset) as {
       id: number;
       giftTypeId: number;
       coins: number;
