@@ -79,33 +79,66 @@ describe('with the seed', () => {
     expect(await distanceOfB(a, { cityId: '00' })).toBeGreaterThan(1000);
   });
 
-  test('jitter around a home just past a cell border never moves B out of the cell', async () => {
-    // B's cell, a home 10 m beyond its eastern border, and fixes with 15 m of jitter around it.
-    const c = snap(30.2751, 120.1553)!;
-    const east = c.lng + lngStepAt(c.lat) / 2;
-    const home = { lat: c.lat, lng: east + 10 / (111_320 * Math.cos((c.lat * Math.PI) / 180)) };
-    let at = Date.parse('2027-01-04T08:00:00Z');
-    const report = async (p: { lat: number; lng: number }) => {
-      at += 60_000;
-      await setClock(server.url, at);
-      await b.data('/consumer/updateUserInfo', { lastLatitude: p.lat, lastLongitude: p.lng });
-    };
-    // A watches from 20 km east along the same row of cells.
-    await a.data('/consumer/updateUserInfo', { lastLatitude: c.lat, lastLongitude: c.lng + 0.2 });
-    await report(c);
-    const inCell = await distanceOfB(a);
-    const seen = new Set<number | undefined>();
-    let rand = 7;
-    const jitter = () => ((rand = (rand * 48271) % 2147483647) / 2147483647 - 0.5) * 2 * 15e-5;
-    for (let i = 0; i < 60; i++) {
-      await report({ lat: home.lat + jitter(), lng: home.lng + jitter() });
-      seen.add(await distanceOfB(a));
-    }
-    expect([...seen]).toEqual([inCell]);
-    // Well into the next cell (half of it past the border), the cell does change.
-    await report({ lat: c.lat, lng: east + lngStepAt(c.lat) / 2 });
-    expect(await distanceOfB(a)).not.toBe(inCell);
-  }, 60_000);
+  /** The distance A is shown on B's newest moment. */
+  const momentDistance = async () =>
+    (await a.data('/dynamic/findPage', { page: 1, limit: 1, busUserId: B.id })).list[0].distance;
+  const momentAt = (lat: number, lng: number) =>
+    b.data('/dynamic/save', { essay: '此刻', latitude: lat, longitude: lng });
+
+  test("a moment's own position jumps only as fast as one can travel", async () => {
+    await b.data('/consumer/updateUserInfo', { lastLatitude: 30.2751, lastLongitude: 120.1553 });
+    await momentAt(30.2751, 120.1553);
+    const home = await momentDistance();
+    // From Chengdu a second later: placed at home, like the stored position would be.
+    await momentAt(30.66, 104.06);
+    expect(await momentDistance()).toBe(home);
+    // Two hours later the flight could have been made; and the moment just posted from there is
+    // where the next one is measured from, whatever the stored position says.
+    await setClock(server.url, Date.parse('2027-01-04T10:00:00Z'));
+    await momentAt(30.66, 104.06);
+    const chengdu = await momentDistance();
+    expect(parseFloat(chengdu)).toBeGreaterThan(1000);
+    await momentAt(30.2751, 120.1553);
+    expect(await momentDistance()).toBe(chengdu);
+  });
+
+  test.each([
+    ['stored position', 'list'],
+    ["moments' own positions", 'moment'],
+  ])(
+    'jitter around a home just past a cell border never moves B out of the cell (%s)',
+    async (_n, how) => {
+      // B's cell, a home 10 m beyond its eastern border, and fixes with 15 m of jitter around it.
+      const c = snap(30.2751, 120.1553)!;
+      const east = c.lng + lngStepAt(c.lat) / 2;
+      const home = { lat: c.lat, lng: east + 10 / (111_320 * Math.cos((c.lat * Math.PI) / 180)) };
+      let at = Date.parse('2027-01-04T08:00:00Z');
+      const report = async (p: { lat: number; lng: number }) => {
+        at += 60_000;
+        await setClock(server.url, at);
+        if (how === 'moment') await momentAt(p.lat, p.lng);
+        else
+          await b.data('/consumer/updateUserInfo', { lastLatitude: p.lat, lastLongitude: p.lng });
+      };
+      const seenOfB = () => (how === 'moment' ? momentDistance() : distanceOfB(a));
+      // A watches from 20 km east along the same row of cells.
+      await a.data('/consumer/updateUserInfo', { lastLatitude: c.lat, lastLongitude: c.lng + 0.2 });
+      await report(c);
+      const inCell = await seenOfB();
+      const seen = new Set<unknown>();
+      let rand = 7;
+      const jitter = () => ((rand = (rand * 48271) % 2147483647) / 2147483647 - 0.5) * 2 * 15e-5;
+      for (let i = 0; i < 60; i++) {
+        await report({ lat: home.lat + jitter(), lng: home.lng + jitter() });
+        seen.add(await seenOfB());
+      }
+      expect([...seen]).toEqual([inCell]);
+      // Well into the next cell (half of it past the border), the cell does change.
+      await report({ lat: c.lat, lng: east + lngStepAt(c.lat) / 2 });
+      expect(await seenOfB()).not.toBe(inCell);
+    },
+    60_000,
+  );
 
   test('requests whose guest position counts have a budget per address', async () => {
     const guest = new Client(server.url);

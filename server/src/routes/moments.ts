@@ -8,8 +8,9 @@ import { Fail, int, num, paging, requireInt, text } from '../http';
 import { cleanText } from '../text';
 import { PictureRefused } from '../files';
 import { completeTask } from '../tasks';
-import { getUser, type UserRow, viewerOf } from '../users';
-import { isLatitude, isLongitude, shownKm, snap } from '../location';
+import { getUser, placeOf, type UserRow, viewerOf } from '../users';
+import { isLatitude, isLongitude, type Point, shownKm, snap } from '../location';
+import { current, type Place, report } from '../positions';
 import { cityFilter, hiddenFor } from './discovery';
 import * as clock from '../clock';
 
@@ -127,6 +128,28 @@ function parseMedia(ctx: Ctx, userId: number, value: unknown): Media[] {
   }
   if (media.length > 9) throw new Fail('最多上传9张图片');
   return media;
+}
+
+/**
+ * Where a new moment is placed when it names a position. Its distance is shown to everyone, so it
+ * keeps the rules of a stored position: it moves from the author's latest known place (the stored
+ * position or the last placed moment, whichever is newer) only at a speed one can travel, and it
+ * changes cell only well past a border. A faster jump places the moment at the old place.
+ */
+function momentPlace(ctx: Ctx, user: UserRow, given: Point): Point {
+  const now = clock.now();
+  const stored = placeOf(user);
+  const last = ctx.db
+    .prepare(
+      `SELECT latitude, longitude, createdAt FROM moments
+       WHERE userId = ? AND latitude IS NOT NULL AND longitude IS NOT NULL
+       ORDER BY createdAt DESC LIMIT 1`,
+    )
+    .get(user.id) as { latitude: number; longitude: number; createdAt: number } | undefined;
+  let prior: Place | undefined = stored && current(stored, now);
+  if (last && (!prior || last.createdAt > prior.since))
+    prior = { point: { lat: last.latitude, lng: last.longitude }, since: last.createdAt };
+  return report(prior, given, now).point;
 }
 
 export function momentRoutes(api: Api): void {
@@ -281,6 +304,7 @@ export function momentRoutes(api: Api): void {
     const lat = num(body, 'latitude');
     const lng = num(body, 'longitude');
     const given = lat !== undefined && lng !== undefined && isLatitude(lat) && isLongitude(lng);
+    const place = given ? momentPlace(ctx, user, { lat, lng }) : undefined;
     ctx.db
       .prepare(
         'INSERT INTO moments (userId, essay, media, cityId, latitude, longitude, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -290,8 +314,8 @@ export function momentRoutes(api: Api): void {
         essay,
         JSON.stringify(media),
         city ?? null,
-        given ? lat : user.lastLatitude,
-        given ? lng : user.lastLongitude,
+        place ? place.lat : user.lastLatitude,
+        place ? place.lng : user.lastLongitude,
         clock.now(),
       );
     completeTask(ctx.db, user.id, 'dynamic');
