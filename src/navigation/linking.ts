@@ -115,6 +115,18 @@ const publicOnly = new Set<string>([
 ]);
 const inBothStacks = new Set<string>([RouteName.AGREE, RouteName.PRIVATE]);
 
+/**
+ * The web address that opens a page: the web host and the page's path in the link table, so a link
+ * handed on opens the app there (a phone with the app) or the web app at that page.
+ */
+export function webAddress<R extends keyof RootParamList>(
+  name: R,
+  params: RootParamList[R],
+): string {
+  const state = { routes: [{ name, params }] } as unknown as AnyState;
+  return `${WebHost}${defaultGetPathFromState(addressableState(state), { screens })}`;
+}
+
 type LinkState = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
 
 /** The keys a notice or a chat link carries; such a link is the shell's to open. */

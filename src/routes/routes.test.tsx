@@ -10,7 +10,8 @@ import { Text } from 'react-native';
 import { RootStore } from '../store/RootStore';
 import { renderWithProviders } from '../../test/render';
 import { RouteName } from './RouteName';
-import { addressableState, linking, webHostPrefix } from '../navigation/linking';
+import { WebHost } from '../config';
+import { addressableState, linking, webAddress, webHostPrefix } from '../navigation/linking';
 import { navigate, navigationRef } from '../navigation/navigate';
 
 // Stand-in tab screens, so that no feature screen starts its services here.
@@ -99,6 +100,19 @@ describe('the link configuration', () => {
       config as never,
     );
     expect(path).toBe('/filter-area');
+  });
+
+  it('gives shared pages the web host with their path, which opens them again', () => {
+    expect(webAddress(RouteName.VIEWDETAIL, { targetId: 5 })).toBe(
+      `${WebHost}/view-detail?targetId=5`,
+    );
+    expect(webAddress(RouteName.VIEWMOMENT, { id: 77 })).toBe(`${WebHost}/moment/77`);
+    // An id that is not a plain number cannot break out of its place in the address.
+    const odd = webAddress(RouteName.VIEWMOMENT, { id: '7/8?x=1#y' });
+    expect(focused(getStateFromPath(odd.slice(WebHost.length), config))).toMatchObject({
+      name: RouteName.VIEWMOMENT,
+      params: { id: '7/8?x=1#y' },
+    });
   });
 
   it('accepts the app scheme and the web host over https', () => {

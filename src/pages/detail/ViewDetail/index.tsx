@@ -19,6 +19,8 @@ import { GifPlan } from '../../../components/GifPlan';
 import { GlobalLoading } from '../../../components/GlobalLoading';
 import { PageNotice, PageTexts } from '../../../components/PageNotice';
 import { Lightbox } from '../../../components/Lightbox';
+import { ShareButton } from '../../../components/ShareButton';
+import { webAddress } from '../../../navigation/linking';
 import { Theme, makeStyles, useColors } from '../../../theme';
 import type { SignedInStackParamList } from '../../../routes/params';
 import { RouteName } from '../../../routes/RouteName';
@@ -159,9 +161,17 @@ const PersonDetail = observer(function PersonDetail({ route, navigation }: Props
     navigation.setOptions({
       title: profile.nickname ?? '',
       headerTitleStyle: { color: colors.grey1 },
-      headerRight: ownProfile
-        ? undefined
-        : () => (
+      // Anyone's page can be shared, the user's own too; the menu is only for other people.
+      headerRight: () => (
+        <View style={styles.headerActions}>
+          <ShareButton
+            content={{
+              title: profile.nickname ?? '',
+              url: webAddress(RouteName.VIEWDETAIL, { targetId }),
+            }}
+            testID="detail.share"
+          />
+          {ownProfile ? null : (
             <Pressable
               onPress={() => setMenuOpen(true)}
               accessibilityRole="button"
@@ -171,9 +181,11 @@ const PersonDetail = observer(function PersonDetail({ route, navigation }: Props
             >
               <Ionicons aria-hidden name="ellipsis-horizontal" size={22} color={colors.grey1} />
             </Pressable>
-          ),
+          )}
+        </View>
+      ),
     });
-  }, [navigation, shown, ownProfile, profile.nickname, colors]);
+  }, [navigation, shown, ownProfile, profile.nickname, colors, styles, targetId]);
 
   const onLike = () => {
     toggleLike(targetId)
@@ -354,6 +366,7 @@ const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
   // The header's colour on the other screens.
   headerBg: { backgroundColor: c.surface },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: Theme.spacing.lg },
   bar: {
     flexDirection: 'row',
     paddingHorizontal: Theme.spacing.md,

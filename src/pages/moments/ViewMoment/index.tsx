@@ -3,7 +3,7 @@ import Ionicons from '../../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -31,11 +31,13 @@ import { baseIcon } from '../../../assets/img';
 import { AcitonSheet } from '../../../components/AcitonSheet';
 import { GlobalLoading } from '../../../components/GlobalLoading';
 import { Lightbox } from '../../../components/Lightbox';
+import { ShareButton } from '../../../components/ShareButton';
+import { webAddress } from '../../../navigation/linking';
 import { MediaGrid, MomentActions, pictureStart } from '../../../components/MomentCard';
 import { Theme, makeStyles, useColors } from '../../../theme';
 import { VideoPlayer } from '../../../components/VideoPlayer';
 import type { SignedInStackParamList } from '../../../routes/params';
-import type { RouteName } from '../../../routes/RouteName';
+import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
 import { sameId } from '../../../store/ws/shape';
 import { COMMENTED, CommentBox } from '../module/CommentBox';
@@ -55,7 +57,7 @@ function ViewMoment(props: Props) {
   return <MomentDetail {...props} />;
 }
 
-const MomentDetail = observer(function MomentDetail({ route }: Props) {
+const MomentDetail = observer(function MomentDetail({ route, navigation }: Props) {
   const { rootStore } = useStores();
   const styles = useStyles();
   const colors = useColors();
@@ -95,6 +97,22 @@ const MomentDetail = observer(function MomentDetail({ route }: Props) {
   const reloadQuietly = useCallback(() => {
     void reload();
   }, [reload]);
+
+  // Once there is a moment to show, the header offers its address.
+  const shareTitle = moment ? momentShareTitle(moment) : null;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight:
+        shareTitle === null
+          ? undefined
+          : () => (
+              <ShareButton
+                content={{ title: shareTitle, url: webAddress(RouteName.VIEWMOMENT, { id }) }}
+                testID="moment.share"
+              />
+            ),
+    });
+  }, [navigation, shareTitle, id]);
 
   const media = useMemo(() => parseMedia(moment?.dynamicAlbumList), [moment?.dynamicAlbumList]);
   const rows = useMemo(() => commentRows(comments), [comments]);
@@ -240,6 +258,18 @@ const MomentDetail = observer(function MomentDetail({ route }: Props) {
     </ReloadContext.Provider>
   );
 });
+
+/** The line that goes with a shared moment: who wrote it and how it starts. */
+export function momentShareTitle(moment: MomentRecord): string {
+  // By characters, not UTF-16 units, so an emoji at the cut is not halved.
+  const chars = Array.from((moment.essay ?? '').trim());
+  const start =
+    chars.length > SHARE_TITLE_LENGTH
+      ? `${chars.slice(0, SHARE_TITLE_LENGTH).join('')}…`
+      : chars.join('');
+  return [moment.nickname, start].filter(Boolean).join('：') || '动态详情';
+}
+const SHARE_TITLE_LENGTH = 40;
 
 export default observer(ViewMoment);
 
