@@ -34,7 +34,7 @@ interface Target {
   /** Opens the page, gives the text that shows it is this one and the path it should share. */
   open(page: Page): Promise<{ shows: string; path: string }>;
   button: string;
-  /** What shows once the page is open. */
+  /** The part of the page that shows whose or which it is. */
   ready: string;
 }
 
@@ -89,8 +89,7 @@ for (const target of targets) {
     // The address, opened directly in another tab of the same browser, shows that page.
     const other = await page.context().newPage();
     await other.goto(shared.url!);
-    await expect(other.getByTestId(target.ready)).toBeVisible();
-    await expect(other.getByText(shows, { exact: false }).first()).toBeVisible();
+    await expect(other.getByTestId(target.ready)).toContainText(shows);
   });
 
   test(`${target.name} without a share sheet copies its address and says so`, async ({
@@ -107,7 +106,6 @@ for (const target of targets) {
     expect(copied).toBe(`${baseURL}${path}`);
 
     await page.goto(copied);
-    await expect(page.getByTestId(target.ready)).toBeVisible();
-    await expect(page.getByText(shows, { exact: false }).first()).toBeVisible();
+    await expect(page.getByTestId(target.ready)).toContainText(shows);
   });
 }
