@@ -114,12 +114,21 @@ test('a refused chat check warns; an allowed one opens the chat with the person'
   expect(rootStore.curChatUser).toMatchObject({ id: 2, nickname: '苏晚晴' });
 });
 
-test('the own page has no action bar and no header menu', async () => {
+/** What the header's right side holds after the page's last word on it. */
+function headerRightOf(navigation: ReturnType<typeof renderDetail>['navigation']) {
+  const options = navigation.setOptions.mock.calls.map(([o]) => o);
+  const right = options.filter((o) => 'headerRight' in o).pop()?.headerRight;
+  return typeof right === 'function' ? renderWithProviders(right()) : null;
+}
+
+test('the own page has no action bar and no header menu, only the share icon', async () => {
   const { navigation } = renderDetail('1');
   await loaded();
   await act(() => flushPromises());
   expect(screen.queryByTestId('detail.bar.contact')).toBeNull();
   const options = navigation.setOptions.mock.calls.map(([o]) => o);
   expect(options.some((o) => o.title === '林小北')).toBe(true);
-  expect(options.some((o) => typeof o.headerRight === 'function')).toBe(false);
+  const header = headerRightOf(navigation)!;
+  expect(header.queryByTestId('detail.menu')).toBeNull();
+  expect(header.getByLabelText('分享')).toBeTruthy();
 });

@@ -55,7 +55,10 @@ async function open() {
   runInAction(() => {
     rootStore.account = { id: ME, nickname: '林小北' };
   });
-  const props = { route: { key: 'k', name: 'view-moment', params: { id: 9 } }, navigation: {} };
+  const props = {
+    route: { key: 'k', name: 'view-moment', params: { id: 9 } },
+    navigation: { setOptions: jest.fn() },
+  };
   renderWithProviders(<ViewMoment {...(props as unknown as Parameters<typeof ViewMoment>[0])} />, {
     stores: { rootStore },
   });
