@@ -29,8 +29,8 @@ function chunk(type, data) {
   return Buffer.concat([len, td, crc]);
 }
 // PNG row filters: one filter for every row, or (-1) each row the one with the smallest residues.
-function filterRows(w, h, px, only) {
-  const stride = w * 4;
+function filterRows(w, h, px, only, bpp) {
+  const stride = w * bpp;
   const out = Buffer.alloc((stride + 1) * h);
   const line = Buffer.alloc(stride);
   for (let y = 0; y < h; y++) {
@@ -42,9 +42,9 @@ function filterRows(w, h, px, only) {
     for (let f = only < 0 ? 0 : only; f < (only < 0 ? 5 : only + 1); f++) {
       let score = 0;
       for (let x = 0; x < stride; x++) {
-        const a = x >= 4 ? row[x - 4] : 0;
+        const a = x >= bpp ? row[x - bpp] : 0;
         const b = up[x];
-        const c = x >= 4 ? up[x - 4] : 0;
+        const c = x >= bpp ? up[x - bpp] : 0;
         let pred = 0;
         if (f === 1) pred = a;
         else if (f === 2) pred = b;
@@ -71,28 +71,64 @@ function filterRows(w, h, px, only) {
   }
   return out;
 }
-function png(w, h, rgba) {
-  const px = Buffer.alloc(w * 4 * h);
-  for (let i = 0; i < px.length; i++) px[i] = Math.max(0, Math.min(255, Math.round(rgba[i] * 255)));
+function smallest(w, h, px, bpp) {
   // The smallest of a few lossless encodings: which filter and deflate strategy wins depends on the
   // drawing (flat shapes or gradients), and the phone ships every byte.
   let idat;
   for (const filter of [-1, 0, 1, 2, 3, 4]) {
-    const raw = filterRows(w, h, px, filter);
+    const raw = filterRows(w, h, px, filter, bpp);
     for (const strategy of [0, 1, 3]) {
       const z = deflateSync(raw, { level: 9, memLevel: 9, strategy });
       if (!idat || z.length < idat.length) idat = z;
     }
   }
+  return idat;
+}
+function png(w, h, rgba) {
+  const byte = (v) => Math.max(0, Math.min(255, Math.round(v * 255)));
+  const rgba8 = Buffer.alloc(w * h * 4);
+  for (let i = 0; i < rgba8.length; i++) rgba8[i] = byte(rgba[i]);
+  // A picture without any see-through pixel is stored without its alpha channel (a quarter fewer
+  // bytes to compress), and one of at most 256 colours as indices into its palette: the same
+  // pixels either way, whichever file is smaller.
+  let opaque = true;
+  for (let i = 3; i < rgba8.length && opaque; i += 4) opaque = rgba8[i] === 255;
+  const bpp = opaque ? 3 : 4;
+  const px = Buffer.alloc(w * bpp * h);
+  for (let i = 0, o = 0; i < rgba8.length; i++) if (!(opaque && i % 4 === 3)) px[o++] = rgba8[i];
+  const candidates = [{ type: opaque ? 2 : 6, idat: smallest(w, h, px, bpp), extra: [] }];
+  const colours = new Map();
+  for (let i = 0; i < rgba8.length && colours.size <= 256; i += 4) {
+    const key = rgba8.readUInt32BE(i);
+    if (!colours.has(key)) colours.set(key, colours.size);
+  }
+  if (colours.size <= 256) {
+    const index = Buffer.alloc(w * h);
+    for (let i = 0; i < w * h; i++) index[i] = colours.get(rgba8.readUInt32BE(i * 4));
+    const plte = Buffer.alloc(colours.size * 3);
+    const trns = Buffer.alloc(colours.size);
+    for (const [key, n] of colours) {
+      plte[n * 3] = key >>> 24;
+      plte[n * 3 + 1] = (key >>> 16) & 0xff;
+      plte[n * 3 + 2] = (key >>> 8) & 0xff;
+      trns[n] = key & 0xff;
+    }
+    const extra = [chunk('PLTE', plte)];
+    if (!opaque) extra.push(chunk('tRNS', trns));
+    candidates.push({ type: 3, idat: smallest(w, h, index, 1), extra });
+  }
+  const size = (c) => c.idat.length + c.extra.reduce((n, b) => n + b.length, 0);
+  const best = candidates.reduce((a, b) => (size(b) < size(a) ? b : a));
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(w, 0);
   ihdr.writeUInt32BE(h, 4);
   ihdr[8] = 8;
-  ihdr[9] = 6;
+  ihdr[9] = best.type;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', idat),
+    ...best.extra,
+    chunk('IDAT', best.idat),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
