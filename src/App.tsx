@@ -9,8 +9,6 @@ import { SchemeProvider, makeStyles } from './theme';
 import { configProblem } from './config';
 import { FlashHost } from './flash';
 import { AlertHost } from './platform/alert';
-import { GestureRoot } from './platform/gestureRoot';
-import { KeyboardRoot } from './platform/keyboardRoot';
 import { RouteAuth } from './shell/RouteAuth';
 import { useBoot } from './shell/useBoot';
 import { useShellPosition } from './shell/useShellPosition';
@@ -51,25 +49,22 @@ export default function App() {
 function Root() {
   const styles = useStyles();
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
-        {/* One keyboard tracker for the whole app (phones only). */}
-        <KeyboardRoot>
-          <StoresProvider>
-            {/* The last resort: each screen has its own boundary, this one catches the shell. */}
-            <ErrorBoundary scope="app">
-              <OfflineBanner>
-                <ThemeRoot>
-                  <Shell />
-                </ThemeRoot>
-              </OfflineBanner>
-            </ErrorBoundary>
-            <AlertHost />
-            <FlashArea />
-          </StoresProvider>
-        </KeyboardRoot>
+        <StoresProvider>
+          {/* The last resort: each screen has its own boundary, this one catches the shell. */}
+          <ErrorBoundary scope="app">
+            <OfflineBanner>
+              <ThemeRoot>
+                <Shell />
+              </ThemeRoot>
+            </OfflineBanner>
+          </ErrorBoundary>
+          <AlertHost />
+          <FlashArea />
+        </StoresProvider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -1,9 +1,8 @@
-// Renders a component the way the app does: gesture and safe-area roots, the stores (fresh ones per
+// Renders a component the way the app does: the safe-area root, the stores (fresh ones per
 // call unless a test passes its own), and a navigation container.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode, Ref } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SchemeProvider, type Scheme } from '../src/theme';
@@ -42,13 +41,11 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
       children
     );
     return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          <SchemeProvider scheme={scheme}>
-            <StoresProvider value={stores}>{body}</StoresProvider>
-          </SchemeProvider>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <SafeAreaProvider>
+        <SchemeProvider scheme={scheme}>
+          <StoresProvider value={stores}>{body}</StoresProvider>
+        </SchemeProvider>
+      </SafeAreaProvider>
     );
   }
   return { ...render(ui, { wrapper: Wrapper, ...renderOptions }), stores };

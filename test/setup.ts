@@ -1,23 +1,10 @@
 // Every native module mock the app's tests need lives here, so a component test renders the same
 // way wherever it runs.
-import 'react-native-gesture-handler/jestSetup';
-
 import { installNativeFakes } from './native';
 
 // expo-audio and expo-video bring no mock of their native halves: the app's own stand-ins.
 installNativeFakes();
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-// The package's mock makes a new shared value on every render, where the real one keeps it for the
-// component's life; lists that key their cell wrapper on a shared value would remount every cell.
-jest.mock('react-native-reanimated', () => {
-  const mock = require('react-native-reanimated/mock');
-  const { useState } = require('react');
-  return {
-    ...mock,
-    useSharedValue: (init: unknown) => useState(() => mock.useSharedValue(init))[0],
-  };
-});
 // The icon font counts as loaded, so icons draw at once instead of updating after the font's load
 // has resolved, outside any act() (a warning in every test that draws an icon and ends quickly).
 jest.mock('expo-font', () => ({
@@ -25,9 +12,6 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

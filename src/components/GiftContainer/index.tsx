@@ -16,8 +16,8 @@ import { GiftOverlayModel } from './model';
 export { GiftOverlayModel, receiverPart } from './model';
 
 /**
- * The banner is drawn with reanimated, which the web build loads on demand: it is fetched with the
- * first gift and drawn at once after that.
+ * The banner is part of the animated chunk, which the web build loads on demand: it is fetched with
+ * the first gift and drawn at once after that.
  */
 const LazyBanner = observer(function LazyBanner({ model }: { model: GiftOverlayModel }) {
   const [animated, setAnimated] = useState(animatedIfLoaded);

@@ -1,17 +1,19 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { FlatList, Modal, Text, View, useWindowDimensions } from 'react-native';
 import {
-  Directions,
-  Gesture,
-  GestureDetector,
-  GestureHandlerRootView,
-} from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+  Animated,
+  FlatList,
+  Modal,
+  Pressable,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { saveImageToLocal } from '../../utils/saveImageToLocal';
 import { AcitonSheet } from '../AcitonSheet';
 import { makeStyles } from '../../theme';
+import { usePinchZoom } from './pinchZoom';
 
 export interface LightboxPicture {
   url: string;
@@ -56,7 +58,7 @@ export function LightboxView({ visible, close, index = 0, list }: LightboxProps)
       onRequestClose={close}
       accessibilityLabel="查看图片"
     >
-      <GestureHandlerRootView style={styles.layer}>
+      <View style={styles.layer}>
         <View style={styles.layer} testID="lightbox">
           <FlatList
             ref={listRef}
@@ -96,7 +98,7 @@ export function LightboxView({ visible, close, index = 0, list }: LightboxProps)
             if (choice === SAVE && shown) void saveImageToLocal(shown.url);
           }}
         />
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
 }
@@ -123,51 +125,31 @@ function ZoomablePicture({
   onLongPress,
 }: ZoomableProps) {
   const styles = useStyles();
-  const scale = useSharedValue(1);
-  const settled = useSharedValue(1);
-
-  const pinch = Gesture.Pinch()
-    .onUpdate((e) => {
-      scale.value = Math.min(4, Math.max(1, settled.value * e.scale));
-    })
-    .onEnd(() => {
-      settled.value = scale.value;
-      if (scale.value < 1.05) {
-        scale.value = withTiming(1);
-        settled.value = 1;
-      }
-    });
-  const tap = Gesture.Tap()
-    .runOnJS(true)
-    .onEnd((_e, success) => {
-      if (success) onTap();
-    })
-    .withTestId(`${testID}.tap`);
-  const longPress = Gesture.LongPress()
-    .minDuration(500)
-    .runOnJS(true)
-    .onStart(() => onLongPress())
-    .withTestId(`${testID}.longPress`);
-  const swipeDown = Gesture.Fling()
-    .direction(Directions.DOWN)
-    .runOnJS(true)
-    .onStart(() => onSwipeDown())
-    .withTestId(`${testID}.swipeDown`);
-  const gesture = Gesture.Simultaneous(pinch, swipeDown, Gesture.Exclusive(longPress, tap));
-
-  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
-
+  // Two fingers zoom and a drag downwards closes; a tap and a long press stay the picture's own.
+  const zoom = usePinchZoom(onSwipeDown);
   return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View style={[{ width, height }, styles.page, zoomed]} testID={testID}>
+    <Animated.View
+      {...zoom.handlers}
+      style={[{ width, height }, styles.page, zoom.style]}
+      testID={testID}
+    >
+      <Pressable
+        style={styles.picture}
+        onPress={onTap}
+        onLongPress={onLongPress}
+        delayLongPress={500}
+        accessibilityRole="button"
+        accessibilityLabel="图片"
+        testID={`${testID}.press`}
+      >
         <Image
           accessibilityLabel="图片"
           source={{ uri: url }}
           style={styles.picture}
           contentFit="contain"
         />
-      </Animated.View>
-    </GestureDetector>
+      </Pressable>
+    </Animated.View>
   );
 }
 

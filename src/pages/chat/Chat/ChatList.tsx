@@ -18,15 +18,16 @@ import {
   type RefObject,
 } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   Text,
+  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
-import { KeyboardGestureArea } from 'react-native-keyboard-controller';
 
 import { Theme, makeStyles } from '../../../theme';
 import { useStores } from '../../../store';
@@ -55,6 +56,10 @@ const DRAW_AHEAD = 250;
 // the end whenever the data changes, an earlier page too, judged by where the user was at a
 // scroll event it may have ignored while it corrected the position for that page.
 const keepPosition = { startRenderingFromBottom: true };
+
+// Dragging the list takes the keyboard down: with the finger on iOS (the scroll view's interactive
+// mode), as the drag starts on Android, whose scroll view ignores the interactive mode.
+const DISMISS_KEYBOARD = Platform.OS === 'ios' ? 'interactive' : 'on-drag';
 
 const keyOf = (m: ShownMessage) => String(m._id);
 
@@ -250,10 +255,8 @@ export const ChatList = observer(function ChatList({
     if (earlier) revealEarlier.current = false;
   }, [newest, length, listRef]);
 
-  // Dragging the list pulls the keyboard down with the finger: the scroll view's interactive mode
-  // on iOS, the gesture area on Android (where a scroll view alone ignores that mode).
   return (
-    <KeyboardGestureArea interpolator="ios" style={styles.fill} testID="chat.list.keyboard">
+    <View style={styles.fill}>
       <FlashList<ShownMessage>
         ref={listRef}
         testID="chat.list"
@@ -271,10 +274,10 @@ export const ChatList = observer(function ChatList({
         onScroll={onScroll}
         onLayout={onLayout}
         onTouchStart={onTouchStart}
-        keyboardDismissMode="interactive"
+        keyboardDismissMode={DISMISS_KEYBOARD}
         keyboardShouldPersistTaps="handled"
       />
-    </KeyboardGestureArea>
+    </View>
   );
 });
 

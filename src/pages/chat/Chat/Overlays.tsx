@@ -1,17 +1,12 @@
 // What floats over the chat window: the rising emoji and the recording square.
 import Ionicons from '../../../components/Icon';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { baseIcon } from '../../../assets/img';
 import { Theme, makeStyles, useColors } from '../../../theme';
+import { nativeDriver } from '../../../utils/nativeDriver';
 
 export const FLOAT_MS = 3000;
 const TOP = 200;
@@ -23,16 +18,31 @@ export interface Floating {
 
 /** One chosen emoji: rises and fades once, 40 units in size, starting 200 units below the top. */
 function RisingEmoji({ char }: { char: string }) {
-  const progress = useSharedValue(0);
+  const [motion] = useState(() => {
+    const progress = new Animated.Value(0);
+    return {
+      progress,
+      style: {
+        // Opaque for four fifths of the way, then fading out.
+        opacity: progress.interpolate({ inputRange: [0, 0.8, 1], outputRange: [1, 1, 0] }),
+        transform: [
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 20 - TOP] }) },
+        ],
+      },
+    };
+  });
   useEffect(() => {
-    progress.value = withTiming(1, { duration: FLOAT_MS, easing: Easing.out(Easing.quad) });
-  }, [progress]);
+    const rise = Animated.timing(motion.progress, {
+      toValue: 1,
+      duration: FLOAT_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: nativeDriver,
+    });
+    rise.start();
+    return () => rise.stop();
+  }, [motion]);
   const styles = useStyles();
-  const style = useAnimatedStyle(() => ({
-    opacity: progress.value < 0.8 ? 1 : (1 - progress.value) * 5,
-    transform: [{ translateY: progress.value * (20 - TOP) }],
-  }));
-  return <Animated.Text style={[styles.emoji, style]}>{char}</Animated.Text>;
+  return <Animated.Text style={[styles.emoji, motion.style]}>{char}</Animated.Text>;
 }
 
 export function FloatingEmoji({ list }: { list: Floating[] }) {

@@ -5,8 +5,7 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { View } from 'react-native';
-import { KeyboardAvoidingView, useKeyboardState } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChooseImage } from '../../../components/ChooseImage';
@@ -20,6 +19,7 @@ import { useStores } from '../../../store';
 import { ChatList, listTexts } from './ChatList';
 import { ChatToolbar, toolbarTexts } from './ChatToolbar';
 import type { Id } from './outgoing';
+import { useKeyboardShown } from './keyboardShown';
 import { FloatingEmoji, RecordingSquare } from './Overlays';
 import { useChatWindow } from './useChatWindow';
 
@@ -34,6 +34,10 @@ type Props = NativeStackScreenProps<SignedInStackParamList, typeof RouteName.CHA
 
 const EXCLUDE_VIDEO = ['视频'];
 
+// Padding on both phones: edge to edge, Android no longer resizes the window for the keyboard. A
+// browser has no keyboard events, so the view stays as it is there.
+const AVOID = Platform.OS === 'web' ? undefined : 'padding';
+
 function Chat({ route, navigation }: Props) {
   const { rootStore } = useStores();
   const headerHeight = useHeaderHeight();
@@ -46,7 +50,7 @@ function Chat({ route, navigation }: Props) {
   const isPrivate = w.targetId != null;
   // The composer keeps clear of the home indicator or the navigation bar (edge to edge), except
   // while the keyboard is up and covers them.
-  const keyboardUp = useKeyboardState((k) => k.isVisible);
+  const keyboardUp = useKeyboardShown();
   const { bottom } = useSafeAreaInsets();
   const bottomInset = keyboardUp ? 0 : bottom;
 
@@ -60,7 +64,7 @@ function Chat({ route, navigation }: Props) {
     <View style={styles.root} testID="chat.screen">
       {/* The list and the input row rise together with the keyboard on phones. */}
       <KeyboardAvoidingView
-        behavior="translate-with-padding"
+        behavior={AVOID}
         keyboardVerticalOffset={headerHeight}
         style={styles.fill}
       >

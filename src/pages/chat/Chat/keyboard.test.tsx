@@ -1,10 +1,10 @@
 // The chat window and the keyboard on phones: the composer keeps clear of the home indicator or the
-// navigation bar, one keyboard tracker serves the whole app, and dragging the list takes the
-// keyboard down on Android as on iOS. react-native-keyboard-controller runs as its own Jest mock.
+// navigation bar until the keyboard covers them, the list and the composer rise with the keyboard on
+// both phones, and dragging the list takes the keyboard down on Android as on iOS. The keyboard's
+// events come as each phone sends them.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { useKeyboardState } from 'react-native-keyboard-controller';
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flushPromises } from '../../../../test/flush';
@@ -15,7 +15,6 @@ import Chat from '.';
 
 const Stack = createNativeStackNavigator();
 const insets = useSafeAreaInsets as jest.Mock;
-const keyboard = useKeyboardState as jest.Mock;
 
 beforeEach(() => {
   jest.spyOn(account, 'findUserInfo').mockResolvedValue({ id: 2, nickname: '苏晚晴' });
@@ -24,9 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   insets.mockReset();
-  keyboard.mockImplementation((selector) =>
-    selector ? selector({ isVisible: false, height: 0 }) : { isVisible: false, height: 0 },
-  );
 });
 
 async function openChat() {
@@ -41,37 +37,55 @@ async function openChat() {
   await act(() => flushPromises());
 }
 
+// iOS tells before the keyboard moves and once it has; Android only once it has.
+const sent = {
+  show: Platform.OS === 'ios' ? ['keyboardWillShow', 'keyboardDidShow'] : ['keyboardDidShow'],
+  hide: Platform.OS === 'ios' ? ['keyboardWillHide', 'keyboardDidHide'] : ['keyboardDidHide'],
+};
+const frame = { screenX: 0, screenY: 544, width: 390, height: 300 };
+function keyboard(change: 'show' | 'hide') {
+  act(() => {
+    for (const name of sent[change]) {
+      DeviceEventEmitter.emit(name, { endCoordinates: frame, duration: 250, easing: 'keyboard' });
+    }
+  });
+}
+
 const paddingBottom = () =>
   StyleSheet.flatten(screen.getByTestId('chat.toolbar').props.style).paddingBottom ?? 0;
 
 test('the composer sits above the bottom inset, and on the keyboard while it is up', async () => {
   await openChat();
   expect(paddingBottom()).toBe(34);
-  keyboard.mockImplementation((selector) => selector({ isVisible: true, height: 300 }));
-  await openChat();
+  keyboard('show');
   expect(paddingBottom()).toBe(0);
+  keyboard('hide');
+  expect(paddingBottom()).toBe(34);
 });
 
-test('the window starts no keyboard tracker of its own; the app root has the one', async () => {
+test('the list and the composer rise with the keyboard on both phones, below the header', async () => {
   await openChat();
-  expect(screen.UNSAFE_queryAllByType('KeyboardProvider' as never)).toHaveLength(0);
+  const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+  expect(avoiding.props.behavior).toBe('padding');
+  expect(avoiding.props.keyboardVerticalOffset).toBeGreaterThan(0);
+  expect(avoiding.findAll((n) => n.props.testID === 'chat.toolbar').length).toBeGreaterThan(0);
+});
+
+test('a closed window no longer listens to the keyboard', async () => {
+  const listening = () =>
+    [...sent.show, ...sent.hide].map((name) => DeviceEventEmitter.listenerCount(name));
+  const before = listening();
+  await openChat();
+  expect(listening()).not.toEqual(before);
   screen.unmount();
-  const App = require('../../../App').default;
-  render(<App />);
-  await act(() => flushPromises());
-  const provider = screen.UNSAFE_getByType('KeyboardProvider' as never);
-  expect(provider.props).toMatchObject({
-    statusBarTranslucent: true,
-    navigationBarTranslucent: true,
-  });
+  expect(listening()).toEqual(before);
 });
 
 test('dragging the list takes the keyboard down on both phones', async () => {
   await openChat();
-  const area = screen.getByTestId('chat.list.keyboard');
-  // Android: the gesture area moves the keyboard with the finger.
-  expect(area.props.interpolator).toBe('ios');
-  expect(area.props.enableSwipeToDismiss).not.toBe(false);
-  // iOS: the scroll view's own interactive mode.
-  expect(screen.getByTestId('chat.list').props.keyboardDismissMode).toBe('interactive');
+  // iOS: with the finger (the scroll view's interactive mode); Android's scroll view knows only
+  // taking it down as the drag starts.
+  expect(screen.getByTestId('chat.list').props.keyboardDismissMode).toBe(
+    Platform.OS === 'ios' ? 'interactive' : 'on-drag',
+  );
 });

@@ -14,9 +14,6 @@ import {
   type RefObject,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,6 +21,7 @@ import type { ConversationEntry } from '../../../api/wire';
 import { AuthAvatar } from '../../../components/AuthAvatar';
 import { EmptyData } from '../../../components/EmptyData';
 import { SendMark } from '../../../components/SendMark';
+import { SwipeRow, type SwipeRowMethods } from '../../../components/SwipeRow';
 import { Theme, makeStyles, useColors } from '../../../theme';
 import { ConversationList } from './ConversationList';
 
@@ -117,11 +115,13 @@ interface RowProps {
 // and it does not depend on the conversation at all. The entry reaches the row's content and its
 // delete action through this context, so a new message, or the list reusing the row for another
 // conversation as it scrolls, redraws those two and leaves the wrapper as it was.
+const DELETE_WIDTH = 80;
+
 const RowEntry = createContext<ConversationEntry | null>(null);
 
 /** One conversation. Drawn again only when its own entry (or a callback) changes. */
 export const Row = memo(function Row({ entry, onOpen, onDelete }: RowProps) {
-  const swipe = useRef<SwipeableMethods>(null);
+  const swipe = useRef<SwipeRowMethods>(null);
   const open = useRef(false);
   const id = entry.chatListId;
   // A row left open closes when the list reuses it for another conversation.
@@ -134,20 +134,19 @@ export const Row = memo(function Row({ entry, onOpen, onDelete }: RowProps) {
   );
   const shell = useMemo(
     () => (
-      <ReanimatedSwipeable
+      <SwipeRow
         ref={swipe}
-        friction={2}
-        rightThreshold={40}
-        onSwipeableWillOpen={() => {
+        actionsWidth={DELETE_WIDTH}
+        onWillOpen={() => {
           open.current = true;
         }}
-        onSwipeableClose={() => {
+        onClose={() => {
           open.current = false;
         }}
         renderRightActions={() => <DeleteAction swipe={swipe} onDelete={onDelete} />}
       >
         <RowContent onOpen={onOpen} swipe={swipe} />
-      </ReanimatedSwipeable>
+      </SwipeRow>
     ),
     [onOpen, onDelete],
   );
@@ -158,7 +157,7 @@ function DeleteAction({
   swipe,
   onDelete,
 }: {
-  swipe: RefObject<SwipeableMethods | null>;
+  swipe: RefObject<SwipeRowMethods | null>;
   onDelete: RowProps['onDelete'];
 }) {
   const entry = useContext(RowEntry)!;
@@ -181,7 +180,7 @@ function DeleteAction({
 function RowContent({
   onOpen,
   swipe,
-}: Pick<RowProps, 'onOpen'> & { swipe: RefObject<SwipeableMethods | null> }) {
+}: Pick<RowProps, 'onOpen'> & { swipe: RefObject<SwipeRowMethods | null> }) {
   const entry = useContext(RowEntry)!;
   const styles = useStyles();
   const colors = useColors();
@@ -352,7 +351,7 @@ const useStyles = makeStyles((c) => ({
   },
   badgeText: { color: c.white, fontSize: Theme.fontSize.xs, fontWeight: 'bold' },
   delete: {
-    width: 80,
+    width: DELETE_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: c.errorFill,

@@ -1,8 +1,7 @@
 // The composer of the chat window: the text input in text mode, or the hold-to-talk button in voice
 // mode. Holding records a clip (after 300 ms), sliding up 60 units cancels it, lifting sends it.
 import { forwardRef, useMemo, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { PanResponder, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showMessage } from '../../../../flash';
 
 import { Theme, makeStyles, useInputColors } from '../../../../theme';
@@ -39,7 +38,9 @@ function HoldToTalk(
   const styles = useStyles();
   const [pressed, setPressed] = useState(false);
   const { onRecordStart, onRecordEnd, onCancelState, onClip, onClipFailed } = props;
-  const gesture = useMemo(() => {
+  // The button keeps the finger from the touch until it is lifted, wherever it slides meanwhile; a
+  // touch the system takes away ends the recording as lifting would.
+  const handlers = useMemo(() => {
     const actions: RecordingActions = {
       onStart: onRecordStart,
       onEnd: onRecordEnd,
@@ -48,30 +49,30 @@ function HoldToTalk(
       onPressed: setPressed,
       onUploadFailed: onClipFailed,
     };
-    return Gesture.Pan()
-      .runOnJS(true)
-      .minDistance(0)
-      .shouldCancelWhenOutside(false)
-      .onBegin(() => {
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
         if (!recorder.available()) {
           showMessage({ message: texts.noRecorder, type: 'warning' });
           return;
         }
         void voiceRecorder.down(actions);
-      })
-      .onUpdate((e) => voiceRecorder.move(e.translationY, actions))
-      .onFinalize((e) => voiceRecorder.up(e.translationY, actions));
+      },
+      onPanResponderMove: (_e, g) => voiceRecorder.move(g.dy, actions),
+      onPanResponderRelease: (_e, g) => voiceRecorder.up(g.dy, actions),
+      onPanResponderTerminate: (_e, g) => voiceRecorder.up(g.dy, actions),
+    }).panHandlers;
   }, [onRecordStart, onRecordEnd, onCancelState, onClip, onClipFailed]);
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        style={[styles.hold, pressed && styles.holdPressed]}
-        accessibilityRole="button"
-        testID="chat.composer.hold"
-      >
-        <Text style={styles.holdText}>{texts.hold}</Text>
-      </View>
-    </GestureDetector>
+    <View
+      {...handlers}
+      style={[styles.hold, pressed && styles.holdPressed]}
+      accessibilityRole="button"
+      testID="chat.composer.hold"
+    >
+      <Text style={styles.holdText}>{texts.hold}</Text>
+    </View>
   );
 }
 
