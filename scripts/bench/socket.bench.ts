@@ -7,7 +7,7 @@ import { setImmediate as immediate } from 'node:timers';
 import type { ConversationEntry } from '../../src/api/wire';
 import * as storageModule from '../../src/platform/storage';
 import { events } from '../../src/platform/events';
-import { flushChatListWrites, mergeChatList, onNewMessage } from '../../src/services/chatList';
+import { chatList } from '../../src/services/chatList';
 import { rootStore } from '../../src/store';
 import { ls } from '../../src/store/LocalStore';
 import { MessageHandle } from '../../src/store/ws';
@@ -117,9 +117,9 @@ test('burst of chat frames', async () => {
     Array.from({ length: LIST }, (_, i) => conversation(i)),
   );
   // No service here: the sign-in merge falls back to the stored list, as it does offline.
-  await mergeChatList();
+  await chatList.merge();
   expect(rootStore.messageList).toHaveLength(LIST);
-  const off = events.on('newMessage', onNewMessage);
+  const off = events.on('newMessage', chatList.onNewMessage);
   const dispatcher = new MessageHandle();
   const frames = Array.from({ length: FRAMES }, (_, n) => frame(n));
 
@@ -142,7 +142,7 @@ test('burst of chat frames', async () => {
     await turn();
   }
   // The last storage write must have landed too.
-  await flushChatListWrites();
+  await chatList.flushWrites();
   const stored = await ls.get<unknown[]>(`${ME}CHATRECORD`);
   expect(stored).toHaveLength(rootStore.messageList.length);
   const total = now() - start;

@@ -5,7 +5,7 @@
 import { findUserInfo } from '../api/account';
 import { rootStore } from '../store';
 import { sameId } from '../store/ws';
-import { updateChatListAvatarUrl } from './chatList';
+import { chatList } from './chatList';
 
 /** At most this many profiles are read after one merge; the rest wait for their chat to open. */
 export const AVATAR_LOOKUPS = 20;
@@ -34,6 +34,6 @@ export async function fillMissingAvatars(): Promise<void> {
       continue;
     }
     if (!sameId(rootStore.account.id, account)) return; // signed out meanwhile
-    if (typeof url === 'string' && url !== '') updateChatListAvatarUrl(id, url);
+    if (typeof url === 'string' && url !== '') chatList.updateAvatarUrl(id, url);
   }
 }

@@ -3,20 +3,10 @@
 import { startService, useServiceForHttp, type Service } from '../../test/realtime';
 import type { ChatListRow, ConversationEntry } from '../api/wire';
 import { events } from '../platform/events';
-import * as navigation from '../navigation/navigate';
-import {
-  _resetChatListState,
-  cleanChatList,
-  deleteConversation,
-  flushChatListWrites,
-  goToChatWindow,
-  markAllRead,
-  mergeChatList,
-  noteOutgoing,
-  onNewMessage,
-  updateChatListAvatarUrl,
-  WRITE_DELAY,
-} from './chatList';
+import { findChatListPage } from '../api/chat';
+import { ChatList, WRITE_DELAY } from './chatList';
+import { registerAccountWipe } from '../store/accountData';
+import { chatRecordKey } from '../store/keys';
 import { WS, chatCommand, outbox } from '../store/ws';
 import { appStore, rootStore } from '../store/index';
 import { ls } from '../store/LocalStore';
@@ -26,17 +16,34 @@ jest.setTimeout(30000);
 const ME = 1;
 const KEY = '1CHATRECORD';
 let service: Service;
+let list: ChatList;
+let unwire: () => void;
+const openWindow = jest.fn();
 
 beforeAll(async () => {
   service = await startService();
   useServiceForHttp(service);
 });
 
+afterEach(() => unwire());
+
 afterAll(() => service.close());
 
 beforeEach(async () => {
   await service.control('reset');
-  _resetChatListState();
+  openWindow.mockClear();
+  // A list of this test's own, on the app's store, storage, socket and outbox.
+  list = new ChatList({
+    store: rootStore,
+    storage: ls,
+    keyOf: chatRecordKey,
+    fetchRows: async () => (await findChatListPage())?.list,
+    send: (command) => WS.send(command),
+    outbox,
+    openWindow,
+    onAccountWipe: registerAccountWipe,
+  });
+  unwire = list.wire();
   rootStore.savaMessageList([]);
   rootStore.setUnreadNum(0);
   await ls.clear();
@@ -83,12 +90,12 @@ async function answerList(rows: ChatListRow[] | null): Promise<void> {
 async function load(stored: ConversationEntry[] | null, rows: ChatListRow[] | null) {
   if (stored) await ls.set(KEY, stored);
   await answerList(rows);
-  await mergeChatList();
+  await list.merge();
 }
 
 const users = () => rootStore.messageList.map((e) => Number(e.user.id));
 const stored = async () => {
-  await flushChatListWrites();
+  await list.flushWrites();
   return ls.get<ConversationEntry[]>(KEY);
 };
 
@@ -164,11 +171,10 @@ describe('sign-in merge', () => {
   });
 
   test('when the service cannot answer, the stored list is used as it is and later changes keep it', async () => {
-    const list = [entry(2, { unreadNumber: 1 }), entry(9), entry(4, { unreadNumber: 2 })];
-    await load(list, null);
+    await load([entry(2, { unreadNumber: 1 }), entry(9), entry(4, { unreadNumber: 2 })], null);
     expect(users()).toEqual([2, 9, 4]);
     expect(rootStore.unreadNum).toBe(3);
-    onNewMessage({ ...entry(6), content: '新的', sendTime: 99_000, unreadNumber: 1 });
+    list.onNewMessage({ ...entry(6), content: '新的', sendTime: 99_000, unreadNumber: 1 });
     expect((await stored())!.map((e) => e.user.id)).toEqual([6, 2, 9, 4]);
   });
 
@@ -178,8 +184,8 @@ describe('sign-in merge', () => {
       row(7, { receiverUnreadNumber: 3, lastSendTime: 50_000 }),
       row(8, { receiverUnreadNumber: 1 }),
     ]);
-    const offs = [events.on('newMessage', onNewMessage)];
-    const merge = mergeChatList();
+    const offs = [events.on('newMessage', list.onNewMessage)];
+    const merge = list.merge();
     events.emit('newMessage', {
       ...entry(7),
       content: '刚到的',
@@ -204,7 +210,7 @@ describe('sign-in merge', () => {
 
   test('before any merge, a new message does not replace the stored list', async () => {
     await ls.set(KEY, [entry(7), entry(3)]);
-    onNewMessage({ ...entry(5), unreadNumber: 1 });
+    list.onNewMessage({ ...entry(5), unreadNumber: 1 });
     expect(users()).toEqual([5]);
     expect((await stored())!).toHaveLength(2);
   });
@@ -225,7 +231,7 @@ describe('changes after the merge', () => {
     ['an echo of the own message', entry(9, { unreadNumber: 0, content: '我说的' }), [9, 4], 0, 0],
     ['from the last conversation', entry(4, { unreadNumber: 1 }), [4, 9], 1, 3],
   ])('a new message %s', async (_name, incoming, order, unread, total) => {
-    onNewMessage(incoming);
+    list.onNewMessage(incoming);
     expect(users()).toEqual(order);
     expect(rootStore.messageList[0]).toMatchObject({
       content: incoming.content,
@@ -244,7 +250,7 @@ describe('changes after the merge', () => {
     outbox.post(command, record);
     appStore.setWsConnectState(false);
     send.mockRestore();
-    noteOutgoing(4, record, command);
+    list.noteOutgoing(4, record, command);
     expect(users()).toEqual([4, 9]);
     expect(rootStore.messageList[0]).toMatchObject({
       content: '[图片]',
@@ -255,7 +261,7 @@ describe('changes after the merge', () => {
     expect((await stored())![0].localId).toBe('local-a');
 
     // The echo of an earlier text comes while the picture is still on its way: the picture stays.
-    onNewMessage(
+    list.onNewMessage(
       entry(4, { unreadNumber: 0, senderUserId: ME, content: '早先的', chatListId: 104 }),
     );
     expect(rootStore.messageList[0]).toMatchObject({ content: '[图片]', localId: 'local-a' });
@@ -270,7 +276,7 @@ describe('changes after the merge', () => {
       content: '55',
       sendTime: 6_000_000,
     });
-    onNewMessage(
+    list.onNewMessage(
       entry(4, { unreadNumber: 0, senderUserId: ME, content: '[图片]', sendTime: 6_000_000 }),
     );
     expect(rootStore.messageList[0].localId).toBeUndefined();
@@ -279,14 +285,15 @@ describe('changes after the merge', () => {
   });
 
   test.each([
-    ['opening a conversation', () => goToChatWindow({ id: 9, nickname: '九号', url: 'u' }, 109)],
-    ['deleting a conversation', () => deleteConversation({ chatListId: 109 })],
-    ['marking all read', () => markAllRead()],
+    [
+      'opening a conversation',
+      () => list.goToChatWindow({ id: 9, nickname: '九号', url: 'u' }, 109),
+    ],
+    ['deleting a conversation', () => list.delete({ chatListId: 109 })],
+    ['marking all read', () => list.markAllRead()],
   ])('%s never takes the total below 0', async (_name, act) => {
     rootStore.setUnreadNum(1); // out of step with the list's 2
-    const nav = jest.spyOn(navigation, 'openChatWindow').mockImplementation(() => undefined);
     act();
-    nav.mockRestore();
     expect(rootStore.unreadNum).toBe(0);
     expect(rootStore.messageList.every((e) => e.unreadNumber === 0)).toBe(true);
     expect((await stored())!.every((e) => e.unreadNumber === 0)).toBe(true);
@@ -294,46 +301,44 @@ describe('changes after the merge', () => {
 
   test('opening a conversation resets the chat, sets the partner and goes to the chat window', () => {
     rootStore.setCurMessages([{ _id: 1, createdAt: new Date(), text: 'old' }]);
-    const nav = jest.spyOn(navigation, 'openChatWindow').mockImplementation(() => undefined);
-    goToChatWindow({ id: 9, nickname: '九号', url: 'http://x/9.png' }, 109);
-    expect(nav).toHaveBeenCalledWith({ targetId: 9 });
-    nav.mockRestore();
+    list.goToChatWindow({ id: 9, nickname: '九号', url: 'http://x/9.png' }, 109);
+    expect(openWindow).toHaveBeenCalledWith({ targetId: 9 });
     expect(rootStore.curMessages).toEqual([]);
     expect(rootStore.curChatUser).toEqual({ id: 9, nickname: '九号', url: 'http://x/9.png' });
     expect(rootStore.unreadNum).toBe(0);
   });
 
   test('deleting removes the conversation; one without chatListId changes nothing', async () => {
-    deleteConversation({ chatListId: undefined as unknown as number });
+    list.delete({ chatListId: undefined as unknown as number });
     expect(users()).toEqual([9, 4]);
-    deleteConversation({ chatListId: 104 });
+    list.delete({ chatListId: 104 });
     expect(users()).toEqual([9]);
     expect(rootStore.unreadNum).toBe(2);
     expect((await stored())!).toHaveLength(1);
   });
 
   test('a new avatar reaches every conversation with that user, compared by value', async () => {
-    updateChatListAvatarUrl('9', 'http://x/new.png');
+    list.updateAvatarUrl('9', 'http://x/new.png');
     expect(rootStore.messageList[0].user.url).toBe('http://x/new.png');
     expect(rootStore.messageList[1].user.url).toBe('http://x/4.png');
     expect((await stored())![0].user.url).toBe('http://x/new.png');
   });
 
   test('the clean-up empties memory and the stored list of the account in memory', async () => {
-    cleanChatList();
+    list.clean();
     expect(rootStore.messageList).toEqual([]);
     await new Promise((r) => setTimeout(r, 0));
     expect(await stored()).toBeNull();
   });
 
   test('a logout takes the stored list and the outbox off the device, also with writes still pending', async () => {
-    onNewMessage(entry(6, { unreadNumber: 1 })); // a gathered write, not out yet
+    list.onNewMessage(entry(6, { unreadNumber: 1 })); // a gathered write, not out yet
     await outbox.settled();
     outbox.post(chatCommand.text(4, '还没发出去'), { _id: 'local-b', createdAt: new Date() });
     expect(await outbox.unsentCount()).toBe(1);
     await rootStore.logout();
     await new Promise((r) => setTimeout(r, WRITE_DELAY * 2));
-    await flushChatListWrites();
+    await list.flushWrites();
     expect(await stored()).toBeNull();
     expect(await ls.get(`chatOutbox${ME}`)).toBeNull();
     expect(await outbox.unsentCount()).toBe(0);
@@ -342,7 +347,7 @@ describe('changes after the merge', () => {
 
   test('after a logout empties the list, nothing writes the empty list over the stored one', async () => {
     rootStore.savaMessageList([]); // as logout does
-    onNewMessage(entry(6, { unreadNumber: 1 }));
+    list.onNewMessage(entry(6, { unreadNumber: 1 }));
     expect((await stored())!.map((e) => e.user.id)).toEqual([9, 4]);
   });
 });

@@ -4,7 +4,7 @@ import { reaction } from 'mobx';
 
 import { findUserInfo } from '../api/account';
 import type { DisplayMessage } from '../api/wire';
-import { markConversationRead, noteOutgoing, updateChatListAvatarUrl } from './chatList';
+import { chatList } from './chatList';
 import { appStore, rootStore } from '../store';
 import { onlineServiceKey } from '../store/keys';
 import { ls } from '../store/LocalStore';
@@ -46,10 +46,10 @@ export function wireOpenChat(): void {
     unsentTo: (partnerId) => outbox.unsentTo(partnerId),
     findProfile: (partnerId) => findUserInfo(partnerId),
     onProfile: (partnerId, profile) => {
-      if (typeof profile.url === 'string') updateChatListAvatarUrl(partnerId, profile.url);
+      if (typeof profile.url === 'string') chatList.updateAvatarUrl(partnerId, profile.url);
     },
-    onPosted: (partnerId, record, command) => noteOutgoing(partnerId, record, command),
-    onRead: (chatListId) => markConversationRead(chatListId),
+    onPosted: (partnerId, record, command) => chatList.noteOutgoing(partnerId, record, command),
+    onRead: (chatListId) => chatList.markRead(chatListId),
     loadServiceChat,
     saveServiceChat: (accountId, list) => ls.set(onlineServiceKey(accountId), list),
   });

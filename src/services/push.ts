@@ -5,7 +5,7 @@ import { events } from '../platform/events';
 import { push, type NotificationInfo } from '../platform/push';
 import { RouteName } from '../routes/RouteName';
 import { navigate, whenNavigationReady } from '../navigation/navigate';
-import { goToChatWindow } from './chatList';
+import { chatList } from './chatList';
 
 // Push registration: the device's push identifier goes to the service as the user's `uuid` (GeTui's
 // client id on Android, the device token on iOS). On iOS a tapped notification opens the chat or the
@@ -44,7 +44,10 @@ export async function openFromNotification(
     return;
   }
   const chatListId = present(info.chatListId) ? String(info.chatListId) : undefined;
-  goToChatWindow({ id: senderId, nickname: sender?.nickname, url: sender?.url }, chatListId);
+  chatList.goToChatWindow(
+    { id: senderId, nickname: sender?.nickname, url: sender?.url },
+    chatListId,
+  );
 }
 
 // Identifiers of the notifications already opened: the tap that started the app may also reach the

@@ -7,7 +7,6 @@ import { WebSocket } from 'ws';
 import * as giftsApi from '../api/gifts';
 import { startService, until, useServiceForHttp, type Service } from '../../test/realtime';
 import { events } from '../platform/events';
-import { _resetChatListState } from './chatList';
 import { appStore, rootStore } from '../store/index';
 import { setToken } from '../store/token';
 import {
@@ -47,7 +46,6 @@ afterAll(() => service.close());
 beforeEach(async () => {
   await service.control('reset');
   opened = 0;
-  _resetChatListState();
   const { token, userId } = await service.session('13800000001');
   await setToken(token);
   await rootStore.saveUser({ id: userId, nickname: '林小北', sex: 1 }, false);

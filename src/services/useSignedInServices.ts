@@ -12,7 +12,7 @@ import { events } from '../platform/events';
 import { whenIdle } from '../utils/idle';
 import { geTuiSubscription, stopPushSubscription } from './push';
 import { fillMissingAvatars } from './chatAvatars';
-import { mergeChatList, onNewMessage } from './chatList';
+import { chatList } from './chatList';
 import { appStore, rootStore } from '../store/index';
 import { registerServicesStop } from '../store/socketBridge';
 import { chatCommand, followAppLife, WS } from '../store/ws';
@@ -34,7 +34,7 @@ export function loadGiftCatalogue(): Promise<void> {
  * Gives the function that drops a wait for the socket that has not ended.
  */
 function refreshOnReturn(): () => void {
-  mergeChatList().catch(() => undefined);
+  chatList.merge().catch(() => undefined);
   checkToken().catch(() => undefined);
   return when(
     () => appStore.wsConnected,
@@ -68,7 +68,7 @@ let session: Session | null = null;
 /** The running session, begun with its message handler (before the socket can deliver anything). */
 function begin(): Session {
   if (session) return session;
-  const offMessages = events.on('newMessage', onNewMessage);
+  const offMessages = events.on('newMessage', chatList.onNewMessage);
   let offLife: (() => void) | null = null;
   session = {
     stop: () => {
@@ -83,7 +83,8 @@ function begin(): Session {
         offLife = followLife();
       },
       () => {
-        mergeChatList()
+        chatList
+          .merge()
           .then(fillMissingAvatars)
           .catch(() => undefined);
       },

@@ -1,7 +1,7 @@
 import { RouteName } from '../routes/RouteName';
 import * as navigation from '../navigation/navigate';
 import { rootStore } from '../store';
-import { goToChatWindow } from '../services/chatList';
+import { chatList } from '../services/chatList';
 import { fakeConversation, fakeUser } from '../../test/fakes';
 import { handleDeepLink, parseLinkQuery, type DeepLinkDeps } from './deepLink';
 
@@ -84,7 +84,7 @@ describe('handleDeepLink', () => {
       rootStore.savaMessageList([]);
       rootStore.setUnreadNum(0);
     });
-    const opener: Partial<DeepLinkDeps> = { openChat: (p, id) => goToChatWindow(p, id) };
+    const opener: Partial<DeepLinkDeps> = { openChat: (p, id) => chatList.goToChatWindow(p, id) };
 
     it('a conversation missing from the list still opens and leaves the total alone', async () => {
       rootStore.savaMessageList([fakeConversation({ chatListId: 1, unreadNumber: 4 })]);

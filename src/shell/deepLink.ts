@@ -4,7 +4,7 @@ import { findUserInfo } from '../api/account';
 import type { UserRecord } from '../api/wire';
 import { RouteName } from '../routes/RouteName';
 import { navigate } from '../navigation/navigate';
-import { goToChatWindow } from '../services/chatList';
+import { chatList } from '../services/chatList';
 
 /**
  * The query of a link: everything after the first "?", split at "&" and each pair at its first "=".
@@ -38,7 +38,7 @@ export interface DeepLinkDeps {
 const defaultDeps: DeepLinkDeps = {
   navigate,
   findUserInfo,
-  openChat: (party, chatListId) => goToChatWindow(party, chatListId),
+  openChat: (party, chatListId) => chatList.goToChatWindow(party, chatListId),
 };
 
 /**

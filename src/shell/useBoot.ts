@@ -7,7 +7,7 @@ import { events } from '../platform/events';
 import { linking } from '../platform/linking';
 import { setLaunchLinkHandler } from '../navigation/linking';
 import { wechat } from '../platform/wechat';
-import { cleanChatList } from '../services/chatList';
+import { chatList } from '../services/chatList';
 import { onBackPress } from './backPress';
 import { handleDeepLink } from './deepLink';
 
@@ -23,7 +23,7 @@ export function useBoot(): void {
     // A notice or chat link that started the app (an Android notification tap) opens the same way.
     setLaunchLinkHandler(open);
     const removeBack = backButton.install(() => onBackPress());
-    cleanChatList();
+    chatList.clean();
     return () => {
       events.emit('unGeTui');
       stopLinks();

@@ -11,7 +11,7 @@ import { flushPromises } from '../../../../test/flush';
 import { renderWithProviders } from '../../../../test/render';
 import { AuthAvatar } from '../../../components/AuthAvatar';
 import { rootStore } from '../../../store';
-import { _resetChatListState, onNewMessage } from '../../../services/chatList';
+import { chatList } from '../../../services/chatList';
 import Message from '.';
 
 // Every row draws one avatar: counting the avatar's renders counts the rows drawn.
@@ -25,7 +25,6 @@ const drawnRows = () => avatar.mock.calls.map(([props]) => props.userId);
 const Stack = createNativeStackNavigator();
 
 beforeEach(async () => {
-  _resetChatListState();
   await rootStore.saveUser({ id: 1, nickname: '林小北' }, false);
 });
 
@@ -46,7 +45,7 @@ test.each([
   const target = list[at];
 
   avatar.mockClear();
-  act(() => onNewMessage({ ...target, content: '新的一条', unreadNumber: 1 }));
+  act(() => chatList.onNewMessage({ ...target, content: '新的一条', unreadNumber: 1 }));
   await act(() => flushPromises());
 
   expect(screen.getByTestId(`message.row.${target.chatListId}.preview`)).toHaveTextContent(
@@ -82,7 +81,7 @@ test('while a window covers the tab, a message draws nothing of it; coming back 
   commits.mockClear();
   avatar.mockClear();
   const target = list[2];
-  act(() => onNewMessage({ ...target, content: '盖住时来的', unreadNumber: 1 }));
+  act(() => chatList.onNewMessage({ ...target, content: '盖住时来的', unreadNumber: 1 }));
   await act(() => flushPromises());
   expect(commits).not.toHaveBeenCalled();
   expect(rootStore.messageList[0].chatListId).toBe(target.chatListId);

@@ -9,7 +9,7 @@ import { Confirm } from '../../../components/Confirm';
 import { navigate } from '../../../navigation/navigate';
 import { RouteName } from '../../../routes/RouteName';
 import { useStores } from '../../../store';
-import { deleteConversation, goToChatWindow, markAllRead } from '../../../services/chatList';
+import { chatList } from '../../../services/chatList';
 import { drafts } from '../../../store/chat';
 import { chatCommand, WS } from '../../../store/ws';
 import { MessageView, texts } from './MessageView';
@@ -39,7 +39,7 @@ function Message() {
   const onReadAll = useCallback(() => setAsk({ kind: 'readAll' }), []);
   const onOpen = useCallback(
     (e: ConversationEntry) =>
-      goToChatWindow(
+      chatList.goToChatWindow(
         { id: e.user.id ?? '', nickname: e.user.nickname, url: e.user.url },
         e.chatListId,
       ),
@@ -72,8 +72,8 @@ function Message() {
         description={ask?.kind === 'delete' ? texts.deleteAsk : texts.readAllAsk}
         close={() => setAsk(null)}
         callback={() => {
-          if (ask?.kind === 'delete') deleteConversation(ask.entry);
-          else if (ask?.kind === 'readAll') markAllRead();
+          if (ask?.kind === 'delete') chatList.delete(ask.entry);
+          else if (ask?.kind === 'readAll') chatList.markAllRead();
         }}
         testID="message.confirm"
       />
