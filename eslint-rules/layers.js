@@ -6,7 +6,7 @@ const layers = [
   ['flash', 'lazy', 'navigation'],
   ['platform'],
   ['api'],
-  ['utils'],
+  ['utils', 'paging'],
   ['store'],
   ['services'],
   ['components'],

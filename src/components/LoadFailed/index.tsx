@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { refusalMessage } from '../../api/http';
 import { makeStyles } from '../../theme';
+import { GlobalStyle } from '../GenStyle';
 
 export const RETRY_TEXT = '重新加载';
 export const LOAD_FAILED = '加载失败，请稍后重试';
@@ -24,7 +25,7 @@ export function LoadFailed({
 }) {
   const styles = useStyles();
   return (
-    <View style={styles.box} testID={testID}>
+    <View style={[GlobalStyle.full, GlobalStyle.middle, styles.box]} testID={testID}>
       <Text style={styles.text}>{failureText(reason)}</Text>
       <Pressable
         accessibilityRole="button"
@@ -39,7 +40,7 @@ export function LoadFailed({
 }
 
 const useStyles = makeStyles((c, t) => ({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: t.spacing.xl },
+  box: { padding: t.spacing.xl },
   text: { color: c.grey2, fontSize: t.fontSize.md, textAlign: 'center' },
   button: {
     marginTop: t.spacing.lg,

@@ -11,6 +11,8 @@ import { baseIcon } from '../../../assets/img';
 import { AuthAvatar } from '../../../components/AuthAvatar';
 import { EmptyData } from '../../../components/EmptyData';
 import { GlobalLoading } from '../../../components/GlobalLoading';
+import { LoadFailed } from '../../../components/LoadFailed';
+import { usePagedList } from '../../../paging/usePagedList';
 import { Theme, makeStyles, useColors } from '../../../theme';
 import { useViewGate } from '../../../components/ViewGate';
 import { formatDateMinute } from '../../../utils/dates';
@@ -21,8 +23,8 @@ import {
   titleOf,
   type RelationKind,
   type RelationList,
+  PAGE_SIZE,
 } from './fields';
-import { usePagedRows } from './usePagedRows';
 
 export const NO_MORE = '没有数据了';
 export const LOAD_MORE = '加载更多';
@@ -111,9 +113,19 @@ export function RelationScreen({ list, type }: { list: RelationList; type: unkno
     (page: number) => (list === 'like' ? getAccountLike(kind, page) : getViewRecord(kind, page)),
     [list, kind],
   );
-  const { rows, firstLoad, loadingMore, ended, loadNext } = usePagedRows(fetchPage);
+  const paged = usePagedList<RelationRow>(fetchPage, { pageSize: PAGE_SIZE });
+  const { items: rows, firstLoad, loadingMore, ended } = paged;
 
   if (firstLoad) return <GlobalLoading loading />;
+  if (paged.failed) {
+    return (
+      <LoadFailed
+        reason={paged.failureReason}
+        onRetry={() => void paged.list.retry()}
+        testID="relation.failed"
+      />
+    );
+  }
   if (rows.length === 0) return <EmptyData />;
 
   let footer = null;
@@ -129,7 +141,7 @@ export function RelationScreen({ list, type }: { list: RelationList; type: unkno
       initialNumToRender={20}
       onEndReachedThreshold={0.2}
       onEndReached={() => {
-        if (rows.length > 0) loadNext();
+        if (rows.length > 0) void paged.list.loadNext();
       }}
       ListFooterComponent={footer}
       style={styles.list}

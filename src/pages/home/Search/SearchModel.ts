@@ -1,8 +1,9 @@
 // Search by nickname: a search from the button replaces the results, scrolling to the end appends
 // the next page of whatever the bar holds at that moment.
-import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { actionBound, computed, makeObservable, observable } from 'mobx';
 
 import type { PersonEntry } from '../../../api/wire';
+import { PagedList } from '../../../paging/PagedList';
 
 export const SEARCH_PAGE_SIZE = 20;
 
@@ -10,85 +11,77 @@ export type SearchFetcher = (nickname: string, page: number) => Promise<PersonEn
 
 export class SearchModel {
   text = '';
-  results: PersonEntry[] = [];
-  /** The next page number to ask for. */
-  page = 1;
-  searching = false;
-  loadingNext = false;
-  noMore = false;
-  // Answers of a search that a newer one replaced are dropped, so results never mix the two.
-  private generation = 0;
+  /** The results and their paging. Answers of a search that a newer one replaced are dropped. */
+  readonly list: PagedList<PersonEntry>;
+  // The nickname the next request asks for: the searched one for a first page (and its retry),
+  // the bar's text for a next page.
+  private asking = '';
 
-  constructor(private readonly fetch: SearchFetcher) {
+  constructor(fetch: SearchFetcher) {
+    this.list = new PagedList({
+      fetch: (page) => fetch(this.asking, page),
+      pageSize: SEARCH_PAGE_SIZE,
+    });
     makeObservable(this, {
       text: observable,
-      results: observableRef,
-      page: observable,
-      searching: observable,
-      loadingNext: observable,
-      noMore: observable,
+      results: computed,
       setText: actionBound,
       search: actionBound,
       nextPage: actionBound,
+      retry: actionBound,
       blacklistCallback: actionBound,
     });
+  }
+
+  get results(): PersonEntry[] {
+    return this.list.items;
+  }
+
+  /** The next page number to ask for. */
+  get page(): number {
+    return this.list.nextPage;
+  }
+
+  get searching(): boolean {
+    return this.list.loading === 'first';
+  }
+
+  get loadingNext(): boolean {
+    return this.list.loading === 'more';
+  }
+
+  get noMore(): boolean {
+    return this.list.ended;
+  }
+
+  /** The search failed and nothing is shown: the screen offers "重新加载". */
+  get failed(): boolean {
+    return this.list.status === 'failed';
   }
 
   setText(text: string): void {
     this.text = text;
   }
 
-  async search(): Promise<void> {
-    if (this.text === '') return;
-    const generation = ++this.generation;
-    this.searching = true;
-    this.loadingNext = false;
-    this.page = 1;
-    this.noMore = false;
-    try {
-      const rows = await this.fetch(this.text, 1);
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        if (rows.length >= SEARCH_PAGE_SIZE) this.page = 2;
-        else this.noMore = true;
-        this.results = rows;
-      });
-    } catch {
-      // Reported by the API client; the results stay.
-    } finally {
-      if (generation === this.generation) {
-        runInAction(() => {
-          this.searching = false;
-        });
-      }
-    }
+  /** A failure is reported by the API client; what was shown stays. */
+  search(): Promise<void> {
+    if (this.text === '') return Promise.resolve();
+    this.asking = this.text;
+    return this.list.loadFirst();
   }
 
-  async nextPage(): Promise<void> {
-    if (this.loadingNext || this.searching || this.noMore) return;
-    const generation = this.generation;
-    this.loadingNext = true;
-    try {
-      const rows = await this.fetch(this.text, this.page);
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        if (rows.length < SEARCH_PAGE_SIZE) this.noMore = true;
-        else this.page += 1;
-        // An empty page leaves the results as they are, so the grid is not drawn again for it.
-        if (rows.length > 0) this.results = [...this.results, ...rows];
-      });
-    } catch {
-      // Reported by the API client; the results stay.
-    } finally {
-      if (generation === this.generation) {
-        runInAction(() => {
-          this.loadingNext = false;
-        });
-      }
-    }
+  /** Asks the failed search again, for the nickname it was made with. */
+  retry(): Promise<void> {
+    return this.list.retry();
+  }
+
+  nextPage(): Promise<void> {
+    if (this.list.busy || this.list.ended) return Promise.resolve();
+    this.asking = this.text;
+    return this.list.loadNext();
   }
 
   blacklistCallback(userId: number | string): void {
-    this.results = this.results.filter((p) => String(p.id) !== String(userId));
+    this.list.update((shown) => shown.filter((p) => String(p.id) !== String(userId)));
   }
 }

@@ -7,6 +7,7 @@ import { getUsers } from '../../../api/people';
 import type { PersonEntry } from '../../../api/wire';
 import { AvatarCard } from '../../../components/AvatarCard';
 import { EmptyData } from '../../../components/EmptyData';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { GridFooter } from '../../../components/PeopleGrid/PeopleGrid';
 import { PeopleGridList } from '../../../components/PeopleGrid/PeopleGridList';
 import { Theme, makeStyles, useColors, useInputColors } from '../../../theme';
@@ -47,6 +48,14 @@ function Search() {
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.primary} testID="search.loading" />
       </View>
+    );
+  } else if (model.failed) {
+    body = (
+      <LoadFailed
+        reason={model.list.failure?.reason}
+        onRetry={() => void model.retry()}
+        testID="search.failed"
+      />
     );
   } else if (model.results.length === 0) {
     body = <EmptyData />;

@@ -169,15 +169,33 @@ test.each([
   },
 );
 
-test('a failed page is asked for again by the next scroll to the end', async () => {
-  jest.mocked(getGallery).mockRejectedValueOnce(undefined).mockResolvedValueOnce(entries(5));
+test('a failed later page is asked for again by the next scroll to the end', async () => {
+  jest
+    .mocked(getGallery)
+    .mockResolvedValueOnce(entries(20))
+    .mockRejectedValueOnce(undefined)
+    .mockResolvedValueOnce(entries(5, 21));
   await renderGallery();
   fireEvent(screen.getByTestId('gallery.grid'), 'onEndReached');
   await act(flushPromises);
   fireEvent(screen.getByTestId('gallery.grid'), 'onEndReached');
   await act(flushPromises);
+  expect(jest.mocked(getGallery).mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+  expect(screen.getAllByLabelText('相册图片')).toHaveLength(25);
+});
+
+test('a failed first page says so; the empty grid\'s end does not ask again, "重新加载" does', async () => {
+  jest.mocked(getGallery).mockRejectedValueOnce(undefined).mockResolvedValueOnce(entries(5));
+  await renderGallery();
+  expect(screen.getByTestId('gallery.failed')).toHaveTextContent(/加载失败/);
+  fireEvent(screen.getByTestId('gallery.grid'), 'onEndReached');
+  await act(flushPromises);
+  expect(getGallery).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByText('重新加载'));
+  await act(flushPromises);
   expect(jest.mocked(getGallery).mock.calls.map((c) => c[0])).toEqual([1, 1]);
   expect(screen.getAllByLabelText('相册图片')).toHaveLength(5);
+  expect(screen.queryByTestId('gallery.failed')).toBeNull();
 });
 
 test('a refused deletion keeps the selection for another try; a successful one drops the pictures', async () => {

@@ -2,7 +2,7 @@
 // the floating delete button. Props only; the screen binds it to the list and the requests.
 import Ionicons from '../../../components/Icon';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -31,6 +31,8 @@ export interface GalleryViewProps {
   onDelete(): void;
   /** Drawn under the upload button: how far an upload has gone, or its retry. */
   uploadStatus?: ReactNode;
+  /** Drawn in place of the pictures when the first page failed: its reason and a retry. */
+  failure?: ReactElement;
 }
 
 export function GalleryView({
@@ -45,6 +47,7 @@ export function GalleryView({
   onToggle,
   onDelete,
   uploadStatus,
+  failure,
 }: GalleryViewProps) {
   const c = useColors();
   const styles = useStyles();
@@ -87,6 +90,7 @@ export function GalleryView({
             header
           )
         }
+        ListEmptyComponent={failure}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.3}
         contentContainerStyle={styles.content}

@@ -11,6 +11,7 @@ import type { UploadedFile } from '../../../api/wire';
 import { ChooseImage } from '../../../components/ChooseImage';
 import { CompleteTaskModal } from '../../../components/CompleteTaskModal';
 import { GlobalLoading } from '../../../components/GlobalLoading';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { UploadStatus, useUploadWatch } from '../../../components/UploadStatus';
 import { Lightbox } from '../../../components/Lightbox';
 import { makeStyles } from '../../../theme';
@@ -93,6 +94,15 @@ function Gallery() {
         onDelete={onDelete}
         uploadStatus={
           <UploadStatus state={upload.state} onDismiss={upload.dismiss} testID="gallery.upload" />
+        }
+        failure={
+          album.failed ? (
+            <LoadFailed
+              reason={album.failureReason}
+              onRetry={album.retry}
+              testID="gallery.failed"
+            />
+          ) : undefined
         }
       />
       <ChooseImage

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ALBUM_PAGE_SIZE, delGallery, getGallery, uploadGallery } from '../../../api/album';
 import type { AlbumEntry, UploadedFile } from '../../../api/wire';
+import { usePagedList } from '../../../paging/usePagedList';
 
 /** The reward window follows a successful addition by this much, so the reload has begun first. */
 export const REWARD_DELAY_MS = 500;
@@ -17,13 +18,12 @@ export interface AlbumOptions {
 }
 
 export function useAlbum({ fromTask, announce }: AlbumOptions) {
-  const [entries, setEntries] = useState<AlbumEntry[]>([]);
-  const [overlay, setOverlayState] = useState(false);
+  const paged = usePagedList<AlbumEntry>(getGallery, { pageSize: ALBUM_PAGE_SIZE });
+  const { list } = paged;
+  const [working, setOverlayState] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<string[]>([]);
   const [rewardVisible, setRewardVisible] = useState(false);
-  const page = useRef(1);
-  const noMore = useRef(false);
   const busy = useRef(false);
   const mounted = useRef(true);
   const rewardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -41,33 +41,19 @@ export function useAlbum({ fromTask, announce }: AlbumOptions) {
     if (mounted.current) setOverlayState(on);
   }, []);
 
-  /** Continues with the next page, or (restart) loads the first page again and replaces the grid. */
+  /**
+   * Continues with the next page, or (restart) loads the first page again and replaces the grid.
+   * A failed page is asked for again by the next scroll to the end; the client has shown why. A
+   * failed first page is not: the empty grid is always at its end, and only "重新加载" asks again.
+   */
   const getList = useCallback(
-    async (restart = false) => {
-      if (restart) {
-        page.current = 1;
-        noMore.current = false;
-      } else if (busy.current || noMore.current) {
-        return;
-      }
-      setOverlay(true);
-      try {
-        const list = await getGallery(page.current);
-        if (list.length < ALBUM_PAGE_SIZE) noMore.current = true;
-        else page.current += 1;
-        if (mounted.current) setEntries((shown) => (restart ? list : [...shown, ...list]));
-      } catch {
-        // Reported by the API client; the next scroll to the end asks for the same page again.
-      } finally {
-        setOverlay(false);
-      }
+    (restart = false): Promise<void> => {
+      if (restart) return list.loadFirst();
+      if (busy.current || list.status === 'failed') return Promise.resolve();
+      return list.loadNext();
     },
-    [setOverlay],
+    [list],
   );
-
-  useEffect(() => {
-    void getList();
-  }, [getList]);
 
   /** Registers uploaded pictures in the album, then (announcing) sends the moment either way. */
   const addPictures = useCallback(
@@ -81,7 +67,6 @@ export function useAlbum({ fromTask, announce }: AlbumOptions) {
         // Reported by the API client; the grid is not reloaded.
       }
       if (registered) {
-        page.current = 1;
         setOverlay(false);
         void getList(true);
         if (fromTask && mounted.current) {
@@ -118,7 +103,7 @@ export function useAlbum({ fromTask, announce }: AlbumOptions) {
       await delGallery(ids);
       if (mounted.current) {
         setSelecting(false);
-        setEntries((shown) => shown.filter((e) => !ids.includes(String(e.id))));
+        list.update((shown) => shown.filter((e) => !ids.includes(String(e.id))));
         setSelected([]);
       }
     } catch {
@@ -126,11 +111,17 @@ export function useAlbum({ fromTask, announce }: AlbumOptions) {
     } finally {
       setOverlay(false);
     }
-  }, [selected, setOverlay]);
+  }, [list, selected, setOverlay]);
 
   return {
-    entries,
-    overlay,
+    entries: paged.items,
+    /** One overlay for every request: a page, an addition, a deletion. */
+    overlay:
+      working || paged.firstLoad || paged.status === 'loadingMore' || paged.status === 'refreshing',
+    /** The first page failed and nothing is shown: the grid offers "重新加载". */
+    failed: paged.failed,
+    failureReason: paged.failureReason,
+    retry: () => void list.retry(),
     selecting,
     selected,
     rewardVisible,

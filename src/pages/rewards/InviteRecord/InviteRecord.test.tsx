@@ -33,7 +33,7 @@ test('a list of exactly 20 needs a second request, whose empty answer ends it', 
   expect(getInviteRecords).toHaveBeenCalledTimes(2);
 });
 
-test('a failed page is asked for again, and a load under way is not doubled', async () => {
+test('a failed first page says so and is asked for again on "重新加载"; a load under way is not doubled', async () => {
   let fail!: () => void;
   jest
     .mocked(getInviteRecords)
@@ -46,7 +46,8 @@ test('a failed page is asked for again, and a load under way is not doubled', as
     fail();
     await flushPromises();
   });
-  fireEvent(screen.getByTestId('invite.records'), 'onEndReached');
+  expect(screen.getByTestId('invite.failed')).toHaveTextContent(/加载失败/);
+  fireEvent.press(screen.getByText('重新加载'));
   await act(flushPromises);
   expect(jest.mocked(getInviteRecords).mock.calls).toEqual([[1], [1]]);
   expect(screen.getAllByTestId('invite.row')).toHaveLength(3);

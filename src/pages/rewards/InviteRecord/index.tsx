@@ -1,71 +1,39 @@
 // The users this user has invited, page by page, newest credit first as the service orders them.
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { INVITE_PAGE_SIZE, getInviteRecords } from '../../../api/invite';
 import type { InvitedUser } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
+import { LoadFailed } from '../../../components/LoadFailed';
+import { usePagedList } from '../../../paging/usePagedList';
 import { makeStyles, useColors } from '../../../theme';
 import { inviteTime } from './inviteTime';
 
 export const END_TEXT = '没有更多数据了';
 
-/** The list, its next page, and the two flags; one load at a time, none after the end. */
-function useInviteList() {
-  const [list, setList] = useState<InvitedUser[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [noMore, setNoMore] = useState(false);
-  const page = useRef(1);
-  const busy = useRef(false);
-  const ended = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    if (busy.current || ended.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      const rows = await getInviteRecords(page.current);
-      if (rows.length < INVITE_PAGE_SIZE) ended.current = true;
-      else page.current += 1;
-      if (mounted.current) {
-        setList((shown) => [...shown, ...rows]);
-        setNoMore(ended.current);
-      }
-    } catch {
-      // Reported by the API client; the next scroll to the end asks for the same page again.
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  return { list, loading, noMore, load };
-}
-
 export default function InviteRecord() {
   const c = useColors();
   const styles = useStyles();
-  const { list, loading, noMore, load } = useInviteList();
+  const paged = usePagedList<InvitedUser>(getInviteRecords, { pageSize: INVITE_PAGE_SIZE });
+  const { items: list, ended: noMore } = paged;
+  const loading = paged.firstLoad || paged.loadingMore;
+  if (paged.failed) {
+    return (
+      <LoadFailed
+        reason={paged.failureReason}
+        onRetry={() => void paged.list.retry()}
+        testID="invite.failed"
+      />
+    );
+  }
   return (
     <FlatList
       style={styles.page}
       data={list}
       testID="invite.records"
       keyExtractor={(_item, index) => String(index)}
-      onEndReached={() => void load()}
+      onEndReached={() => void paged.list.loadNext()}
       onEndReachedThreshold={0.3}
       renderItem={({ item }) => (
         <View style={styles.row} testID="invite.row">
