@@ -59,6 +59,8 @@ test.describe('a screen that throws while drawing', () => {
     await expect(notice).toBeVisible();
     await expect(notice.getByText('页面出错了')).toBeVisible();
     expect(logged).toHaveLength(1);
+    // The line names the route it happened on.
+    expect(logged[0]).toContain('[view-moment] render failed on view-moment: ');
 
     // 重试 draws the screen again, which asks again and gets a sound answer.
     await notice.getByRole('button', { name: '重试' }).click();

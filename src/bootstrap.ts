@@ -4,6 +4,7 @@
 import { paintFlashMessages } from './flash';
 import { registerAnimatedChunk } from './lazy/animatedChunk';
 import { wireChatList } from './services/chatList';
+import { wireCrashReports } from './services/crash';
 import { wireOpenChat } from './services/openChat';
 import { wireSignedInServices } from './services/useSignedInServices';
 import { wireHttp } from './store';
@@ -14,6 +15,8 @@ let done = false;
 export function bootstrap(): void {
   if (done) return;
   done = true;
+  // 0. Crash reports first, so that a fault in the rest of the start is reported too.
+  wireCrashReports();
   // 1. HTTP ↔ store: a refused session signs out; business failures show while the socket is up.
   wireHttp();
   // 2. Socket ↔ outbox, and the socket's closer and the outbox's wipe for logout.

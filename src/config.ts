@@ -47,3 +47,9 @@ export function configProblem(): string | null {
   }
   return null;
 }
+
+/**
+ * Where crash reports go besides the log: a DSN of an error-tracking service that speaks the common
+ * envelope protocol (Sentry's, or a service compatible with it). Empty: crash reports are only logged.
+ */
+export const SentryDsn = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim();

@@ -10,10 +10,24 @@ import { TOKEN_KEY } from './keys';
 // token whose write failed still goes out for the rest of the run.
 
 let memory: string | null = null;
+// The tokens this run has held, so that a text about to leave the app (a crash report) can be
+// cleaned of them. Only the last few: a renewal replaces the one before.
+const held: string[] = [];
+function hold(token: string): void {
+  if (!token || held.includes(token)) return;
+  held.push(token);
+  if (held.length > 3) held.shift();
+}
+
+/** The text with every session token this run has held replaced by "[token]". */
+export function withoutTokens(text: string): string {
+  return held.reduce((t, token) => t.split(token).join('[token]'), text);
+}
 
 /** Stores the session token. A storage failure is passed on; the token is kept in memory either way. */
 export async function setToken(token: string): Promise<void> {
   memory = token;
+  hold(token);
   if (secureStore.isAvailable) {
     await secureStore.setItem(TOKEN_KEY, token);
   } else {
@@ -39,7 +53,9 @@ export async function getToken(): Promise<string | null> {
       return null;
     }
   }
-  return typeof value === 'string' && value !== '' ? value : null;
+  if (typeof value !== 'string' || value === '') return null;
+  hold(value);
+  return value;
 }
 
 /** Forgets the token held in memory, so that no later request carries a session that was signed out. */

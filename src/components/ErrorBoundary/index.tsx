@@ -4,6 +4,7 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { reportCrash } from '../../services/crash';
 import { makeStyles } from '../../theme';
 
 export const ErrorTexts = {
@@ -30,9 +31,12 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    // One line per fault; the component stack tells which widget threw.
-    const text = messageOf(error);
-    console.error(`[${this.props.scope}] render failed: ${text}${info.componentStack ?? ''}`);
+    // One report per fault (the log's line, and the crash service when there is one); the
+    // component stack tells which widget threw.
+    reportCrash('render', error, {
+      componentStack: info.componentStack ?? undefined,
+      scope: this.props.scope,
+    });
   }
 
   private retry = () => {

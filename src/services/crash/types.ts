@@ -1,0 +1,26 @@
+/** What a crash report came from: a screen that threw while drawing, or an error that escaped. */
+export type CrashSource = 'render' | 'global' | 'rejection';
+
+/** One fault, as it leaves the app: texts already cleaned of tokens and phone numbers. */
+export interface CrashReport {
+  source: CrashSource;
+  /** The error's class ("TypeError"), or the type of what was thrown when it was no error. */
+  name: string;
+  message: string;
+  stack?: string;
+  /** For a render fault, the components from the one that threw up to its boundary. */
+  componentStack?: string;
+  /** The boundary that caught a render fault (the screen's route name, or "app"). */
+  scope?: string;
+  /** The focused route when it happened, by name only: parameters may carry ids and records. */
+  route: string | null;
+  /** The platform ends the app after it. */
+  fatal: boolean;
+  /** When it happened, in milliseconds since the epoch. */
+  at: number;
+}
+
+/** Where reports go: the log, a crash service. A reporter never throws and never waits. */
+export interface CrashReporter {
+  report(report: CrashReport): void;
+}
