@@ -7,3 +7,15 @@ export async function flushPromises(rounds = 5): Promise<void> {
     });
   }
 }
+
+/**
+ * Lets pending promise callbacks and the next animation frames run (a list lays out over a frame
+ * or two after drawing). With real timers only; call it inside act().
+ */
+export async function flushFrames(frames = 2): Promise<void> {
+  await flushPromises();
+  for (let i = 0; i < frames; i++) {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await flushPromises();
+  }
+}

@@ -206,6 +206,27 @@ function makeChannels() {
   };
 }
 
+// The push halves of expo-notifications, as on a phone that has no token yet and was not opened by
+// a notification: listeners return their subscription, the token request gives none and the last
+// response is null (a synchronous answer, which the generic mocks would make a promise).
+function makePushNative() {
+  const Emitter = (
+    globalThis as unknown as { expo: { EventEmitter: new () => Record<string, unknown> } }
+  ).expo.EventEmitter;
+  return {
+    tokenManager: Object.assign(new Emitter(), {
+      removeListeners: () => undefined,
+      getDevicePushTokenAsync: async () => '',
+      unregisterForNotificationsAsync: async () => undefined,
+    }),
+    emitter: Object.assign(new Emitter(), {
+      removeListeners: () => undefined,
+      getLastNotificationResponse: () => null,
+      clearLastNotificationResponse: () => undefined,
+    }),
+  };
+}
+
 export type FakeAudio = ReturnType<typeof makeAudio>;
 export type FakeVideo = ReturnType<typeof makeVideo>;
 export type FakeAudioRecorder = InstanceType<FakeAudio['AudioRecorder']>;
@@ -219,6 +240,9 @@ export function installNativeFakes(): void {
   const { channelManager, groupManager } = makeChannels();
   modules.ExpoNotificationChannelManager = channelManager;
   modules.ExpoNotificationChannelGroupManager = groupManager;
+  const { tokenManager, emitter } = makePushNative();
+  modules.ExpoPushTokenManager = tokenManager;
+  modules.ExpoNotificationsEmitter = emitter;
 }
 
 /**

@@ -5,6 +5,13 @@ import { installNativeFakes } from './native';
 // expo-audio and expo-video bring no mock of their native halves: the app's own stand-ins.
 installNativeFakes();
 
+// The app ships as a development or release build, never in Expo Go; jest-expo's native mocks
+// include Expo Go's module, which would make expo-notifications warn (iOS) or throw (Android) about
+// Expo Go at every import.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
 // The icon font counts as loaded, so icons draw at once instead of updating after the font's load
 // has resolved, outside any act() (a warning in every test that draws an icon and ends quickly).
 jest.mock('expo-font', () => ({

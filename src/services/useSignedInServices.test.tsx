@@ -1,10 +1,11 @@
 // The signed-in services against the reference service: one socket, one list merge, one catalogue
 // and one "newMessage" handler per session, however many screens start them; none after logout.
 import { render } from '@testing-library/react-native';
-import { AppState, Text } from 'react-native';
+import { AppState, Platform, Text } from 'react-native';
 import { WebSocket } from 'ws';
 
 import * as giftsApi from '../api/gifts';
+import { watchConsole } from '../../test/console';
 import { startService, until, useServiceForHttp, type Service } from '../../test/realtime';
 import { events } from '../platform/events';
 import { appStore, rootStore } from '../store/index';
@@ -18,6 +19,12 @@ import {
 import { WS, type SocketClass } from '../store/ws';
 
 jest.setTimeout(30000);
+
+// An Android test build links no GeTui, and every start of the services says so.
+const log = watchConsole('log');
+beforeEach(() => {
+  if (Platform.OS === 'android') log.expect(/^GeTui is not linked in this build/);
+});
 
 let service: Service;
 let opened = 0;

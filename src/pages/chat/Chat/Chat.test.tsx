@@ -3,7 +3,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flushPromises } from '../../../../test/flush';
+import { watchConsole } from '../../../../test/console';
+import { flushFrames, flushPromises } from '../../../../test/flush';
 import { renderWithProviders } from '../../../../test/render';
 import { watchSheet } from '../../../../test/sheet';
 import * as account from '../../../api/account';
@@ -20,6 +21,7 @@ jest.mock('./MessageBubble', () => {
   return { ...actual, ChatBubble: jest.fn(actual.ChatBubble) };
 });
 const bubble = ChatBubble as unknown as jest.Mock;
+const warnings = watchConsole('warn');
 
 const Stack = createNativeStackNavigator();
 const me = { id: 1, nickname: '林小北', url: 'http://x/me.png' };
@@ -66,7 +68,7 @@ async function open(params: object) {
     </Stack.Navigator>,
     { stores: { rootStore } },
   );
-  await act(() => flushPromises());
+  await act(() => flushFrames());
   return { rootStore, ...utils };
 }
 
@@ -148,6 +150,7 @@ test('history: pages of 10 keep paging, a short page ends it, one request at a t
     Array.from({ length: 26 }, (_, i) => 26 - i),
   );
   expect(screen.getByText('第26条')).toBeTruthy();
+  await act(() => flushFrames());
 });
 
 test('a history page with a badly shaped record shows the rest and paging goes on', async () => {
@@ -159,17 +162,20 @@ test('a history page with a badly shaped record shows the rest and paging goes o
   });
   const list: unknown[] = Array.from({ length: 10 }, (_, i) => record(20 - i));
   list[3] = { content: 'no sender, no id' };
+  const skipped = warnings.expect(/^chat records skipped/);
   act(() =>
     handle.messageEventHandle(JSON.stringify({ message: 3, data: { chatInfoList: { list } } })),
   );
   expect(screen.getByText('第20条')).toBeTruthy();
   expect(screen.queryByText('第17条')).toBeNull();
+  expect(skipped()).toEqual(['chat records skipped: 1 of 10']);
   fireEvent.press(screen.getByTestId('chat.loadEarlier'));
   const pages = sent
     .filter((c) => c.chatType === 'chatInfoPage')
     .map((c) => (c as { page: number }).page);
   expect(pages).toEqual([1, 2]);
   expect(screen.getByText('加载历史消息......')).toBeTruthy();
+  await act(() => flushFrames());
 });
 
 test('a page asked while the socket is down is asked again, not skipped', async () => {
@@ -180,6 +186,7 @@ test('a page asked while the socket is down is asked again, not skipped', async 
     .filter((c) => c.chatType === 'chatInfoPage')
     .map((c) => (c as { page: number }).page);
   expect(pages).toEqual([1, 1, 1]);
+  await act(() => flushFrames());
 });
 
 test('customer service: the stored conversation comes back newest first, and new messages are stored', async () => {

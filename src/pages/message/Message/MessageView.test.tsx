@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flushPromises } from '../../../../test/flush';
+import { flushFrames } from '../../../../test/flush';
 import { renderWithProviders } from '../../../../test/render';
 import type { ConversationEntry } from '../../../api/wire';
 import { MessageView } from './MessageView';
@@ -24,8 +24,8 @@ async function draw(list: ConversationEntry[], sysUnreadNum = 0) {
     onDelete: jest.fn(),
   };
   renderWithProviders(<MessageView {...props} />);
-  // The icons load their font after the first drawing.
-  await act(() => flushPromises());
+  // The list lays out over the next frames.
+  await act(() => flushFrames());
   return props;
 }
 

@@ -1,8 +1,9 @@
 // The blacklist against the reference service: 林小北 has blocked people 39 and 40 in the seed.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { flushPromises } from '../../../../test/flush';
 import { renderWithProviders } from '../../../../test/render';
-import { startService, until, useServiceForHttp, type Service } from '../../../../test/realtime';
+import { startService, useServiceForHttp, type Service } from '../../../../test/realtime';
 import { setToken } from '../../../store/token';
 import Blacklist from './index';
 
@@ -30,13 +31,15 @@ test('each row shows when the block was made; lifting the last block leaves the 
   const ids = rows().map(idOf);
   for (const [i, id] of ids.entries()) {
     fireEvent.press(screen.getByTestId(`blacklist.lift.${id}`));
-    // Each lift loads the whole list again.
-    await until(
-      async () => (await service.read('requests?path=/consumer/findBlacklistPage')).length > i + 1,
-    );
     await waitFor(() => expect(screen.queryByTestId(`blacklist.row.${id}`)).toBeNull(), {
       timeout: 8000,
     });
+    // The answer's last state change (the load has ended) follows the rows by a promise turn.
+    await act(() => flushPromises());
+    // Each lift loads the whole list again.
+    expect(
+      (await service.read('requests?path=/consumer/findBlacklistPage')).length,
+    ).toBeGreaterThan(i + 1);
   }
   expect(screen.getByTestId('empty.data')).toBeTruthy();
 });
