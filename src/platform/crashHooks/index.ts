@@ -2,8 +2,9 @@
 // tracker for rejected promises nobody handled. A release build tracks no rejections unless asked,
 // so this asks in every build; in a development build React Native's own tracker (the yellow box)
 // still hears each one.
-import type { CrashHooksService, Escaped } from './types';
+import { FATAL_WAIT_MS, type CrashHooksService, type Escaped } from './types';
 
+export { FATAL_WAIT_MS } from './types';
 export type { CrashHooksService, Escaped, EscapedSource } from './types';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
@@ -42,7 +43,7 @@ function quietly(fn: () => void): void {
 }
 
 export const crashHooks = {
-  install(onEscape: (escaped: Escaped) => void) {
+  install(onEscape: (escaped: Escaped) => void | Promise<unknown>) {
     let on = true;
     const g = globalThis as { ErrorUtils?: ErrorUtilsLike; HermesInternal?: HermesLike };
     const restore: (() => void)[] = [];
@@ -51,8 +52,22 @@ export const crashHooks = {
     if (errorUtils) {
       const previous = errorUtils.getGlobalHandler();
       errorUtils.setGlobalHandler((error, isFatal) => {
-        if (on) onEscape({ source: 'global', error, fatal: !!isFatal });
-        previous?.(error, isFatal);
+        const sending = on ? onEscape({ source: 'global', error, fatal: !!isFatal }) : undefined;
+        if (!isFatal || !sending) {
+          previous?.(error, isFatal);
+          return;
+        }
+        // A fatal error ends the app in the platform's handler: the report leaves first, or the
+        // wait runs out.
+        let ended = false;
+        const end = () => {
+          if (ended) return;
+          ended = true;
+          clearTimeout(timer);
+          previous?.(error, isFatal);
+        };
+        const timer = setTimeout(end, FATAL_WAIT_MS);
+        sending.then(end, end);
       });
       restore.push(() => previous && errorUtils.setGlobalHandler(previous));
     }

@@ -3,10 +3,11 @@
 // leaves out pictures and scripts that failed to load (their errors do not bubble to the window).
 import type { CrashHooksService, Escaped } from './types';
 
+export { FATAL_WAIT_MS } from './types';
 export type { CrashHooksService, Escaped, EscapedSource } from './types';
 
 export const crashHooks = {
-  install(onEscape: (escaped: Escaped) => void) {
+  install(onEscape: (escaped: Escaped) => void | Promise<unknown>) {
     if (typeof window === 'undefined') return () => undefined;
     const onError = (e: ErrorEvent) =>
       onEscape({ source: 'global', error: e.error ?? e.message, fatal: false });

@@ -11,7 +11,12 @@ export interface Escaped {
 export interface CrashHooksService {
   /**
    * Hands every error that escapes the app's own code to `onEscape`, after which the platform's own
-   * handling goes on as before (the red box, the browser's console line). Gives a function that stops it.
+   * handling goes on as before (the red box, the browser's console line). For an error that ends
+   * the app, that waits for what `onEscape` gives (its report being sent), at most `FATAL_WAIT_MS`.
+   * Gives a function that stops it.
    */
-  install(onEscape: (escaped: Escaped) => void): () => void;
+  install(onEscape: (escaped: Escaped) => void | Promise<unknown>): () => void;
 }
+
+/** How long a fatal error waits for its report before the platform ends the app. */
+export const FATAL_WAIT_MS = 2000;

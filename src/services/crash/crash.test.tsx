@@ -45,7 +45,7 @@ beforeEach(() => {
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   wireCrashReports();
   reports = [];
-  addCrashReporter({ report: (r) => reports.push(r) });
+  addCrashReporter({ report: (r) => void reports.push(r) });
 });
 
 afterEach(() => {
@@ -206,6 +206,45 @@ describe('the crash service (envelope protocol)', () => {
       exception: { values: [{ type: 'Error', value: 'record has no list' }] },
     });
     expect(event.extra.componentStack).toMatch(/Fragile/);
+  });
+
+  test('a fatal error ends the app only once its report has left, or after the wait', async () => {
+    jest.useFakeTimers();
+    try {
+      let deliver: () => void = () => undefined;
+      const posts: string[] = [];
+      addCrashReporter(
+        envelopeReporter('https://k@h.example/1', (url) => {
+          posts.push(url);
+          return posts.length === 1
+            ? new Promise<void>((r) => (deliver = r))
+            : new Promise(() => {});
+        })!,
+      );
+      const first = new Error('first fatal');
+      g.ErrorUtils.reportFatalError(first);
+      expect(posts).toHaveLength(1);
+      await act(() => Promise.resolve());
+      expect(platformHandler).not.toHaveBeenCalled();
+      deliver();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(platformHandler).toHaveBeenCalledWith(first, true);
+
+      // A service that never answers holds the end back 2 s at most, and only once.
+      const second = new Error('second fatal');
+      g.ErrorUtils.reportFatalError(second);
+      await act(() => jest.advanceTimersByTimeAsync(1999));
+      expect(platformHandler).toHaveBeenCalledTimes(1);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(platformHandler).toHaveBeenLastCalledWith(second, true);
+      expect(platformHandler).toHaveBeenCalledTimes(2);
+
+      // An error that does not end the app goes on to the platform at once.
+      g.ErrorUtils.getGlobalHandler()(new Error('not fatal'), false);
+      expect(platformHandler).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a service that cannot be reached costs nothing: no throw, no second report', () => {

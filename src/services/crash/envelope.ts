@@ -92,7 +92,7 @@ export function envelopeReporter(dsn: string, send: Post = post): CrashReporter 
   if (!target) return null;
   return {
     report(report) {
-      send(target.endpoint, envelopeOf(report, dsn)).catch(() => undefined);
+      return send(target.endpoint, envelopeOf(report, dsn)).catch(() => undefined);
     },
   };
 }

@@ -64,17 +64,20 @@ function describe(error: unknown): { name: string; message: string; stack?: stri
   return { name: typeof error, message: String(error) };
 }
 
-/** Reports a fault: to the log, and to the crash service when there is one. Never throws. */
+/**
+ * Reports a fault: to the log, and to the crash service when there is one. Never throws. Gives the
+ * reporters' sending, settled once all have settled (undefined when nothing is sent).
+ */
 export function reportCrash(
   source: CrashSource,
   error: unknown,
   details: { componentStack?: string; scope?: string; fatal?: boolean } = {},
-): void {
+): Promise<void> | undefined {
   if (error !== null && typeof error === 'object') {
-    if (seen.has(error)) return;
+    if (seen.has(error)) return undefined;
     seen.add(error);
   }
-  if (sent >= MAX_REPORTS) return;
+  if (sent >= MAX_REPORTS) return undefined;
   sent += 1;
   let route: string | null = null;
   try {
@@ -95,13 +98,16 @@ export function reportCrash(
     fatal: details.fatal ?? false,
     at: Date.now(),
   };
+  const sending: Promise<unknown>[] = [];
   for (const reporter of reporters) {
     try {
-      reporter.report(report);
+      const pending = reporter.report(report);
+      if (pending) sending.push(pending);
     } catch {
       // A reporter that fails must not turn one fault into two.
     }
   }
+  return sending.length ? Promise.allSettled(sending).then(() => undefined) : undefined;
 }
 
 let unhook: (() => void) | null = null;

@@ -20,7 +20,10 @@ export interface CrashReport {
   at: number;
 }
 
-/** Where reports go: the log, a crash service. A reporter never throws and never waits. */
+/**
+ * Where reports go: the log, a crash service. A reporter never throws; one that sends gives the
+ * sending, so that a fatal error can wait a moment for it before the app ends.
+ */
 export interface CrashReporter {
-  report(report: CrashReport): void;
+  report(report: CrashReport): void | Promise<unknown>;
 }
