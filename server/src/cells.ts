@@ -13,7 +13,7 @@ export interface Cell {
   n: number;
 }
 
-interface Index {
+export interface CellIndex {
   version: number;
   rows: Map<number, Cell[]>;
   /** The occupied rows, ascending. */
@@ -32,9 +32,9 @@ export function centreOf(key: number): Point {
   return { lat, lng: (col + 0.5) * lngStepAt(lat) };
 }
 
-const indexes = new WeakMap<DB, Index>();
+const indexes = new WeakMap<DB, CellIndex>();
 
-function indexOf(db: DB): Index {
+function indexOf(db: DB): CellIndex {
   const version = (db.prepare('SELECT v FROM cellsVersion').get() as { v: number }).v;
   const known = indexes.get(db);
   if (known && known.version === version) return known;
@@ -53,6 +53,28 @@ function indexOf(db: DB): Index {
   const index = { version, rows, rowList: [...rows.keys()].sort((a, b) => a - b) };
   indexes.set(db, index);
   return index;
+}
+
+/** The occupied cells as they are now, for one request (read once, then asked as often as needed). */
+export function cellIndex(db: DB): CellIndex {
+  return indexOf(db);
+}
+
+/**
+ * How many people's stored positions are in the cell: 0 exactly when it is empty (the copy follows
+ * every occupancy), otherwise the head count, which may lag behind.
+ */
+export function headsIn(index: CellIndex, key: number): number {
+  const list = index.rows.get(place(key).row);
+  if (!list) return 0;
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const m = (lo + hi) >> 1;
+    if (list[m].cell < key) lo = m + 1;
+    else hi = m;
+  }
+  return lo < list.length && list[lo].cell === key ? list[lo].n : 0;
 }
 
 export interface NearCell extends Cell {
@@ -108,11 +130,10 @@ const KmPerDegreeOfArc = (6371 * Math.PI) / 180;
  * per row are ever measured, however many there are.
  */
 export function* nearestCells(
-  db: DB,
+  index: CellIndex,
   viewer: Point,
   distance: (a: Point, b: Point) => number,
 ): Generator<NearCell> {
-  const index = indexOf(db);
   const rows = index.rowList;
   const vRow = Math.floor(viewer.lat / LatStep);
   // Rows at and above the viewer's go up from `up`, those below go down from `down`.

@@ -11,7 +11,7 @@ export type DB = Database.Database;
  * Bumped whenever the schema or the seed changes. An older data file of the same seed is brought up
  * to date by the steps in `migrations`; one without a path there is rebuilt from the seed.
  */
-export const SchemaVersion = 10;
+export const SchemaVersion = 11;
 
 /**
  * The occupied grid cells and how many people's stored positions fall in each, kept by the
@@ -20,9 +20,11 @@ export const SchemaVersion = 10;
  */
 const cellsSchema = `
 CREATE INDEX usersCityCell ON users(cityId, cell);
--- The people of a cell with what the list filters on: picked from the index alone, and only the
--- page's rows are read whole.
-CREATE INDEX usersCellPick ON users(cell, id, cancelled, sex, isAuth, cityId);
+-- The people of a cell with what the list filters on and shows: a nearby page is read from the
+-- index alone, without a look into the table (a statement of its own for the page's rows cost more
+-- than all its other work away from the crowds).
+CREATE INDEX usersCellList ON users(cell, id, cancelled, sex, isAuth, cityId, nickname, iconId, isOnline,
+  lastLatitude, lastLongitude);
 CREATE TABLE cells (
   cell INTEGER PRIMARY KEY,
   n INTEGER NOT NULL
@@ -412,6 +414,14 @@ const migrations: Record<number, (db: DB) => void> = {
     db.exec(cellsSchema);
     db.exec(`
       INSERT INTO cells (cell, n) SELECT cell, COUNT(*) FROM users WHERE cell IS NOT NULL GROUP BY cell;
+    `);
+  },
+  10: (db) => {
+    // The nearby lists read whole list rows from the cell index (step 9 now makes it at once).
+    db.exec(`
+      DROP INDEX IF EXISTS usersCellPick;
+      CREATE INDEX IF NOT EXISTS usersCellList ON users(cell, id, cancelled, sex, isAuth, cityId,
+        nickname, iconId, isOnline, lastLatitude, lastLongitude);
     `);
   },
 };

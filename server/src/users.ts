@@ -171,6 +171,24 @@ export type ListRow = Pick<
   | 'lastLongitude'
 >;
 
+/** A list row as SQLite hands it over in raw mode, in the order of ListColumns. */
+export type ListTuple = [
+  number,
+  string,
+  number | null,
+  number | null,
+  number | null,
+  number,
+  number,
+  number | null,
+  number | null,
+];
+
+export function listRowOf(t: ListTuple | [...ListTuple, ...unknown[]]): ListRow {
+  const [id, nickname, sex, iconId, cityId, isOnline, isAuth, lastLatitude, lastLongitude] = t;
+  return { id, nickname, sex, iconId, cityId, isOnline, isAuth, lastLatitude, lastLongitude };
+}
+
 function online(ctx: Ctx, row: ListRow): number {
   return row.isOnline === 1 || ctx.hub.isOnline(row.id) ? 1 : 2;
 }

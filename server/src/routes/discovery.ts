@@ -8,6 +8,8 @@ import { DailyViews } from '../settings';
 import {
   ListColumns,
   type ListRow,
+  listRowOf,
+  type ListTuple,
   listUser,
   mustUser,
   ownAccount,
@@ -24,7 +26,7 @@ import { dayKey } from '../seed';
 import { cleanText } from '../text';
 import type { AccessCheckAnswer, RankEntry } from '../../../src/api/wire';
 import { refuseIfBlocked } from '../chat';
-import { type NearCell, nearestCells } from '../cells';
+import { cellIndex, headsIn, type NearCell, nearestCells } from '../cells';
 import * as clock from '../clock';
 
 const ImpressionTypes = [1, 2, 3, 4, 5, 6];
@@ -63,63 +65,62 @@ export const MaxListDepth = 500;
  * One page of people nearest first (then by id), among those the filters keep. The walk goes over
  * occupied cells, not people: the cells in a box around the viewer's that grows until the page is
  * full, taken by distance, a batch at a time whose head counts cover what is still missing (a
- * batch grows when the filters keep few), the people of a batch read by index. Everyone in a cell
+ * batch grows when the filters keep few), the people of a batch read from an index. Everyone in a cell
  * is at its centre's distance, and a cell within the box's radius is surely in the box, so no one
  * outside can come before the page's last. People without a position come after everyone else.
  */
+/** A list row and, last, its cell. */
+type CellTuple = [...ListTuple, number];
+
 function nearestPage(
   ctx: Ctx,
   viewer: Point,
   where: string[],
   args: unknown[],
-  hidden: Set<number>,
   offset: number,
   limit: number,
 ): ListRow[] {
   const need = offset + limit;
   const filters = where.join(' AND ');
-  const shown = (id: number) => !hidden.has(id);
-  const rowsOf = (ids: number[]): ListRow[] => {
-    if (!ids.length) return [];
-    const rows = ctx.db
-      .prepare(`SELECT ${ListColumns} FROM users WHERE id IN (${ids.map(() => '?').join(',')})`)
-      .all(...ids) as ListRow[];
-    const byId = new Map(rows.map((r) => [r.id, r]));
-    return ids.map((id) => byId.get(id)!).filter(Boolean);
-  };
   // Everyone in the viewer's own cell is at 0 and everyone else at least a cell away: when the own
-  // cell alone fills the page, the page is its people in id order, read straight from an index.
-  const own = (
-    ctx.db
+  // cell alone fills the page, the page is its people in id order, picked from an index and read in
+  // the same statement. When it surely cannot (away from the crowds), the walk below reads it with
+  // its neighbours: each statement costs more than the few rows it reads, so a request makes as
+  // few as it can.
+  const index = cellIndex(ctx.db);
+  const ownCell = cellKey(viewer.lat, viewer.lng);
+  if (ownCell !== undefined && headsIn(index, ownCell) >= need) {
+    const own = ctx.db
       .prepare(
-        `SELECT id FROM users INDEXED BY usersCellPick WHERE cell = ? AND ${filters} ORDER BY id LIMIT ?`,
+        `SELECT ${ListColumns} FROM users INDEXED BY usersCellList WHERE cell = ? AND ${filters}
+         ORDER BY id LIMIT ? OFFSET ?`,
       )
-      .all(cellKey(viewer.lat, viewer.lng) ?? null, ...(args as never[]), need + hidden.size) as {
-      id: number;
-    }[]
-  )
-    .map((r) => r.id)
-    .filter(shown);
-  if (own.length >= need) return rowsOf(own.slice(offset, need));
+      .all(ownCell, ...(args as never[]), limit, offset) as ListRow[];
+    if (own.length === limit) return own;
+  }
   // The people of a batch of cells: one statement per power of two of cells (the list padded with
   // its last cell), so that SQLite reads each cell from the index and the statements stay few.
   const peopleOf = (cells: number[]) => {
     let size = 1;
     while (size < cells.length) size *= 2;
     const keys = [...cells, ...Array<number>(size - cells.length).fill(cells[cells.length - 1])];
+    // Rows as arrays, made into records only for the page: a batch holds more than a page.
     return ctx.db
       .prepare(
-        `SELECT id, cell FROM users INDEXED BY usersCellPick WHERE cell IN (${keys.map(() => '?').join(',')}) AND ${filters}`,
+        `SELECT ${ListColumns}, cell FROM users INDEXED BY usersCellList WHERE cell IN (${keys.map(() => '?').join(',')}) AND ${filters}`,
       )
-      .all(...keys, ...(args as never[])) as { id: number; cell: number }[];
+      .raw(true)
+      .all(...keys, ...(args as never[])) as CellTuple[];
   };
-  const found: { id: number; d: number }[] = [];
-  const cells = nearestCells(ctx.db, viewer, (a, b) => shownKm(a, b) ?? Infinity);
+  const found: { row: CellTuple; d: number }[] = [];
+  const cells = nearestCells(index, viewer, (a, b) => shownKm(a, b) ?? Infinity);
   let next = cells.next();
   // How many people of a batch the filters keep, as far as seen; a batch is sized by it.
   let kept = 1;
   while (found.length < need && !next.done) {
-    const want = (need - found.length) / kept;
+    // A little more than is missing: the viewer and the people blocked either way are in the heads
+    // too, and one more statement for the last few costs more than reading a few more ids.
+    const want = ((need - found.length) * 1.25 + 1) / kept;
     const batch: NearCell[] = [];
     let heads = 0;
     // A batch ends where its heads cover what is missing, and never inside one distance.
@@ -135,22 +136,24 @@ function nearestPage(
     const rows = peopleOf(batch.map((c) => c.cell));
     const dist = new Map(batch.map((c) => [c.cell, c.d]));
     const got = rows
-      .filter((r) => shown(r.id))
-      .map((r) => ({ id: r.id, d: dist.get(r.cell) ?? 0 }))
-      .sort((x, y) => x.d - y.d || x.id - y.id);
+      .map((r) => ({ row: r, d: dist.get(r[9]) ?? 0 }))
+      .sort((x, y) => x.d - y.d || x.row[0] - y.row[0]);
     found.push(...got);
     kept = Math.max(0.001, Math.min(1, (rows.length + 1) / (heads + 1)));
   }
-  const page = rowsOf(found.slice(offset, need).map((e) => e.id));
+  const page = found.slice(offset, need).map((e) => listRowOf(e.row));
   if (page.length === limit || found.length >= need) return page;
   // Everyone with a position is on earlier pages: then come those without one, in id order.
   const rest = ctx.db
     .prepare(
       `SELECT ${ListColumns} FROM users WHERE ${filters} AND cell IS NULL ORDER BY id LIMIT ? OFFSET ?`,
     )
-    .all(...(args as never[]), MaxListDepth, 0) as ListRow[];
-  const from = Math.max(0, offset - found.length);
-  return [...page, ...rest.filter((r) => shown(r.id)).slice(from, from + limit - page.length)];
+    .all(
+      ...(args as never[]),
+      limit - page.length,
+      Math.max(0, offset - found.length),
+    ) as ListRow[];
+  return [...page, ...rest];
 }
 
 /**
@@ -277,10 +280,9 @@ export function discoveryRoutes(api: Api): void {
     const where = ['cancelled = 0', 'sex IS NOT NULL'];
     const args: unknown[] = [];
     const nearby = !!viewer && !nickname;
-    // Neither side of a block sees the other. The nearby walk leaves them out as it goes (a set
-    // read once), which is cheaper than two subqueries in each of its statements.
-    const hidden = nearby && user ? hiddenFor(ctx, user.id).add(user.id) : new Set<number>();
-    if (user && !nearby) {
+    // Neither side of a block sees the other: left out by each statement (a nearby page makes one
+    // to three), which costs less than a statement of its own to read them first.
+    if (user) {
       where.push(
         'id <> ?',
         'id NOT IN (SELECT targetId FROM blacklist WHERE userId = ?)',
@@ -303,7 +305,7 @@ export function discoveryRoutes(api: Api): void {
     }
     const rows =
       viewer && nearby
-        ? nearestPage(ctx, viewer, where, args, hidden, offset, limit)
+        ? nearestPage(ctx, viewer, where, args, offset, limit)
         : (ctx.db
             .prepare(
               `SELECT ${ListColumns} FROM users WHERE ${where.join(' AND ')} ORDER BY id LIMIT ? OFFSET ?`,
