@@ -62,6 +62,8 @@ export interface StartOptions {
    * 20 a second; off in test mode unless given, so that tests are not counted against each other).
    */
   openBudget?: BudgetSpec | false;
+  /** Guest requests whose position counts, per address (default 30 at once, then one every 2 s). */
+  positionBudget?: BudgetSpec;
   /** A web build to serve from the same address, with fall-back to its index.html. */
   staticDir?: string;
   /** The address that answers should use for files; found from the bound address when absent. */
@@ -167,7 +169,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     sessions: new Sessions(db),
     settings,
     hub,
-    guests: new Guests(opts.openBudget ?? (opts.mode === 'test' ? false : DefaultOpenBudget)),
+    guests: new Guests(
+      db,
+      opts.openBudget ?? (opts.mode === 'test' ? false : DefaultOpenBudget),
+      opts.positionBudget,
+    ),
     fileUrl: (id) => {
       const key = fileKey(db, id);
       return key ? `${settings.publicUrl}/files/${key}` : '';

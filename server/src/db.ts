@@ -11,7 +11,7 @@ export type DB = Database.Database;
  * Bumped whenever the schema or the seed changes. An older data file of the same seed is brought up
  * to date by the steps in `migrations`; one without a path there is rebuilt from the seed.
  */
-export const SchemaVersion = 11;
+export const SchemaVersion = 12;
 
 /**
  * The occupied grid cells and how many people's stored positions fall in each, kept by the
@@ -154,6 +154,27 @@ CREATE TABLE counters (
   lastAt INTEGER NOT NULL
 );
 CREATE INDEX countersEnd ON counters(windowEnd);
+-- Budgets (token buckets) by key: requests per address, chat messages per user. A row whose
+-- bucket has filled up again (fullAt) is the same as none.
+CREATE TABLE buckets (
+  key TEXT PRIMARY KEY,
+  tokens REAL NOT NULL,
+  at INTEGER NOT NULL,
+  fullAt INTEGER NOT NULL
+);
+CREATE INDEX bucketsFull ON buckets(fullAt);
+-- The position in force for a guest's address, and a jump held until pendingAt.
+CREATE TABLE guestPlaces (
+  address TEXT PRIMARY KEY,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  since INTEGER NOT NULL,
+  pendingLat REAL,
+  pendingLng REAL,
+  pendingAt INTEGER,
+  keptUntil INTEGER NOT NULL
+);
+CREATE INDEX guestPlacesKept ON guestPlaces(keptUntil);
 -- Phone numbers that have earned an inviter a reward: once per number, also after a cancellation.
 CREATE TABLE inviteRewards (
   phone TEXT PRIMARY KEY,
@@ -344,6 +365,8 @@ const tables = [
   'meta',
   'smsCodes',
   'counters',
+  'buckets',
+  'guestPlaces',
   'inviteRewards',
   'files',
   'likes',
@@ -422,6 +445,31 @@ const migrations: Record<number, (db: DB) => void> = {
       DROP INDEX IF EXISTS usersCellPick;
       CREATE INDEX IF NOT EXISTS usersCellList ON users(cell, id, cancelled, sex, isAuth, cityId,
         nickname, iconId, isOnline, lastLatitude, lastLongitude);
+    `);
+  },
+  11: (db) => {
+    // Budgets and guests' places moved from memory into the database; they start empty.
+    db.exec(`      -- Budgets (token buckets) by key: requests per address, chat messages per user. A row whose
+      -- bucket has filled up again (fullAt) is the same as none.
+      CREATE TABLE buckets (
+        key TEXT PRIMARY KEY,
+        tokens REAL NOT NULL,
+        at INTEGER NOT NULL,
+        fullAt INTEGER NOT NULL
+      );
+      CREATE INDEX bucketsFull ON buckets(fullAt);
+      -- The position in force for a guest's address, and a jump held until pendingAt.
+      CREATE TABLE guestPlaces (
+        address TEXT PRIMARY KEY,
+        lat REAL NOT NULL,
+        lng REAL NOT NULL,
+        since INTEGER NOT NULL,
+        pendingLat REAL,
+        pendingLng REAL,
+        pendingAt INTEGER,
+        keptUntil INTEGER NOT NULL
+      );
+      CREATE INDEX guestPlacesKept ON guestPlaces(keptUntil);
     `);
   },
 };

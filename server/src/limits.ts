@@ -69,3 +69,65 @@ export class Counters {
 export function secondsUntil(at: number, now = clock.now()): number {
   return Math.max(1, Math.ceil((at - now) / 1000));
 }
+
+/** A rate: `burst` at once, then `perSecond`. */
+export interface BudgetSpec {
+  burst: number;
+  perSecond: number;
+}
+
+interface BucketRow {
+  tokens: number;
+  at: number;
+}
+
+/**
+ * Token buckets by key, kept in the database beside the counters, so that a restart (or a crash)
+ * hands no one a fresh allowance: `burst` at once, then `perSecond`. A bucket that has filled up
+ * again is the same as none, and such rows are deleted now and then.
+ */
+export class Budgets {
+  private readonly read;
+  private readonly write;
+  private readonly prune;
+  private readonly clearAll;
+  private hitsSincePrune = 0;
+
+  constructor(
+    db: DB,
+    /** Tells these buckets from others in the table. */
+    private readonly name: string,
+    readonly spec: BudgetSpec,
+  ) {
+    this.read = db.prepare('SELECT tokens, at FROM buckets WHERE key = ?');
+    this.write = db.prepare(
+      `INSERT INTO buckets (key, tokens, at, fullAt) VALUES (?, ?, ?, ?)
+       ON CONFLICT(key) DO UPDATE SET tokens = excluded.tokens, at = excluded.at, fullAt = excluded.fullAt`,
+    );
+    this.prune = db.prepare('DELETE FROM buckets WHERE fullAt <= ?');
+    this.clearAll = db.prepare('DELETE FROM buckets WHERE key >= ? AND key < ?');
+  }
+
+  /** Takes one token from the key's bucket; false (and nothing taken) when it has none left. */
+  take(key: string, now = clock.now()): boolean {
+    const { burst, perSecond } = this.spec;
+    const k = `${this.name}:${key}`;
+    const b = this.read.get(k) as BucketRow | undefined;
+    const n = b ? Math.min(burst, b.tokens + (Math.max(0, now - b.at) / 1000) * perSecond) : burst;
+    const left = n >= 1 ? n - 1 : n;
+    const fullAt =
+      now + (perSecond > 0 ? Math.ceil(((burst - left) / perSecond) * 1000) : 365 * 24 * 3600_000);
+    this.write.run(k, left, now, fullAt);
+    if (++this.hitsSincePrune >= 1000) {
+      this.hitsSincePrune = 0;
+      this.prune.run(now);
+    }
+    return n >= 1;
+  }
+
+  /** Forgets every bucket of this kind. */
+  clear(): void {
+    // Keys of this kind run from "name:" up to (not including) "name;".
+    this.clearAll.run(`${this.name}:`, `${this.name};`);
+  }
+}

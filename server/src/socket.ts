@@ -4,6 +4,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { Ctx, Hub } from './context';
 import * as clock from './clock';
+import { Budgets } from './limits';
 
 export interface Conn {
   ws: WebSocket;
@@ -52,21 +53,6 @@ export const TooSlowCode = 4408;
 /** Close code: a newer socket of the same user took this one's place. */
 export const ReplacedCode = 4409;
 
-interface Bucket {
-  allowance: number;
-  refilledAt: number;
-  warnedAt: number;
-}
-
-/** Takes one from a bucket refilled at `rate` a second up to `burst`; false when it is empty. */
-function take(b: Bucket, rate: number, burst: number, now: number): boolean {
-  b.allowance = Math.min(burst, b.allowance + ((now - b.refilledAt) / 1000) * rate);
-  b.refilledAt = now;
-  if (b.allowance < 1) return false;
-  b.allowance -= 1;
-  return true;
-}
-
 export interface FrameLog {
   direction: 'in' | 'out';
   userId: number;
@@ -78,8 +64,13 @@ export type CommandHandler = (conn: Conn, command: Record<string, unknown>) => v
 
 export class ChatHub implements Hub {
   private readonly conns = new Set<Conn>();
-  /** Each user's allowance of chat messages, shared by their sockets. */
-  private readonly userMessages = new Map<number, Bucket>();
+  /**
+   * Each user's allowance of chat messages, shared by their sockets; kept in the database, so a
+   * restart (which the app's reconnection follows at once) does not hand out a fresh burst.
+   */
+  private userMessages: Budgets | undefined;
+  /** When each user was last told they send too fast (at most once a second). */
+  private readonly warnedAt = new Map<number, number>();
   private readonly wss: WebSocketServer;
   private ctx: Ctx | undefined;
   private handler: CommandHandler | undefined;
@@ -139,15 +130,10 @@ export class ChatHub implements Hub {
   /** True when the user may send one more chat message now, over all of their sockets. */
   private allowMessage(conn: Conn): boolean {
     const now = clock.now();
-    const { messagesPerSecond, messageBurst } = this.limits;
-    let b = this.userMessages.get(conn.userId);
-    if (!b) {
-      b = { allowance: messageBurst, refilledAt: now, warnedAt: 0 };
-      this.userMessages.set(conn.userId, b);
-    }
-    if (take(b, messagesPerSecond, messageBurst, now)) return true;
-    if (now - b.warnedAt >= 1000) {
-      b.warnedAt = now;
+    if (!this.userMessages || this.userMessages.take(String(conn.userId), now)) return true;
+    if (now - (this.warnedAt.get(conn.userId) ?? -Infinity) >= 1000) {
+      this.warnedAt.set(conn.userId, now);
+      if (this.warnedAt.size > 10_000) this.warnedAt.clear();
       this.sendRaw(conn.ws, conn.userId, { message: 11, data: '操作太频繁，请稍后再试' });
     }
     return false;
@@ -155,6 +141,10 @@ export class ChatHub implements Hub {
 
   attach(server: Server, ctx: Ctx, handler: CommandHandler): void {
     this.ctx = ctx;
+    this.userMessages = new Budgets(ctx.db, 'messages', {
+      burst: this.limits.messageBurst,
+      perSecond: this.limits.messagesPerSecond,
+    });
     this.handler = handler;
     this.pinger = setInterval(() => this.heartbeat(), this.limits.pingMs);
     this.pinger.unref();
@@ -236,7 +226,7 @@ export class ChatHub implements Hub {
     });
     const gone = () => {
       this.conns.delete(conn);
-      if (!this.isOnline(conn.userId)) this.userMessages.delete(conn.userId);
+      if (!this.isOnline(conn.userId)) this.warnedAt.delete(conn.userId);
     };
     ws.on('close', gone);
     ws.on('error', gone);
