@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, isIP } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { makeApi } from './api';
@@ -34,6 +34,7 @@ import {
   SessionPruneMs,
   SmsCode,
   SmsCooldownMs,
+  TrustedProxies,
 } from './settings';
 import { Counters } from './limits';
 import { getUser, judgeReview } from './users';
@@ -62,6 +63,11 @@ export interface StartOptions {
    * 20 a second; off in test mode unless given, so that tests are not counted against each other).
    */
   openBudget?: BudgetSpec | false;
+  /**
+   * Reverse proxies whose X-Forwarded-For is believed for the caller's address (default
+   * VEMRA_TRUSTED_PROXIES, else none: the header is ignored).
+   */
+  trustedProxies?: string[];
   /** Guest requests whose position counts, per address (default 30 at once, then one every 2 s). */
   positionBudget?: BudgetSpec;
   /** A web build to serve from the same address, with fall-back to its index.html. */
@@ -118,7 +124,25 @@ function lanAddress(): string | undefined {
   return undefined;
 }
 
+/** The proxies for fastify's trustProxy, or false; an entry that is no address or range is refused. */
+function trustedProxies(list: string[]): string[] | false {
+  for (const p of list) {
+    const [address, bits, ...more] = p.split('/');
+    const family = isIP(address);
+    const max = family === 4 ? 32 : 128;
+    if (
+      !family ||
+      more.length ||
+      (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= max))
+    )
+      throw new Error(`VEMRA_TRUSTED_PROXIES: "${p}" is not an address or a range like 10.0.0.0/8`);
+  }
+  return list.length ? list : false;
+}
+
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  // A bad setting stops the start before anything is opened.
+  const trustProxy = trustedProxies(opts.trustedProxies ?? TrustedProxies());
   const host = opts.host ?? '127.0.0.1';
   const loopback = ['127.0.0.1', '::1', 'localhost'].includes(host);
   const people = Math.max(SeedPeople, Math.min(MaxPeople, Math.floor(opts.people ?? SeedPeople)));
@@ -185,6 +209,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
   let lanOwnUrl: string | undefined;
   const app = Fastify({
     logger: false,
+    // Only a configured proxy is believed about who its client is; anyone may send the header.
+    trustProxy,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 2 * 1024 * 1024,
   });

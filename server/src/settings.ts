@@ -21,6 +21,17 @@ export const CorsOrigins = (): string[] =>
     .map((o) => o.trim().replace(/\/+$/, ''))
     .filter(Boolean);
 
+/**
+ * The reverse proxies in front of the service (addresses or ranges like 10.0.0.0/8, comma-separated)
+ * whose X-Forwarded-For header names the client. Unset, the header is ignored and every limit per
+ * address counts the socket's address.
+ */
+export const TrustedProxies = (): string[] =>
+  env('VEMRA_TRUSTED_PROXIES', '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+
 /** The password of the seeded demo accounts. */
 export const DemoPassword = (): string => env('VEMRA_DEMO_PASSWORD', 'demo1234');
 

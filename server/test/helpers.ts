@@ -195,6 +195,7 @@ export function postFrom(
   path: string,
   body: unknown,
   token?: string,
+  headers: Record<string, string> = {},
 ): Promise<Answer['body'] & { headers: Record<string, string | string[] | undefined> }> {
   const target = new URL(path, url);
   const data = JSON.stringify(body);
@@ -210,6 +211,7 @@ export function postFrom(
           'content-type': 'application/json',
           'content-length': Buffer.byteLength(data),
           ...(token ? { authorization: token } : {}),
+          ...headers,
         },
       },
       (res) => {
