@@ -24,12 +24,14 @@ test('the first page on mount; the next page is asked with the fetch of the late
   expect(result.current).toMatchObject({ items: [10, 11, 200], ended: true, status: 'complete' });
 });
 
-test('a failed first page is shown as failed with its reason, and the retry fills the list', async () => {
+test("a failed first page is shown as failed with its reason; the list's end does not ask again, the retry does", async () => {
   const reason = new Error('down');
   const fetch = jest.fn().mockRejectedValueOnce(reason).mockResolvedValueOnce([1]);
   const { result } = renderHook(() => usePagedList<number>(fetch, { pageSize: 20 }));
   await act(flushPromises);
   expect(result.current).toMatchObject({ failed: true, failureReason: reason, items: [] });
+  await act(() => result.current.loadNext());
+  expect(fetch).toHaveBeenCalledTimes(1);
   await act(() => result.current.list.retry());
   expect(result.current).toMatchObject({ failed: false, items: [1], ended: true });
 });

@@ -2,7 +2,7 @@
 // drawn again whenever what it shows or what it is doing changes. A page that answers after the
 // screen has gone is dropped.
 import { compareShallow, reaction } from 'mobx';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { PagedList, type PageFetcher, type PagedStatus } from './PagedList';
 
@@ -17,6 +17,11 @@ export interface PagedListView<T> {
   /** Why the first page failed (the client's error), for the failure's text. */
   failureReason: unknown;
   ended: boolean;
+  /**
+   * The next page, for a list's end. Not after a failed first page: a list's end may be reported
+   * just as its first page fails, and there only "重新加载" (`list.retry`) asks again.
+   */
+  loadNext: () => Promise<void>;
   /** The list itself: loadNext, loadFirst (a reload), update (a local removal). */
   list: PagedList<T>;
 }
@@ -48,6 +53,11 @@ export function usePagedList<T>(
     };
   }, [list, loadOnMount]);
 
+  const loadNext = useCallback(
+    () => (list.status === 'failed' ? Promise.resolve() : list.loadNext()),
+    [list],
+  );
+
   return {
     items: shown.items,
     status: shown.status,
@@ -56,6 +66,7 @@ export function usePagedList<T>(
     failed: shown.status === 'failed',
     failureReason: shown.failure?.reason,
     ended: shown.ended,
+    loadNext,
     list,
   };
 }

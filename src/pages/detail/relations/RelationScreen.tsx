@@ -141,7 +141,7 @@ export function RelationScreen({ list, type }: { list: RelationList; type: unkno
       initialNumToRender={20}
       onEndReachedThreshold={0.2}
       onEndReached={() => {
-        if (rows.length > 0) void paged.list.loadNext();
+        if (rows.length > 0) void paged.loadNext();
       }}
       ListFooterComponent={footer}
       style={styles.list}

@@ -19,7 +19,7 @@ export interface AlbumOptions {
 
 export function useAlbum({ fromTask, announce }: AlbumOptions) {
   const paged = usePagedList<AlbumEntry>(getGallery, { pageSize: ALBUM_PAGE_SIZE });
-  const { list } = paged;
+  const { list, loadNext } = paged;
   const [working, setOverlayState] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<string[]>([]);
@@ -49,10 +49,10 @@ export function useAlbum({ fromTask, announce }: AlbumOptions) {
   const getList = useCallback(
     (restart = false): Promise<void> => {
       if (restart) return list.loadFirst();
-      if (busy.current || list.status === 'failed') return Promise.resolve();
-      return list.loadNext();
+      if (busy.current) return Promise.resolve();
+      return loadNext();
     },
-    [list],
+    [list, loadNext],
   );
 
   /** Registers uploaded pictures in the album, then (announcing) sends the moment either way. */

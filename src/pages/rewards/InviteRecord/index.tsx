@@ -33,7 +33,7 @@ export default function InviteRecord() {
       data={list}
       testID="invite.records"
       keyExtractor={(_item, index) => String(index)}
-      onEndReached={() => void paged.list.loadNext()}
+      onEndReached={() => void paged.loadNext()}
       onEndReachedThreshold={0.3}
       renderItem={({ item }) => (
         <View style={styles.row} testID="invite.row">
