@@ -490,6 +490,20 @@ function checkLinking(project, env) {
     ),
     'expo-dev-client is linked on both phones (a development build is one)',
   );
+  // The chat history's store (src/platform/chatHistory) is SQLite on both phones.
+  const sqliteAndroid = expo('android').find((m) => m.packageName === 'expo-sqlite');
+  expect(
+    sqliteAndroid?.projects?.some((p) =>
+      p.modules?.some((m) => m.classifier === 'expo.modules.sqlite.SQLiteModule'),
+    ),
+    'expo-sqlite (the chat history) is linked on Android',
+  );
+  const sqliteIos = expo('apple').find((m) => m.packageName === 'expo-sqlite');
+  expect(
+    sqliteIos?.pods?.some((p) => p.podName === 'ExpoSQLite') &&
+      sqliteIos.modules?.some((m) => m.class === 'SQLiteModule'),
+    'expo-sqlite (the chat history) is linked on iOS',
+  );
   const wechatIos = expo('apple').find((m) => m.packageName === 'vemra-wechat');
   expect(
     wechatIos?.pods?.some((p) => p.podName === 'VemraWechat') &&

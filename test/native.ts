@@ -227,6 +227,156 @@ function makePushNative() {
   };
 }
 
+/**
+ * expo-sqlite's native half on the reference service's SQLite engine (better-sqlite3), so the
+ * library's own statements, bindings and transactions run against a real database. Databases live
+ * in memory per path for the whole test file: closing one and opening the same path again finds
+ * its rows, as a restarted app would.
+ */
+function makeSQLite() {
+  const Engine = require('../server/node_modules/better-sqlite3') as new (
+    path: string,
+  ) => EngineDatabase;
+  interface EngineStatement {
+    reader: boolean;
+    raw(on: boolean): EngineStatement;
+    all(...params: unknown[]): unknown[][];
+    run(...params: unknown[]): { changes: number; lastInsertRowid: number | bigint };
+    columns(): { name: string }[];
+  }
+  interface EngineDatabase {
+    prepare(source: string): EngineStatement;
+    exec(source: string): void;
+    close(): void;
+    inTransaction: boolean;
+  }
+  const Shared = sharedBase();
+  const files = new Map<string, EngineDatabase>();
+  const opened: string[] = [];
+
+  class NativeDatabase extends Shared {
+    engine: EngineDatabase | null = null;
+    constructor(public path: string) {
+      super();
+    }
+    private get open(): EngineDatabase {
+      if (!this.engine) throw new Error('Access to closed resource');
+      return this.engine;
+    }
+    async initAsync() {
+      let engine = files.get(this.path);
+      if (!engine) {
+        engine = new Engine(':memory:');
+        files.set(this.path, engine);
+      }
+      this.engine = engine;
+      opened.push(this.path);
+    }
+    async isInTransactionAsync() {
+      return this.open.inTransaction;
+    }
+    async closeAsync() {
+      this.engine = null;
+    }
+    async execAsync(source: string) {
+      this.open.exec(source);
+    }
+    async prepareAsync(statement: NativeStatement, source: string) {
+      statement.statement = this.open.prepare(source);
+      return statement;
+    }
+  }
+
+  // Binds as the native code does: by position for a list, by name (with its prefix) otherwise.
+  function bindings(
+    params: Record<string, unknown>,
+    blobs: Record<string, unknown>,
+    list: boolean,
+  ) {
+    const all = { ...params, ...blobs };
+    if (list) {
+      return [
+        Object.keys(all)
+          .sort((a, b) => Number(a) - Number(b))
+          .map((k) => all[k]),
+      ];
+    }
+    const named: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(all)) named[k.replace(/^[:$@]/, '')] = v;
+    return [named];
+  }
+
+  class NativeStatement extends Shared {
+    statement: EngineStatement | null = null;
+    private rows: unknown[][] = [];
+    private get prepared(): EngineStatement {
+      if (!this.statement) throw new Error('Access to closed resource');
+      return this.statement;
+    }
+    async runAsync(
+      _db: unknown,
+      params: Record<string, unknown>,
+      blobs: Record<string, unknown>,
+      list: boolean,
+    ) {
+      const s = this.prepared;
+      const bound = bindings(params, blobs, list);
+      if (s.reader) {
+        this.rows = s.raw(true).all(...bound);
+        return { lastInsertRowId: 0, changes: 0, firstRowValues: this.rows.shift() ?? [] };
+      }
+      const r = s.run(...bound);
+      this.rows = [];
+      return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes, firstRowValues: [] };
+    }
+    async stepAsync() {
+      return this.rows.shift() ?? null;
+    }
+    async getAllAsync() {
+      const rest = this.rows;
+      this.rows = [];
+      return rest;
+    }
+    async resetAsync() {
+      this.rows = [];
+    }
+    async getColumnNamesAsync() {
+      return this.prepared.reader ? this.prepared.columns().map((c) => c.name) : [];
+    }
+    async finalizeAsync() {
+      this.statement = null;
+      this.rows = [];
+    }
+  }
+
+  class NativeSession extends Shared {}
+
+  return {
+    NativeDatabase,
+    NativeStatement,
+    NativeSession,
+    defaultDatabaseDirectory: 'file:///data/user/0/app/files/SQLite',
+    bundledExtensions: {},
+    ensureDatabasePathExistsAsync: async () => undefined,
+    ensureDatabasePathExistsSync: () => undefined,
+    deleteDatabaseAsync: async (path: string) => {
+      files.delete(path);
+    },
+    addListener: () => ({ remove: () => undefined }),
+    removeListeners: () => undefined,
+    /** The paths opened in this test file, in order. */
+    __opened: opened,
+    /** The rows of a table of the database at a path, read past the library (what is on disk). */
+    __rows: (path: string, sql: string): unknown[] => files.get(path)?.prepare(sql).all() ?? [],
+  };
+}
+
+export type FakeSQLite = ReturnType<typeof makeSQLite>;
+
+export function fakeSQLite(): FakeSQLite {
+  return expoGlobal().modules.ExpoSQLite as FakeSQLite;
+}
+
 export type FakeAudio = ReturnType<typeof makeAudio>;
 export type FakeVideo = ReturnType<typeof makeVideo>;
 export type FakeAudioRecorder = InstanceType<FakeAudio['AudioRecorder']>;
@@ -237,6 +387,7 @@ export function installNativeFakes(): void {
   const modules = expoGlobal().modules;
   modules.ExpoAudio = makeAudio();
   modules.ExpoVideo = makeVideo();
+  modules.ExpoSQLite = makeSQLite();
   const { channelManager, groupManager } = makeChannels();
   modules.ExpoNotificationChannelManager = channelManager;
   modules.ExpoNotificationChannelGroupManager = groupManager;

@@ -27,6 +27,16 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The dev tools' bridge (expo-sqlite registers each database with it in development) talks to a
+// running dev server; Jest has none, so it connects nowhere.
+jest.mock('expo/devtools', () => ({
+  getDevToolsPluginClientAsync: async () => ({
+    addMessageListener: () => ({ remove: () => undefined }),
+    sendMessage: () => undefined,
+    closeAsync: async () => undefined,
+  }),
+}));
+
 // expo-secure-store: an in-memory keychain so the token code runs unchanged.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

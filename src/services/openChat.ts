@@ -11,7 +11,11 @@ import { ls } from '../store/LocalStore';
 import { SERVICE_PARTY, SERVICE_USER_ID, WS, outbox, sameId } from '../store/ws';
 import { reviveRecords } from '../store/chat/convert';
 import { registerAccountWipe } from '../store/accountData';
-import { drafts, openChatOf, provideChatServices } from '../store/chat';
+import { ChatHistory, drafts, openChatOf, provideChatServices } from '../store/chat';
+import { chatHistoryStore } from '../platform/chatHistory';
+
+/** The signed-in account's chat history on this device. */
+export const chatHistory = new ChatHistory(chatHistoryStore);
 
 /** The service's own avatar on its stored messages: a built-in picture only this build resolves. */
 function serviceAvatar(m: DisplayMessage): DisplayMessage['user'] | undefined {
@@ -30,8 +34,8 @@ export async function loadServiceChat(accountId: number | string): Promise<Displ
  * (and kept history). Registered as one of the logout's wipes; the stored keys go with the others.
  */
 export async function wipeChatLocalData(accountId: string): Promise<void> {
-  void accountId;
   await drafts.forget();
+  await chatHistory.wipe(accountId);
 }
 
 let wired = false;
@@ -52,11 +56,15 @@ export function wireOpenChat(): void {
     onRead: (chatListId) => chatList.markRead(chatListId),
     loadServiceChat,
     saveServiceChat: (accountId, list) => ls.set(onlineServiceKey(accountId), list),
+    history: chatHistory,
   });
-  // Each account has its own drafts; a logout wipes them with the rest of its data.
+  // Each account has its own drafts and history; a logout wipes them with the rest of its data.
   reaction(
     () => rootStore.account.id,
-    (id) => void drafts.useAccount(id),
+    (id) => {
+      chatHistory.useAccount(id);
+      void drafts.useAccount(id);
+    },
     { fireImmediately: true },
   );
   registerAccountWipe(wipeChatLocalData);

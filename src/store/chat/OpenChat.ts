@@ -12,6 +12,7 @@ import {
   observable,
   observableRef,
   reaction,
+  runInAction,
   type IReactionDisposer,
 } from 'mobx';
 
@@ -21,6 +22,7 @@ import type { MessageCommand } from '../ws/outbox';
 import type { HistoryPage, PageAnswer } from '../ws/pageRequests';
 import { sameId } from '../ws/shape';
 import { displayOf } from './convert';
+import type { KeptConversation } from './history';
 
 type Id = number | string;
 
@@ -67,6 +69,35 @@ export interface OpenChatDeps {
   /** The customer-service conversation, kept on the phone. */
   loadServiceChat(accountId: Id): Promise<DisplayMessage[]>;
   saveServiceChat(accountId: Id, list: DisplayMessage[]): Promise<void>;
+  /** The lines of a private chat kept on the device (src/store/chat/history.ts). */
+  history?: {
+    read(partnerId: Id): Promise<KeptConversation | null>;
+    keep(partnerId: Id, lines: DisplayMessage[]): Promise<void>;
+    add(partnerId: Id, line: DisplayMessage): Promise<void>;
+  };
+}
+
+/** How long the kept copy of the open chat waits for more changes before it is written. */
+export const HISTORY_WRITE_DELAY = 200;
+
+const timeOf = (m: DisplayMessage) => new Date(m.createdAt as string | number | Date).getTime();
+
+/**
+ * Puts lines into a list, both newest first: each before the first line older than it, so lines
+ * older than all go to the end and a line of the same moment comes after the ones shown.
+ */
+export function insertByTime(list: DisplayMessage[], lines: DisplayMessage[]): DisplayMessage[] {
+  if (lines.length === 0) return list.slice();
+  const out = list.slice();
+  let from = 0;
+  for (const line of [...lines].sort((a, b) => timeOf(b) - timeOf(a))) {
+    const t = timeOf(line);
+    let at = from;
+    while (at < out.length && !(timeOf(out[at]) < t)) at += 1;
+    out.splice(at, 0, line);
+    from = at + 1;
+  }
+  return out;
 }
 
 /** Own messages remembered by their service id; only the last while can meet a page again. */
@@ -89,10 +120,22 @@ export class OpenChat {
   private offService: IReactionDisposer | null = null;
   /** The service's id of an own message sent from here → the local id it is shown under. */
   private localIds = new Map<string, string>();
+  /** The other way round: a local id → the service's id, as the service gave it. */
+  private serviceIds = new Map<string, Id>();
   /** The conversations marked read in this window. */
   private marked = new Set<string>();
   /** Opened by an address or a link, not from a conversation (which marked it read itself). */
   private byAddress = false;
+  /** Shown lines that came from the device's copy and no page has confirmed yet. */
+  private cached = new Set<string>();
+  /** Of those, the ones known to join the older kept lines (not loose). */
+  private solid = new Set<string>();
+  /** The first page has been merged: from now on the shown list is the service's, and is kept. */
+  private synced = false;
+  /** Own lines shown under a local id that the service has not confirmed. */
+  private unconfirmed = new Set<string>();
+  private keepTimer: ReturnType<typeof setTimeout> | null = null;
+  private offKeep: IReactionDisposer | null = null;
 
   constructor(deps: OpenChatDeps) {
     this.deps = deps;
@@ -122,6 +165,10 @@ export class OpenChat {
     this.inFlight = null;
     this.partner = null;
     this.marked.clear();
+    this.cached.clear();
+    this.solid.clear();
+    this.unconfirmed.clear();
+    this.synced = false;
     if (partner == null) {
       this.partnerId = null;
       this.openService(generation);
@@ -136,6 +183,7 @@ export class OpenChat {
       store.setCurChatUser({ id });
     }
     this.status = store.messageLoaded ? 'complete' : 'opening';
+    this.showKept(id, generation);
     this.deps
       .findProfile(id)
       .then((profile) => {
@@ -150,6 +198,7 @@ export class OpenChat {
         if (generation !== this.generation) return;
         const shown = new Set(store.curMessages.map((m) => String(m._id)));
         const missing = unsent.filter((m) => !shown.has(String(m._id)));
+        for (const m of unsent) this.unconfirmed.add(String(m._id));
         if (missing.length > 0) store.setCurMessages([...missing, ...store.curMessages]);
       })
       .catch(() => undefined);
@@ -158,6 +207,7 @@ export class OpenChat {
   /** The window went away: later messages from the partner count as unread. */
   close(): void {
     if (this.status === 'closed') return;
+    this.keepNow();
     this.stop();
     this.status = 'closed';
     this.partnerId = null;
@@ -177,7 +227,7 @@ export class OpenChat {
     const answer: PageAnswer = (page) => {
       if (generation !== this.generation || this.inFlight !== token) return;
       if (page) {
-        this.receivePage(page.records, page.size);
+        this.receivePage(page.records, page.size, asked);
         return;
       }
       // Lost on the way: the same page is asked again.
@@ -199,11 +249,15 @@ export class OpenChat {
   }
 
   /**
-   * One history page: older messages go after the ones shown, those shown already are not shown
-   * twice (messages that came in since the window opened push shown ones into later pages), and a
-   * short page ends the history.
+   * One history page: its messages go into the shown list by their time, those shown already are
+   * not shown twice (messages that came in since the window opened push shown ones into later
+   * pages), and a short page ends the history. `asked` is the page number when this window asked
+   * it. The first page also settles the lines shown from the device's copy: a short page is the
+   * whole history, so kept lines it lacks go; a full page whose oldest message is not one of the
+   * kept lines that join the rest leaves a gap below it, so the kept lines older than it go too
+   * (the following pages bring them back). The others stay, and paging goes on past them.
    */
-  receivePage(list: ChatInfo[], size = list.length): void {
+  receivePage(list: ChatInfo[], size = list.length, asked?: number): void {
     const store = this.store;
     const partner = store.curChatUser;
     // A page for a window that has since given way to another conversation.
@@ -213,17 +267,57 @@ export class OpenChat {
     this.inFlight = null;
     const shown = new Set(store.curMessages.map((m) => String(m._id)));
     const isShown = (id: string) => shown.has(id) || shown.has(this.localIds.get(id) ?? '');
-    const older = list
-      .map((r) => displayOf(r, store.account, partner))
-      .filter((m) => !isShown(String(m._id)));
+    const lines = list.map((r) => displayOf(r, store.account, partner));
+    const fresh = lines.filter((m) => !isShown(String(m._id)));
     const wasLoaded = store.messageLoaded;
+    let current = store.curMessages;
+    const first = asked === 1 || (asked === undefined && !this.synced);
+    if (first && this.cached.size > 0) {
+      const inPage = new Set(lines.map((m) => String(m._id)));
+      const oldest = lines.at(-1);
+      const joins = oldest !== undefined && this.solid.has(String(oldest._id));
+      const drop = (m: DisplayMessage) => {
+        const id = String(m._id);
+        if (!this.cached.has(id) || inPage.has(id)) return false;
+        if (size < PAGE_SIZE) return true;
+        return !joins && (oldest === undefined || timeOf(m) < timeOf(oldest));
+      };
+      current = current.filter((m) => !drop(m));
+      this.cached.clear();
+      this.solid.clear();
+    }
     // Always a new list, even an unchanged one: the store's rule ends the history on it.
-    store.setCurMessages([...store.curMessages, ...older]);
-    if (size < PAGE_SIZE) store.changeMessageLoadStatus(true);
+    store.setCurMessages(insertByTime(current, fresh));
     // A full page whose records were all unreadable or shown is no end of the history.
-    else if (older.length === 0) store.changeMessageLoadStatus(wasLoaded);
+    store.changeMessageLoadStatus(size < PAGE_SIZE || wasLoaded);
+    if (first && !this.synced) {
+      this.synced = true;
+      // The shown lines now run unbroken from the newest: the next page is the first one that
+      // reaches past them.
+      const known = store.curMessages.filter(
+        (m) => !m.system && !this.unconfirmed.has(String(m._id)),
+      ).length;
+      if (asked === 1) this.page = Math.max(this.page, Math.floor(known / PAGE_SIZE) + 1);
+      this.followForKeeping();
+    }
     if (this.byAddress) this.markRead(list[0]?.chatListId);
     if (this.status !== 'closed') this.setStatus(store.messageLoaded ? 'complete' : 'ready');
+  }
+
+  /**
+   * A chat message that came by the socket, for any conversation: one whose window is not open is
+   * added to the device's copy, so the next opening shows it (the open one keeps its shown list).
+   */
+  arrived(record: ChatInfo, other: ChatParty): void {
+    const store = this.store;
+    const partnerId = sameId(record.senderUserId, store.account.id)
+      ? record.receiverUserId
+      : record.senderUserId;
+    if (partnerId == null || partnerId === '') return;
+    if (this.status !== 'closed' && sameId(partnerId, this.partnerId)) return;
+    this.deps.history
+      ?.add(partnerId, displayOf(record, store.account, other))
+      .catch(() => undefined);
   }
 
   /** A new message from the partner of the open chat: shown at once, and read. */
@@ -241,8 +335,13 @@ export class OpenChat {
    */
   noteOwn(record: ChatInfo, localId: string): void {
     this.localIds.set(String(record.id), localId);
+    this.serviceIds.set(localId, record.id);
+    if (this.unconfirmed.delete(localId)) this.keepSoon();
     if (this.localIds.size > MAX_LOCAL_IDS) {
       this.localIds.delete(this.localIds.keys().next().value as string);
+    }
+    if (this.serviceIds.size > MAX_LOCAL_IDS) {
+      this.serviceIds.delete(this.serviceIds.keys().next().value as string);
     }
   }
 
@@ -250,6 +349,7 @@ export class OpenChat {
   post(out: { command: MessageCommand; record: DisplayMessage } | null): void {
     if (!out) return;
     const store = this.store;
+    this.unconfirmed.add(String(out.record._id));
     store.setCurMessages([out.record, ...store.curMessages]);
     this.deps.post(out.command, out.record);
     const id = this.partnerId;
@@ -304,6 +404,64 @@ export class OpenChat {
       .catch(() => undefined);
   }
 
+  /** Shows the device's copy of the conversation, unless the service's first page came first. */
+  private showKept(partnerId: Id, generation: number): void {
+    const history = this.deps.history;
+    if (!history) return;
+    history
+      .read(partnerId)
+      .then((kept) => {
+        if (generation !== this.generation || this.synced || !kept) return;
+        const store = this.store;
+        const shown = new Set(store.curMessages.map((m) => String(m._id)));
+        const lines = kept.lines.filter((m) => !shown.has(String(m._id)));
+        if (lines.length === 0) return;
+        kept.lines.forEach((m, i) => {
+          const id = String(m._id);
+          if (!shown.has(id)) this.cached.add(id);
+          if (i >= kept.loose) this.solid.add(id);
+        });
+        const loaded = store.messageLoaded;
+        runInAction(() => {
+          store.setCurMessages(insertByTime(store.curMessages, lines));
+          store.changeMessageLoadStatus(loaded);
+        });
+      })
+      .catch(() => undefined);
+  }
+
+  /** From the first page on, every change of the shown list is kept (gathered a moment). */
+  private followForKeeping(): void {
+    if (!this.deps.history || this.partnerId == null || this.offKeep) return;
+    this.offKeep = reaction(
+      () => this.store.curMessages,
+      () => this.keepSoon(),
+    );
+    this.keepSoon();
+  }
+
+  private keepSoon(): void {
+    if (!this.synced || this.keepTimer !== null) return;
+    this.keepTimer = setTimeout(() => this.keepNow(), HISTORY_WRITE_DELAY);
+  }
+
+  /** Writes the shown lines the service knows (own ones under the service's id). */
+  private keepNow(): void {
+    if (this.keepTimer !== null) clearTimeout(this.keepTimer);
+    this.keepTimer = null;
+    const history = this.deps.history;
+    const partnerId = this.partnerId;
+    if (!history || !this.synced || partnerId == null) return;
+    const lines: DisplayMessage[] = [];
+    for (const m of this.store.curMessages) {
+      const id = String(m._id);
+      if (m.system || this.unconfirmed.has(id)) continue;
+      const serviceId = this.serviceIds.get(id);
+      lines.push(serviceId === undefined ? m : { ...m, _id: serviceId });
+    }
+    history.keep(partnerId, lines).catch(() => undefined);
+  }
+
   private setStatus(status: ChatStatus): void {
     this.status = status;
   }
@@ -311,6 +469,10 @@ export class OpenChat {
   private stop(): void {
     this.generation += 1;
     this.inFlight = null;
+    if (this.keepTimer !== null) clearTimeout(this.keepTimer);
+    this.keepTimer = null;
+    this.offKeep?.();
+    this.offKeep = null;
     this.offService?.();
     this.offService = null;
   }

@@ -46,6 +46,11 @@ export function openChatOf(store: ChatStore): OpenChat {
       onRead: (...a) => services.onRead?.(...a),
       loadServiceChat: (...a) => services.loadServiceChat(...a),
       saveServiceChat: (...a) => services.saveServiceChat(...a),
+      history: {
+        read: async (...a) => (services.history ? services.history.read(...a) : null),
+        keep: async (...a) => services.history?.keep(...a),
+        add: async (...a) => services.history?.add(...a),
+      },
     });
     chats.set(store, chat);
   }
@@ -61,7 +66,9 @@ export const drafts = new Drafts({
 });
 
 export { Drafts, DRAFT_WRITE_DELAY } from './drafts';
-export { OpenChat, PAGE_SIZE } from './OpenChat';
+export { HISTORY_WRITE_DELAY, OpenChat, PAGE_SIZE, insertByTime } from './OpenChat';
+export { ChatHistory, MAX_CONVERSATIONS, MAX_LINES, parseConversation } from './history';
+export type { HistoryRows, KeptConversation } from './history';
 export type { ChatStatus, ChatStore, OpenChatDeps } from './OpenChat';
 export { displayOf, reviveRecords } from './convert';
 export type { AccountParty, MessageParty } from './convert';

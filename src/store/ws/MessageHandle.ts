@@ -180,6 +180,7 @@ export class MessageHandle {
       entry.unreadNumber = 0;
       chat.receive(record, curChatUser);
     }
+    chat.arrived(record, other);
     const preview = PREVIEW[Number(record.isFile)];
     if (preview) entry.content = preview;
     events.emit('newMessage', entry);
