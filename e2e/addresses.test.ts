@@ -122,4 +122,108 @@ test.describe('back after a reload', () => {
     await expect(page).toHaveURL(/\/moment$/);
     await expect(page.locator('[data-testid^="moment.card."]').first()).toBeVisible();
   });
+
+  test('a page reloaded after going back still has forward to the page it came back from', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    await page.getByTestId('tab.my').click();
+    await page.getByTestId('my.entry.setting').click();
+    await page.getByTestId('setting.notification').click();
+    await expect(page).toHaveURL(/\/notification$/);
+    await page.goBack();
+    await expect(page.getByTestId('setting.logout')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('setting.logout')).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/notification$/);
+    await expect(page.locator('[data-testid^="notice."]').first()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/setting$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/my$/);
+  });
+});
+
+test.describe('back and forward around an unknown address', () => {
+  // Each case reaches a page inside the app (`shown`), then an address that names no page, which
+  // shows the first screen (`first`): back shows the page again and forward the first screen again,
+  // each time (the browser's entries stay as they were).
+  const signedIn = {
+    first: 'tab.make-friends',
+    firstUrl: /\/make-friends$/,
+    shown: 'setting.logout',
+    shownUrl: /\/setting$/,
+    async reach(page: Page, signIn: (page: Page) => Promise<void>) {
+      await signIn(page);
+      await page.getByTestId('tab.my').click();
+      await page.getByTestId('my.entry.setting').click();
+    },
+  };
+  const signedOut = {
+    first: 'login.phone',
+    firstUrl: /\/login$/,
+    shown: 'login.submit',
+    shownUrl: /\/login-from-phone$/,
+    async reach(page: Page) {
+      await page.goto('/');
+      await page.getByTestId('login.privacy.agree').click();
+      await page.getByTestId('login.privacy.accept').click();
+      await page.getByTestId('login.phone').click();
+    },
+  };
+  const typed = (page: Page) => page.goto('/no-such-page');
+  // As a link that the app's router follows would: a new entry in the same page.
+  const pushed = (page: Page) =>
+    page.evaluate(() => {
+      history.pushState({}, '', '/no-such-page');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+
+  for (const [name, c, open] of [
+    ['signed in, typed in the address bar', signedIn, typed],
+    ['signed out, typed in the address bar', signedOut, typed],
+    ['signed in, pushed by a link', signedIn, pushed],
+  ] as const) {
+    test(name, async ({ page, signIn }) => {
+      const errors = watchErrors(page);
+      await c.reach(page, signIn);
+      await expect(page.getByTestId(c.shown)).toBeVisible();
+      await open(page);
+      await expect(page).toHaveURL(c.firstUrl);
+      await expect(page.getByTestId(c.shown)).toBeHidden();
+      await expect(page.getByTestId(c.first)).toBeVisible();
+      for (let round = 0; round < 2; round++) {
+        await page.goBack();
+        await expect(page).toHaveURL(c.shownUrl);
+        await expect(page.getByTestId(c.shown)).toBeVisible();
+        await page.goForward();
+        await expect(page).toHaveURL(c.firstUrl);
+        await expect(page.getByTestId(c.shown)).toBeHidden();
+        await expect(page.getByTestId(c.first)).toBeVisible();
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('opened first, then a page inside the app: back and forward move between them', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn(page);
+    await page.goto('/no-such-page');
+    await expect(page).toHaveURL(/\/make-friends$/);
+    await page.getByTestId('tab.my').click();
+    await page.getByTestId('my.entry.setting').click();
+    await expect(page.getByTestId('setting.logout')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/my$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/make-friends$/);
+    await page.goForward();
+    await page.goForward();
+    await expect(page).toHaveURL(/\/setting$/);
+    await expect(page.getByTestId('setting.logout')).toBeVisible();
+  });
 });

@@ -13,6 +13,7 @@ import * as Linking from 'expo-linking';
 
 import { WebHost } from '../config';
 import { RouteName } from '../routes/RouteName';
+import { launchEntry } from './launchEntry';
 import { navigationRef, openOver, rememberedTab, whenNavigationReady } from './navigate';
 import type { RootParamList, SignedInStackParamList, TabParamList } from '../routes/params';
 
@@ -160,7 +161,9 @@ export function launchState(
   if (!state) return undefined;
   const top = state.routes[state.routes.length - 1];
   if (top.name === RouteName.HOME || top.name === RouteName.LOGIN) return state;
-  whenNavigationReady(() => openOver(top.name, top.params as object | undefined));
+  // Loaded by back, forward or a reload, the page keeps its own history entry.
+  const where = launchEntry.existed() ? 'same entry' : 'new entry';
+  whenNavigationReady(() => openOver(top.name, top.params as object | undefined, where));
   if (inBothStacks.has(top.name)) return undefined;
   if (publicOnly.has(top.name)) return { routes: [{ name: RouteName.LOGIN }] };
   // Beneath the page, the tab it was opened from (before a reload), so that back leads there.
@@ -170,6 +173,18 @@ export function launchState(
       tab ? { name: RouteName.HOME, state: { routes: [{ name: tab }] } } : { name: RouteName.HOME },
     ],
   } as LinkState;
+}
+
+/**
+ * An address that names no page, reached while the app runs (back or forward to an entry that a
+ * script or another page pushed): the first screen of the shown stack, as at start, so the screen
+ * follows the address instead of staying on the page before it.
+ */
+function firstScreenState(): LinkState | undefined {
+  const names = navigationRef.getRootState()?.routeNames ?? [];
+  if (names.includes(RouteName.HOME)) return { routes: [{ name: RouteName.HOME }] } as LinkState;
+  if (names.includes(RouteName.LOGIN)) return { routes: [{ name: RouteName.LOGIN }] } as LinkState;
+  return undefined;
 }
 
 type ChatParams = SignedInStackParamList[typeof RouteName.CHAT];
@@ -191,7 +206,9 @@ export const linking: LinkingOptions<RootParamList> = {
   // Only the address the app starts at needs a first screen beneath it; later addresses (the
   // browser's history) open over what is shown.
   getStateFromPath: (path, options) =>
-    navigationRef.isReady() ? defaultGetStateFromPath(path, options) : launchState(path, options),
+    navigationRef.isReady()
+      ? (defaultGetStateFromPath(path, options) ?? firstScreenState())
+      : launchState(path, options),
   getActionFromState: (state, options) => {
     const action = defaultGetActionFromState(state, options);
     const payload = action?.type === 'NAVIGATE' ? action.payload : undefined;

@@ -137,14 +137,30 @@ export function flushPending(): void {
 /**
  * Opens a route of the stack that is shown, over what it shows (so the back arrow leads there). A
  * signed-in page asked for while the sign-in screens show opens after the sign-in; any other route
- * the shown stack lacks opens nothing.
+ * the shown stack lacks opens nothing. In a browser it takes a new history entry, or, for a page
+ * loaded into an entry that exists already (`launchEntry`), that same entry.
  */
-export function openOver(name: string, params?: object): void {
+export function openOver(
+  name: string,
+  params?: object,
+  where: 'new entry' | 'same entry' = 'new entry',
+): void {
   if (!stackShown()) return;
   const root = navigationRef.getRootState();
   if (!root) return;
   if (!root.routeNames.includes(name)) {
     if (root.routeNames.includes(RouteName.LOGIN)) afterSignIn = { name, params };
+    return;
+  }
+  if (where === 'same entry') {
+    // The stack rebuilt with the page on top: the browser replaces its entry instead of pushing
+    // one (which would drop the entries that forward leads to).
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: root.routes.length,
+        routes: [...root.routes, { name, params }],
+      } as Parameters<typeof CommonActions.reset>[0]),
+    );
     return;
   }
   navigationRef.dispatch(CommonActions.navigate(name, params));
