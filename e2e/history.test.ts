@@ -248,6 +248,12 @@ test('a chat opened by its address with the service refused shows its kept lines
   await page.goto(`/chat?targetId=${Accounts.b.id}`);
   await expect(chat(page).getByText(newest)).toBeVisible();
   await expect(chat(page).getByText('早呀，今天好冷')).toBeVisible();
+  // Her profile cannot be read: her lines are named as they were last time.
+  await expect(
+    chat(page)
+      .getByTestId(/^chat\.message\.\d+$/)
+      .filter({ hasText: '早呀，今天好冷' }),
+  ).toContainText(Accounts.b.nickname);
   const drawn = await drawnIds(page);
   expect(drawn.length).toBeGreaterThan(3);
   expect(inOrderOnce(drawn)).toBe(true);

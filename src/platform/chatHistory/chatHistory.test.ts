@@ -82,8 +82,15 @@ test('a line that came while the window was closed goes by its time, once, and c
     lines: [line(12, 12), line(11, 11), line(10, 10), line(9, 9), line(8, 8)],
     loose: 2,
   });
-  await h.add(7, line(1, 1)); // a conversation not kept before
-  expect(await h.read(7)).toEqual({ lines: [line(1, 1)], loose: 1 });
+  await h.add(7, line(1, 1), { nickname: '九', url: 'http://x/9.png' }); // not kept before
+  expect(await h.read(7)).toEqual({
+    lines: [line(1, 1)],
+    loose: 1,
+    partner: { nickname: '九', url: 'http://x/9.png' },
+  });
+  // The party is kept as last seen; a line without one keeps the earlier.
+  await h.add(7, line(2, 2));
+  expect((await h.read(7))?.partner).toEqual({ nickname: '九', url: 'http://x/9.png' });
 });
 
 test.each([

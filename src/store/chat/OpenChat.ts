@@ -22,7 +22,7 @@ import type { MessageCommand } from '../ws/outbox';
 import type { HistoryPage, PageAnswer } from '../ws/pageRequests';
 import { sameId } from '../ws/shape';
 import { displayOf } from './convert';
-import type { KeptConversation } from './history';
+import type { KeptConversation, KeptParty } from './history';
 
 type Id = number | string;
 
@@ -72,8 +72,8 @@ export interface OpenChatDeps {
   /** The lines of a private chat kept on the device (src/store/chat/history.ts). */
   history?: {
     read(partnerId: Id): Promise<KeptConversation | null>;
-    keep(partnerId: Id, lines: DisplayMessage[]): Promise<void>;
-    add(partnerId: Id, line: DisplayMessage): Promise<void>;
+    keep(partnerId: Id, lines: DisplayMessage[], partner?: KeptParty): Promise<void>;
+    add(partnerId: Id, line: DisplayMessage, partner?: KeptParty): Promise<void>;
   };
 }
 
@@ -315,8 +315,9 @@ export class OpenChat {
       : record.senderUserId;
     if (partnerId == null || partnerId === '') return;
     if (this.status !== 'closed' && sameId(partnerId, this.partnerId)) return;
+    const party = sameId(other.id, partnerId) ? other : undefined;
     this.deps.history
-      ?.add(partnerId, displayOf(record, store.account, other))
+      ?.add(partnerId, displayOf(record, store.account, other), party)
       .catch(() => undefined);
   }
 
@@ -425,6 +426,15 @@ export class OpenChat {
         runInAction(() => {
           store.setCurMessages(insertByTime(store.curMessages, lines));
           store.changeMessageLoadStatus(loaded);
+          // Offline the profile may never come: the window is named as it was last time.
+          const cur = store.curChatUser;
+          if (kept.partner && !this.partner && sameId(cur.id, partnerId)) {
+            store.setCurChatUser({
+              ...cur,
+              nickname: cur.nickname ?? kept.partner.nickname,
+              url: cur.url ?? kept.partner.url,
+            });
+          }
         });
       })
       .catch(() => undefined);
@@ -452,14 +462,28 @@ export class OpenChat {
     const history = this.deps.history;
     const partnerId = this.partnerId;
     if (!history || !this.synced || partnerId == null) return;
+    const cur = this.store.curChatUser;
+    const party: KeptParty = {
+      nickname: this.partner?.nickname ?? cur.nickname,
+      url: typeof this.partner?.url === 'string' ? this.partner.url : cur.url,
+    };
     const lines: DisplayMessage[] = [];
     for (const m of this.store.curMessages) {
       const id = String(m._id);
       if (m.system || this.unconfirmed.has(id)) continue;
       const serviceId = this.serviceIds.get(id);
-      lines.push(serviceId === undefined ? m : { ...m, _id: serviceId });
+      let line = serviceId === undefined ? m : { ...m, _id: serviceId };
+      // Lines drawn before the profile came carry no name or picture: kept with them.
+      const user = line.user;
+      if (user && sameId(user._id, partnerId) && (!user.name || !user.avatar)) {
+        line = {
+          ...line,
+          user: { ...user, name: user.name || party.nickname, avatar: user.avatar || party.url },
+        };
+      }
+      lines.push(line);
     }
-    history.keep(partnerId, lines).catch(() => undefined);
+    history.keep(partnerId, lines, party).catch(() => undefined);
   }
 
   private setStatus(status: ChatStatus): void {

@@ -15,12 +15,28 @@ type Id = number | string;
 export const MAX_LINES = 50;
 export const MAX_CONVERSATIONS = 30;
 
+/** The other party as last seen: names the window and its lines before the profile is read. */
+export interface KeptParty {
+  nickname?: string;
+  url?: string;
+}
+
 /** What the device keeps of one conversation. */
 export interface KeptConversation {
   /** Newest first. */
   lines: DisplayMessage[];
   /** How many of the newest lines may not join the rest. */
   loose: number;
+  partner?: KeptParty;
+}
+
+function partyOf(value: unknown): KeptParty | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { nickname, url } = value as Record<string, unknown>;
+  const party: KeptParty = {};
+  if (typeof nickname === 'string') party.nickname = nickname;
+  if (typeof url === 'string') party.url = url;
+  return party.nickname === undefined && party.url === undefined ? undefined : party;
 }
 
 /** The store of rows behind it (the platform twin); per account and partner. */
@@ -44,11 +60,18 @@ export function parseConversation(body: string | null | undefined): KeptConversa
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { lines, loose } = value as { lines?: unknown; loose?: unknown };
+  const { lines, loose, partner } = value as {
+    lines?: unknown;
+    loose?: unknown;
+    partner?: unknown;
+  };
   const revived = reviveRecords(lines).filter((m) => !m.system);
   if (revived.length === 0) return null;
   const n = typeof loose === 'number' && Number.isFinite(loose) ? Math.max(0, loose) : 0;
-  return { lines: revived, loose: Math.min(n, revived.length) };
+  const kept: KeptConversation = { lines: revived, loose: Math.min(n, revived.length) };
+  const party = partyOf(partner);
+  if (party) kept.partner = party;
+  return kept;
 }
 
 export class ChatHistory {
@@ -89,11 +112,16 @@ export class ChatHistory {
    * Keeps what the window shows of a conversation, joined end to end (the newest MAX_LINES of
    * them); lines that are not the service's (system notices) are left out.
    */
-  keep(partnerId: Id, lines: DisplayMessage[]): Promise<void> {
+  keep(partnerId: Id, lines: DisplayMessage[], partner?: KeptParty): Promise<void> {
     const kept = lines.filter((m) => !m.system).slice(0, MAX_LINES);
+    const party = partyOf(partner);
     return this.enqueue(async (account) => {
       if (kept.length === 0) return;
-      await this.put(account, String(partnerId), { lines: kept, loose: 0 });
+      await this.put(account, String(partnerId), {
+        lines: kept,
+        loose: 0,
+        ...(party ? { partner: party } : {}),
+      });
     });
   }
 
@@ -101,7 +129,7 @@ export class ChatHistory {
    * A line of a conversation whose window is closed, as it came by the socket: before the kept
    * ones, and loose until the service's page of that chat joins it to them.
    */
-  add(partnerId: Id, line: DisplayMessage): Promise<void> {
+  add(partnerId: Id, line: DisplayMessage, party?: KeptParty): Promise<void> {
     const partner = String(partnerId);
     return this.enqueue(async (account) => {
       const stored = parseConversation((await this.rows.read(account, partner))?.body);
@@ -112,7 +140,8 @@ export class ChatHistory {
       const next = [...lines.slice(0, index), line, ...lines.slice(index)].slice(0, MAX_LINES);
       // Everything up to the new line may not join what was kept before it.
       const loose = Math.min(Math.max(stored?.loose ?? 0, index + 1), next.length);
-      await this.put(account, partner, { lines: next, loose });
+      const who = partyOf(party) ?? stored?.partner;
+      await this.put(account, partner, { lines: next, loose, ...(who ? { partner: who } : {}) });
     });
   }
 

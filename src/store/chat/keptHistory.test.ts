@@ -30,14 +30,16 @@ const range = (newest: number, oldest: number) =>
 const shown = (records: ChatInfo[]) => records.map((r) => displayOf(r, me, partner));
 const down = (newest: number, oldest: number) => range(newest, oldest).map((r) => r.id);
 
-async function setUp(kept: KeptConversation | null) {
+async function setUp(kept: KeptConversation | null, opts: { profile?: boolean } = {}) {
   const store = new RootStore();
   await store.saveUser({ ...me }, false);
   const asked: { page: number; answer: PageAnswer }[] = [];
   const history = {
     read: jest.fn(async () => kept),
-    keep: jest.fn(async (_id: number | string, _lines: DisplayMessage[]) => undefined),
-    add: jest.fn(async (_id: number | string, _line: DisplayMessage) => undefined),
+    keep: jest.fn(
+      async (_id: number | string, _lines: DisplayMessage[], _party?: object) => undefined,
+    ),
+    add: jest.fn(async (_id: number | string, _line: DisplayMessage, _party?: object) => undefined),
   };
   const chat = new OpenChat({
     store,
@@ -48,7 +50,7 @@ async function setUp(kept: KeptConversation | null) {
     send: () => true,
     post: jest.fn(),
     unsentTo: async () => [],
-    findProfile: async () => ({ ...partner }),
+    findProfile: async () => (opts.profile === false ? null : { ...partner }),
     loadServiceChat: async () => [],
     saveServiceChat: async () => undefined,
     history,
@@ -64,10 +66,15 @@ async function setUp(kept: KeptConversation | null) {
 }
 
 test('the kept lines show before the first page, and offline the window takes new messages', async () => {
-  const t = await setUp({ lines: shown(range(20, 11)), loose: 0 });
+  const t = await setUp(
+    { lines: shown(range(20, 11)), loose: 0, partner: { nickname: '苏晚晴', url: partner.url } },
+    { profile: false },
+  );
   t.chat.open({ id: partner.id });
   await flushPromises();
   expect(t.ids()).toEqual(down(20, 11));
+  // No profile offline: the window is named as it was last time.
+  expect(t.store.curChatUser).toEqual({ id: partner.id, nickname: '苏晚晴', url: partner.url });
   expect(t.chat.status).toBe('opening');
   expect(t.store.messageLoaded).toBe(false);
   t.chat.post({
@@ -211,8 +218,12 @@ test('what the window shows is kept from the first page on: own lines under thei
     expect(t.history.keep).not.toHaveBeenCalled(); // nothing known of the service yet
     t.answer(range(20, 11));
     jest.advanceTimersByTime(HISTORY_WRITE_DELAY);
-    // Not confirmed yet: the outbox keeps it, the copy does not.
-    expect(t.history.keep.mock.calls.at(-1)?.[1].map((m) => m._id)).toEqual(down(20, 11));
+    // Not confirmed yet: the outbox keeps it, the copy does not. The page's lines were made
+    // before the profile came (opened by address): they are kept with her name and picture.
+    const [, lines, party] = t.history.keep.mock.calls.at(-1)!;
+    expect(lines.map((m) => m._id)).toEqual(down(20, 11));
+    expect(lines[0].user).toEqual({ _id: partner.id, name: '苏晚晴', avatar: partner.url });
+    expect(party).toEqual({ nickname: '苏晚晴', url: partner.url });
     t.chat.noteOwn({ ...record(30, me.id), content: '在吗' }, 'local-1');
     t.chat.receive(record(31), partner);
     jest.advanceTimersByTime(HISTORY_WRITE_DELAY);
@@ -234,9 +245,9 @@ test('a message for a chat that is not open goes to its kept copy; one for the o
   const t = await setUp(null);
   t.chat.arrived(record(50, 9), { id: 9, nickname: '九' });
   t.chat.arrived({ ...record(51, me.id), receiverUserId: 9 }, { id: 9, nickname: '九' });
-  expect(t.history.add.mock.calls.map(([id, m]) => [id, m._id, m.user?.name])).toEqual([
-    [9, 50, '九'],
-    [9, 51, me.nickname],
+  expect(t.history.add.mock.calls.map(([id, m, p]) => [id, m._id, m.user?.name, p])).toEqual([
+    [9, 50, '九', { id: 9, nickname: '九' }],
+    [9, 51, me.nickname, { id: 9, nickname: '九' }],
   ]);
   t.chat.open({ id: partner.id });
   t.chat.arrived(record(52), partner);
