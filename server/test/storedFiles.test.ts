@@ -3,6 +3,7 @@
 // before files moved to disk still serves its files.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { once } from 'node:events';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -113,6 +114,48 @@ describe('on one service', () => {
     const whole = await fetch(r.data[0].url);
     expect(Buffer.from(await whole.arrayBuffer()).equals(png)).toBe(true);
   });
+
+  test('a refused upload is answered after the rest of its body, so a client still sending gets the answer', async () => {
+    // The first bytes are no picture: refused at once, while 30 MB are still on their way. Closing
+    // the connection then would reset it under the sender, and the answer could be lost with it.
+    const boundary = 'refused-early';
+    let sent: Promise<void> | undefined;
+    const answer = new Promise<{ code: number; message: string }>((resolve, reject) => {
+      const req = request(`${server.url}/system/uploadManyFile`, {
+        method: 'POST',
+        headers: {
+          authorization: a.token!,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+      });
+      req.on('error', reject);
+      req.on('response', (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d) => (text += d));
+        res.on('end', () => resolve(JSON.parse(text)));
+        res.on('error', reject);
+      });
+      const closed = new Promise<never>((_, fail) =>
+        req.once('close', () => fail(new Error('the connection closed under the sender'))),
+      );
+      closed.catch(() => undefined);
+      const send = async () => {
+        req.write(
+          `--${boundary}\r\nContent-Disposition: form-data; name="multipartFiles"; filename="x.png"\r\n\r\n`,
+        );
+        const chunk = Buffer.alloc(256 * 1024, 0x61);
+        for (let sent = 0; sent < 30 * MB; sent += chunk.length)
+          if (!req.write(chunk)) await Promise.race([once(req, 'drain'), closed]);
+        req.end(`\r\n--${boundary}--\r\n`);
+      };
+      sent = send();
+      sent.catch(reject);
+    });
+    expect(await answer).toMatchObject({ code: 500, message: '文件格式不支持' });
+    await sent;
+    expect(readdirSync(join(dir, 'tmp'))).toEqual([]);
+  }, 60_000);
 
   test('an upload whose connection drops half way leaves nothing', async () => {
     const before = storedIn(dir).length;

@@ -49,20 +49,27 @@ function addArriving(userId: number, n: number): void {
 }
 
 /**
- * After a refusal the rest of the body is not wanted, but a client that is still sending waits for
- * it to be read: it is read and dropped (up to a request's cap), and the connection is not reused.
+ * After a refusal the rest of the body is not wanted, but the client is still sending it: it is
+ * read and dropped (up to a request's cap), and only then is the refusal answered, on a connection
+ * that is not reused. Answered at once, the connection would be closed under a sender still
+ * writing, and its reset can cost the client the answer itself.
  */
-function discardRest(req: FastifyRequest, reply: FastifyReply): void {
+function discardRest(req: FastifyRequest, reply: FastifyReply): Promise<void> {
   const raw = req.raw;
   reply.header('connection', 'close');
-  if (raw.readableEnded) return;
+  if (raw.readableEnded || raw.destroyed) return Promise.resolve();
   raw.unpipe();
-  let dropped = 0;
-  raw.on('data', (chunk: Buffer) => {
-    dropped += chunk.length;
-    if (dropped > UploadRequestCap) raw.destroy();
+  return new Promise((done) => {
+    let dropped = 0;
+    raw.on('data', (chunk: Buffer) => {
+      dropped += chunk.length;
+      if (dropped > UploadRequestCap) raw.destroy();
+    });
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.once('error', () => done());
+    raw.resume();
   });
-  raw.resume();
 }
 
 export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -139,7 +146,13 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!t || !kinds.includes(t.kind)) throw new Refused('文件格式不支持');
       return { ...t, tmp, size, name: part.filename ?? '', blocked: scan.found };
     } catch (e) {
-      out.destroy();
+      // The request is refused: what it counted against the quota is free for the user's other
+      // uploads at once, not only once this one has been cleaned up.
+      addArriving(user.id, -budget.taken);
+      budget.taken = 0;
+      // The file is opened after the stream is made: remove it only once the stream has closed,
+      // or an open still under way would make it again after the removal.
+      if (!out.closed) await new Promise<void>((done) => out.once('close', () => done()).destroy());
       store().removeTmp(tmp);
       throw e;
     }
@@ -182,7 +195,11 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { files };
     } catch (e) {
       drop();
-      discardRest(req, reply);
+      // What this upload kept counting against the quota is free for the others at once, while
+      // the rest of its body is still read past.
+      addArriving(user.id, -budget.taken);
+      budget.taken = 0;
+      await discardRest(req, reply);
       if (e instanceof Refused) return { error: e.message };
       const code = (e as { code?: string }).code;
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT')
