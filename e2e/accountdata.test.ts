@@ -139,7 +139,11 @@ test('a conversation the other party started shows their picture, not the defaul
   await page.goto('/message');
   for (const [chatListId, userId, path] of pictures) {
     const avatar = page.getByTestId(`message.row.${chatListId}`).getByTestId(`avatar.${userId}`);
-    await expect(avatar.locator('img')).toHaveAttribute('src', new RegExp(`${path}$`));
+    // The file at the size it is drawn (e2e/pictureSizes.test.ts checks the size).
+    await expect(avatar.locator('img')).toHaveAttribute(
+      'src',
+      new RegExp(`${path}\\?w=\\d+&h=\\d+$`),
+    );
   }
 });
 

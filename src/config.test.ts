@@ -28,6 +28,19 @@ describe('config', () => {
     expect(load().RequestUrl).toBe('http://localhost:8080');
   });
 
+  it.each([
+    [undefined, true],
+    ['', true],
+    ['1', true],
+    ['0', false],
+    ['false', false],
+    [' OFF ', false],
+  ])('display-size pictures with EXPO_PUBLIC_PICTURE_VARIANTS=%p: %p', (value, on) => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_PICTURE_VARIANTS;
+    else process.env.EXPO_PUBLIC_PICTURE_VARIANTS = value;
+    expect(load().PictureVariants).toBe(on);
+  });
+
   it('refuses a production build without https', () => {
     process.env.EXPO_PUBLIC_APP_ENV = 'production';
     process.env.EXPO_PUBLIC_SERVICE_URL = 'http://api.example.com';

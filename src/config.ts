@@ -33,6 +33,15 @@ export const WechatUniversalLink = pick(
   `${WebHost}/app/`,
 );
 
+/**
+ * Whether the service answers display-size copies of its pictures (`/files/<key>?w=&h=`, see
+ * server/README.md): the app then asks for each picture at the size it draws it. On by default, as
+ * the reference service has them; "0" or "false" for a service that answers only originals.
+ */
+export const PictureVariants = !/^(0|false|off)$/i.test(
+  process.env.EXPO_PUBLIC_PICTURE_VARIANTS?.trim() ?? '',
+);
+
 /** The map web service for reverse geocoding; the reference service answers its requests too. */
 export const GeocodeUrl = trimSlash(pick(process.env.EXPO_PUBLIC_GEOCODE_URL, RequestUrl));
 export const GeocodeKey = pick(process.env.EXPO_PUBLIC_GEOCODE_KEY, 'development-key');

@@ -25,6 +25,7 @@ import {
   bindStore,
 } from './files';
 import { Demo, MaxPeople, SeedPeople, seed } from './seed';
+import { makeSeedPhotos } from './pictures';
 import {
   DefaultTokenRenewMs,
   DevAppleToken,
@@ -151,9 +152,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
     opts.filesDir ??
     (inMemory ? mkdtempSync(join(tmpdir(), 'vemra-files-')) : join(dirname(opts.dbFile!), 'files'));
   const store = new FileStore(filesDir);
+  const photos = await makeSeedPhotos();
   const fill = (d: DB) => {
     bindStore(d, store);
-    seed(d, { people });
+    seed(d, { people, photos });
   };
   const { db } = openDb(opts.dbFile, fill, `people=${people}`);
   bindStore(db, store);

@@ -38,6 +38,9 @@ export function fileQuotaSetting(): number {
 /** Keys are 24 hexadecimal characters; nothing else ever names a stored file. */
 export const KeyPattern = /^[a-f0-9]{24}$/;
 
+/** A display-size copy's name on disk: the file's key and the box. */
+const VariantName = /^([a-f0-9]{24})\.\d+x\d+$/;
+
 export function newKey(): string {
   return randomBytes(12).toString('hex');
 }
@@ -57,6 +60,22 @@ export class FileStore {
   pathOf(key: string): string {
     if (!KeyPattern.test(key)) throw new Error('not a file key');
     return join(this.dir, key.slice(0, 2), key);
+  }
+
+  /**
+   * Where a display-size copy of the file is kept (variants.ts): beside it, named after its key and
+   * the box (`<key>.<width>x<height>`, height 0 for a width alone).
+   */
+  variantPath(key: string, width: number, height: number): string {
+    if (!Number.isInteger(width) || !Number.isInteger(height)) throw new Error('not a box');
+    return `${this.pathOf(key)}.${width}x${height}`;
+  }
+
+  /** Writes a file of the store's own naming (a copy) whole, or not at all. */
+  writeAt(path: string, bytes: Buffer): void {
+    const tmp = this.tmpPath();
+    writeFileSync(tmp, bytes);
+    renameSync(tmp, path);
   }
 
   /** A fresh path for an upload that is still arriving; `keep` moves it into the store. */
@@ -92,8 +111,24 @@ export class FileStore {
     return createReadStream(this.pathOf(key), range);
   }
 
+  /** A display-size copy's bytes, whole (variants.ts makes them). */
+  openVariant(key: string, width: number, height: number): Readable {
+    return createReadStream(this.variantPath(key, width, height));
+  }
+
+  /** The file and its copies. */
   remove(key: string): void {
-    rmSync(this.pathOf(key), { force: true });
+    const path = this.pathOf(key);
+    rmSync(path, { force: true });
+    let names: string[];
+    try {
+      names = readdirSync(join(this.dir, key.slice(0, 2)));
+    } catch {
+      return;
+    }
+    for (const name of names)
+      if (name.startsWith(`${key}.`))
+        rmSync(join(this.dir, key.slice(0, 2), name), { force: true });
   }
 
   removeTmp(path: string): void {
@@ -121,7 +156,9 @@ export class FileStore {
       }
       if (!/^[a-f0-9]{2}$/.test(d)) continue;
       for (const f of readdirSync(sub)) {
-        if (KeyPattern.test(f) && known(f)) continue;
+        // A copy (`<key>.<box>`) stays while its file does.
+        const key = VariantName.exec(f)?.[1] ?? f;
+        if (KeyPattern.test(key) && known(key)) continue;
         rmSync(join(sub, f), { force: true });
         dropped++;
       }

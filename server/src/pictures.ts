@@ -1,6 +1,8 @@
-// Generated pictures for the seed: avatars, gift pictures, album and moment pictures. Each is a small
-// PNG drawn from a number, so the seed is the same on every run and needs no picture files.
+// Generated pictures for the seed: avatars, gift pictures, album and moment pictures. Each is drawn
+// from a number, so the seed is the same on every run and needs no picture files; most are small
+// PNGs, a few are photos at a camera's size (cameraJpeg).
 import { deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 
 const crcTable = (() => {
   const t = new Uint32Array(256);
@@ -117,4 +119,55 @@ export function giftPng(seed: number): Buffer {
     if (bow) return ribbon;
     return [255, 255, 255];
   });
+}
+
+/**
+ * A photo as a phone's camera takes it: a landscape with sensor grain, as a JPEG of about 2 MB at
+ * 3000 x 2250. The seed gives a few of these to the first moments and one avatar, so that what the
+ * app costs with real photos is seen (and measured) on the seed, not only on a phone.
+ */
+export async function cameraJpeg(seed: number, width: number, height: number): Promise<Buffer> {
+  const raw = Buffer.alloc(width * height * 3);
+  const hue = (seed * 67) % 360;
+  const sky = hsl(hue, 0.55, 0.78);
+  const ground = hsl((hue + 120) % 360, 0.45, 0.32);
+  let state = seed * 2654435761 || 1;
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      const grain = ((state >>> 16) % 25) - 12;
+      const ridge = height * 0.6 + Math.sin((x + seed * 13) / (width / 30)) * (height / 35);
+      const [r, g, b] = y > ridge ? ground : sky;
+      const shade = ((y / height) * 40) | 0;
+      raw[o++] = clamp(r + grain - shade);
+      raw[o++] = clamp(g + grain - shade);
+      raw[o++] = clamp(b + grain);
+    }
+  }
+  return sharp(raw, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+function clamp(v: number): number {
+  return v < 0 ? 0 : v > 255 ? 255 : v;
+}
+
+/** The seed's camera photos: three for the moments and one avatar, made once per process. */
+export interface SeedPhotos {
+  moments: Buffer[];
+  avatar: Buffer;
+}
+
+let seedPhotos: Promise<SeedPhotos> | undefined;
+
+export function makeSeedPhotos(): Promise<SeedPhotos> {
+  seedPhotos ??= Promise.all([
+    cameraJpeg(11, 3000, 2250),
+    cameraJpeg(12, 3000, 2250),
+    cameraJpeg(13, 3000, 2250),
+    cameraJpeg(14, 1600, 1600),
+  ]).then(([a, b, c, avatar]) => ({ moments: [a, b, c], avatar }));
+  return seedPhotos;
 }

@@ -4,7 +4,7 @@
 import type { DB } from './db';
 import { hashPasswordSync } from './auth';
 import { SeedCities } from './cities';
-import { avatarPng, giftPng, photoPng } from './pictures';
+import { avatarPng, giftPng, photoPng, type SeedPhotos } from './pictures';
 import { DemoPassword } from './settings';
 import { sampleVideo } from './video';
 import { storeFile } from './files';
@@ -131,6 +131,8 @@ export interface SeedOptions {
   now?: number;
   /** How many people in all (at least the 40 of the seed); the extra ones only fill the lists. */
   people?: number;
+  /** Camera-size photos for the first moments and 林小北's avatar (else small drawn ones). */
+  photos?: SeedPhotos;
 }
 
 /** The largest seed the command line accepts. */
@@ -193,9 +195,12 @@ export function seed(db: DB, opts: SeedOptions = {}): void {
       const km = id <= 2 ? 0.05 + id * 0.4 : 0.3 + r * 15;
       const lat = city.lat + (km / 111) * Math.sin(angle);
       const lng = city.lng + (km / (111 * Math.cos((city.lat * Math.PI) / 180))) * Math.cos(angle);
-      const iconId = sex
-        ? file(id, 'image', 'image/png', avatarPng(id, sex), `avatar-${id}.png`)
-        : null;
+      const iconId =
+        id === Demo.a.id && opts.photos
+          ? file(id, 'image', 'image/jpeg', opts.photos.avatar, `avatar-${id}.jpg`)
+          : sex
+            ? file(id, 'image', 'image/png', avatarPng(id, sex), `avatar-${id}.png`)
+            : null;
       const year = 1988 + Math.floor(rand() * 14);
       const month = String(1 + Math.floor(rand() * 12)).padStart(2, '0');
       const dayOfMonth = String(1 + Math.floor(rand() * 28)).padStart(2, '0');
@@ -334,13 +339,24 @@ export function seed(db: DB, opts: SeedOptions = {}): void {
           `moment-${seedBase + k}.png`,
         ),
       }));
+    // 林小北's second and third moments carry the camera photos (one and two): the first that
+    // have pictures, so the feed's first screen shows them.
+    const photos = (from: number, to: number) =>
+      opts.photos!.moments.slice(from, to).map((bytes, k) => ({
+        type: 1,
+        fileId: file(Demo.a.id, 'image', 'image/jpeg', bytes, `photo-${from + k}.jpg`),
+      }));
     const momentIds: number[] = [];
     for (let i = 0; i < 12; i++) {
       momentIds.push(
         moment(
           Demo.a.id,
           Essays[i % Essays.length],
-          pictures(Demo.a.id, i % 5, 1000 + i * 10),
+          opts.photos && i === 1
+            ? photos(0, 1)
+            : opts.photos && i === 2
+              ? photos(1, 3)
+              : pictures(Demo.a.id, i % 5, 1000 + i * 10),
           now - (i + 1) * 5 * 3600 * 1000,
         ),
       );

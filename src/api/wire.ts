@@ -409,6 +409,20 @@ export interface UploadedFile {
   suggestion?: string;
 }
 
+/**
+ * The sizes, in device pixels, that a stored picture's display-size copies come in
+ * (`/files/<key>?w=&h=`): a wanted side is rounded up to the next step. The app rounds the same way
+ * before it asks, so a picture drawn in boxes of nearly the same size is one address in the caches.
+ */
+export const PictureSteps = [
+  32, 48, 64, 96, 128, 160, 192, 256, 320, 384, 512, 640, 768, 1024, 1280, 1536, 2048,
+] as const;
+
+/** The step a wanted side is rounded up to (the last one for anything larger). */
+export function pictureStep(px: number): number {
+  return PictureSteps.find((s) => s >= px) ?? PictureSteps[PictureSteps.length - 1];
+}
+
 // ---------------------------------------------------------------------------------------------
 // Moments
 // ---------------------------------------------------------------------------------------------

@@ -27,6 +27,7 @@ import {
 import { failure, ok, Unauthorized } from '../http';
 import { getUser, type UserRow } from '../users';
 import { photoPng } from '../pictures';
+import { variantQuery, Variants } from '../variants';
 import type { UploadedFile } from '../../../src/api/wire';
 
 /** A refusal with the message the user sees. */
@@ -75,6 +76,7 @@ function discardRest(req: FastifyRequest, reply: FastifyReply): Promise<void> {
 export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
   const store = () => storeOf(db);
+  const variants = new Variants(store());
 
   const uploader = (req: FastifyRequest) => {
     const session = ctx.sessions.lookup(tokenOf(req));
@@ -322,6 +324,19 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       { mime: string } | undefined;
     const size = row && store().size(key);
     if (!row || size === undefined) return reply.code(404).send(failure('文件不存在'));
+    // A display-size copy (server/README.md, "Pictures at the size they are drawn").
+    const box = variantQuery(req.query as Record<string, unknown>);
+    if (typeof box === 'string') return reply.code(400).send(failure(box));
+    const copy = box && (await variants.get(key, row.mime, box));
+    if (copy && copy !== 'original') {
+      // A key's bytes never change, and neither do its copies.
+      return reply
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-length', copy.size)
+        .type(copy.mime)
+        .send(store().openVariant(key, box.width, box.height ?? 0));
+    }
     reply
       .header('cache-control', 'public, max-age=86400')
       .header('accept-ranges', 'bytes')

@@ -1,6 +1,6 @@
 import Ionicons from '../Icon';
 import { memo, useMemo } from 'react';
-import { Image, Text, View, type DimensionValue } from 'react-native';
+import { Dimensions, Image, Text, View, type DimensionValue } from 'react-native';
 
 import type { PersonEntry } from '../../api/wire';
 import { baseIcon } from '../../assets/img';
@@ -65,7 +65,12 @@ export const PersonTile = memo(function PersonTile({
       style={[styles.card, left ? styles.left : styles.right, width != null && { width }]}
     >
       {person.url ? (
-        <Picture source={{ uri: person.url }} style={avatar} recyclingKey={String(person.id)} />
+        <Picture
+          source={{ uri: person.url }}
+          style={avatar}
+          recyclingKey={String(person.id)}
+          drawnSize={tileBox(width)}
+        />
       ) : (
         // Without a picture, the default avatar at a modest size on the tile's own colour; drawn
         // over the whole tile it was a glaring white disc.
@@ -107,6 +112,20 @@ export const PersonTile = memo(function PersonTile({
     </Press>
   );
 });
+
+// A tile is half the window wide unless its grid says otherwise: the size its picture is asked
+// for (a little more than drawn, and the service rounds it up to a step anyway). The window is read
+// as the tile draws, not followed: a window that changes size keeps the pictures it has.
+const tileBoxes = new Map<number, { width: number; height: number }>();
+export function tileBox(width?: DimensionValue): { width: number; height: number } {
+  const w = Math.ceil(typeof width === 'number' ? width : Dimensions.get('window').width / 2);
+  let box = tileBoxes.get(w);
+  if (!box) {
+    box = { width: w, height: CARD_HEIGHT };
+    tileBoxes.set(w, box);
+  }
+  return box;
+}
 
 // The avatar over the whole card; it only decorates (the card names the person).
 const avatar: PictureStyle = {

@@ -6,7 +6,7 @@ import type { PersonEntry } from '../../api/wire';
 import { useViewGate } from '../ViewGate';
 import { PersonTile } from './PersonTile';
 
-export { CARD_HEIGHT, PersonTile, shortNickname } from './PersonTile';
+export { CARD_HEIGHT, PersonTile, shortNickname, tileBox } from './PersonTile';
 
 export interface AvatarCardProps {
   person: PersonEntry;

@@ -1,7 +1,7 @@
 // The media of a moment as a grid: two tall columns for one or two entries, three for more.
 import Ionicons from '../Icon';
 import { useDeferredValue } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import type { MomentMedia } from '../../api/wire';
 import { Picture, type PictureStyle } from '../Picture';
@@ -39,10 +39,36 @@ export interface MediaGridProps {
   videoBy?: 'type' | 'cover';
   onPicture: (url: string) => void;
   onVideo: (url: string) => void;
+  /** The width the grid is drawn in, in points (the window's when not given): its cells' size. */
+  width?: number;
   testID?: string;
 }
 
-export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID }: MediaGridProps) {
+/** Room around a cell: the slot's padding on each side. */
+const CELL_GAP = 3;
+
+// The size a cell's picture is asked for (sized.ts), one box per grid width and shape.
+const cellBoxes = new Map<string, { width: number; height: number }>();
+function cellBox(width: number | undefined, count: number) {
+  const { columns, height } = gridShape(count);
+  const grid = Math.ceil(width ?? Dimensions.get('window').width) + 2 * CELL_GAP;
+  const key = `${grid}:${columns}`;
+  let box = cellBoxes.get(key);
+  if (!box) {
+    box = { width: grid / columns - 2 * CELL_GAP, height: height - 2 * CELL_GAP };
+    cellBoxes.set(key, box);
+  }
+  return box;
+}
+
+export function MediaGrid({
+  media,
+  videoBy = 'type',
+  onPicture,
+  onVideo,
+  width,
+  testID,
+}: MediaGridProps) {
   const c = useColors();
   const styles = useStyles();
   // The pictures come in a second pass that React may interrupt: a card entering a long list draws
@@ -51,6 +77,7 @@ export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID 
   const withPictures = useDeferredValue(true, false);
   if (media.length === 0) return null;
   const slot = media.length < 3 ? styles.slotOfTwo : styles.slotOfThree;
+  const box = cellBox(width, media.length);
   return (
     <View style={styles.grid} testID={testID ?? 'moment.media'}>
       {media.map((entry, i) => {
@@ -68,6 +95,7 @@ export function MediaGrid({ media, videoBy = 'type', onPicture, onVideo, testID 
                 <Picture
                   source={{ uri: video ? (entry.coverUrl ?? '') : entry.url }}
                   style={fill}
+                  drawnSize={box}
                   recyclingKey={entry.url}
                 />
               ) : null}
@@ -91,9 +119,9 @@ const three = gridShape(3);
 
 // One sheet entry per shape: a style made in each render is converted again for every cell.
 const useStyles = makeStyles((c) => ({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -3, marginTop: 8 },
-  slotOfTwo: { padding: 3, width: `${100 / two.columns}%`, height: two.height },
-  slotOfThree: { padding: 3, width: `${100 / three.columns}%`, height: three.height },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -CELL_GAP, marginTop: 8 },
+  slotOfTwo: { padding: CELL_GAP, width: `${100 / two.columns}%`, height: two.height },
+  slotOfThree: { padding: CELL_GAP, width: `${100 / three.columns}%`, height: three.height },
   cell: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: c.grey5 },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 }));

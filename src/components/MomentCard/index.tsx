@@ -3,7 +3,7 @@
 import Ionicons from '../Icon';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { delMoment, isMale, parseMedia } from '../../api/moments';
 import type { MomentRecord } from '../../api/wire';
@@ -15,7 +15,7 @@ import { sameId } from '../../store/ws/shape';
 import { AuthAvatar } from '../AuthAvatar';
 import { Picture, type PictureStyle } from '../Picture';
 import { Press } from '../Press';
-import { makeStyles, useColors } from '../../theme';
+import { makeStyles, Theme, useColors } from '../../theme';
 import { MediaGrid, pictureStart } from './MediaGrid';
 import { ACTIONS_HEIGHT, ACTIONS_MARGIN, MomentActions } from './MomentActions';
 
@@ -127,6 +127,7 @@ export const MomentCard = observer(function MomentCard({
           media={media}
           onPicture={(url) => onPictures(pictureStart(media, url))}
           onVideo={onPlay}
+          width={bodyWidth()}
         />
         {complete ? (
           <MomentActions
@@ -145,6 +146,12 @@ export const MomentCard = observer(function MomentCard({
 export default MomentCard;
 
 const AVATAR = 45;
+const BODY_GAP = 10;
+
+/** The width of a card's text and pictures: the window less the padding and the avatar column. */
+function bodyWidth(): number {
+  return Dimensions.get('window').width - 2 * Theme.spacing.lg - AVATAR - BODY_GAP;
+}
 const sexMark: PictureStyle = { width: 14, height: 14, marginLeft: 4, flexShrink: 0 };
 
 const useStyles = makeStyles((c, t) => ({
@@ -158,7 +165,7 @@ const useStyles = makeStyles((c, t) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.grey4,
   },
-  body: { flex: 1, marginLeft: 10 },
+  body: { flex: 1, marginLeft: BODY_GAP },
   title: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   nickname: { fontSize: t.fontSize.lg, color: c.grey1, flexShrink: 1 },
   sex: { width: 14, height: 14, marginLeft: 4 },

@@ -7,7 +7,7 @@ import { useCallback, useContext, useEffect } from 'react';
 import { getUsers } from '../../api/people';
 import type { PeopleQuery, PersonEntry } from '../../api/wire';
 import { useStores } from '../../store';
-import { AvatarCard } from '../AvatarCard';
+import { AvatarCard, tileBox } from '../AvatarCard';
 import { GuestCard } from '../AvatarCard/GuestCard';
 import { EmptyData } from '../EmptyData';
 import { preloadPictures } from '../Picture/preload';
@@ -58,7 +58,10 @@ export const PeopleListPage = observer(function PeopleListPage({
       const answer = getUsers(query, guest && kind === 'nearby' ? GUEST_HEADERS : undefined);
       if (page !== 1) return answer;
       return answer.then((people) => {
-        preloadPictures(people.map((p) => p.url));
+        preloadPictures(
+          people.map((p) => p.url),
+          tileBox(),
+        );
         return people;
       });
     },

@@ -5,16 +5,20 @@ import { Asset } from 'expo-asset';
 import { useLayoutEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import type { PictureProps } from './types';
+import { sizedUri, type DrawnBox } from './sized';
+import { drawnBoxOf, type PictureProps } from './types';
 
 export type { PictureProps, PictureStyle } from './types';
 
-/** The address of a picture: a remote one as it is, a built-in one from the asset registry. */
-function addressOf(source: ImageSourcePropType): string | undefined {
+/**
+ * The address of a picture: a remote one at the size it is drawn where the service has copies
+ * (sized.ts), a built-in one from the asset registry.
+ */
+function addressOf(source: ImageSourcePropType, box: DrawnBox | undefined): string | undefined {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
   const uri = Array.isArray(source) ? source[0]?.uri : source?.uri;
   // An empty address (a video without its cover) shows the box, as expo-image does.
-  return uri || undefined;
+  return uri ? sizedUri(uri, box, window.devicePixelRatio || 1) : undefined;
 }
 
 // Each style object is converted once: the same few are shared by every card of a list.
@@ -28,8 +32,14 @@ function cssOf(style: PictureProps['style']): CSSProperties {
   return css;
 }
 
-export function Picture({ source, style, accessibilityLabel = '', recyclingKey }: PictureProps) {
-  const src = addressOf(source);
+export function Picture({
+  source,
+  style,
+  accessibilityLabel = '',
+  recyclingKey,
+  drawnSize,
+}: PictureProps) {
+  const src = addressOf(source, drawnBoxOf(style, drawnSize));
   // An <img> given another address keeps showing the old file until the new one has loaded, so a
   // list cell reused for the next entry can show the previous picture for that moment. A new
   // element per address would not, but every reused cell then decodes and lays out a new picture

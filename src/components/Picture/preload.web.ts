@@ -2,12 +2,19 @@
 // people list answers, and its <img> exists only after that answer has been rendered. A preload
 // link put in the page as the answer arrives starts the files a render earlier, the first ones at
 // high priority.
+import { sizedUri, type DrawnBox } from './sized';
+
 const HighPriority = 2;
 const asked = new Set<string>();
 
-export function preloadPictures(addresses: readonly (string | null | undefined)[]): void {
+/** Preloads the pictures at the address the lists draw them from: their size in `box`. */
+export function preloadPictures(
+  addresses: readonly (string | null | undefined)[],
+  box: DrawnBox,
+): void {
   let n = 0;
-  for (const href of addresses) {
+  for (const address of addresses) {
+    const href = address && sizedUri(address, box, window.devicePixelRatio || 1);
     if (!href || asked.has(href)) continue;
     asked.add(href);
     const link = document.createElement('link');
