@@ -271,16 +271,22 @@ export class OpenChat {
     const fresh = lines.filter((m) => !isShown(String(m._id)));
     const wasLoaded = store.messageLoaded;
     let current = store.curMessages;
-    const first = asked === 1 || (asked === undefined && !this.synced);
+    const first = asked === 1;
     if (first && this.cached.size > 0) {
       const inPage = new Set(lines.map((m) => String(m._id)));
       const oldest = lines.at(-1);
+      const from = oldest === undefined ? Infinity : timeOf(oldest);
+      const to = lines.length > 0 ? timeOf(lines[0]) : -Infinity;
       const joins = oldest !== undefined && this.solid.has(String(oldest._id));
       const drop = (m: DisplayMessage) => {
         const id = String(m._id);
         if (!this.cached.has(id) || inPage.has(id)) return false;
         if (size < PAGE_SIZE) return true;
-        return !joins && (oldest === undefined || timeOf(m) < timeOf(oldest));
+        const t = timeOf(m);
+        // Within the page's span the page is the service's word. Newer than it, the page may
+        // have been made just before them; older, they stay only if they join it.
+        if (t > from && t < to) return true;
+        return t <= from && !joins;
       };
       current = current.filter((m) => !drop(m));
       this.cached.clear();
@@ -297,7 +303,7 @@ export class OpenChat {
       const known = store.curMessages.filter(
         (m) => !m.system && !this.unconfirmed.has(String(m._id)),
       ).length;
-      if (asked === 1) this.page = Math.max(this.page, Math.floor(known / PAGE_SIZE) + 1);
+      this.page = Math.max(this.page, Math.floor(known / PAGE_SIZE) + 1);
       this.followForKeeping();
     }
     if (this.byAddress) this.markRead(list[0]?.chatListId);

@@ -175,6 +175,17 @@ test.each([
   },
 );
 
+test('a kept line the full first page lacks within its span is gone at the service: not shown, not counted', async () => {
+  // 16 is kept but no longer at the service (its page holds 20..17 and 15..10).
+  const t = await setUp({ lines: shown(range(20, 11)), loose: 0 });
+  t.chat.open({ id: partner.id });
+  await flushPromises();
+  t.answer(range(20, 10).filter((r) => r.id !== 16));
+  expect(t.ids()).toEqual(down(20, 10).filter((id) => id !== 16));
+  t.chat.nextPage();
+  expect(t.asked.map((a) => a.page)).toEqual([1, 2]);
+});
+
 test('a short first page is the whole history: kept lines it lacks go, and the history ends', async () => {
   const t = await setUp({ lines: shown(range(12, 1)), loose: 0 });
   t.chat.open({ id: partner.id });
