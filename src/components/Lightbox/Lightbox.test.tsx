@@ -66,6 +66,8 @@ test('a drag as far sideways as down is left to the pager', () => {
 });
 
 test('two fingers zoom the picture up to 4x; zoomed no drag closes; let go near 1x it is back to 1x', () => {
+  // The way back to 1x is a 200 ms animation: on the test's clock it ends inside the test.
+  jest.useFakeTimers();
   const close = jest.fn();
   render(<Lightbox visible close={close} list={list} />);
   const pinch = (spreads: number[]) => {
@@ -112,6 +114,8 @@ test('two fingers zoom the picture up to 4x; zoomed no drag closes; let go near 
     ],
   );
   expect(close).toHaveBeenCalledTimes(1);
+  act(() => jest.advanceTimersByTime(1000));
+  jest.useRealTimers();
 });
 
 test('a long press offers "保存到相册", which saves the picture shown', () => {

@@ -47,10 +47,11 @@ test('the end of the list asks for a page while shown, and not while another pag
       endThreshold={0.3}
     />
   );
+  const Other = () => <Text>另一页</Text>;
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="grid" component={Grid} />
-      <Stack.Screen name="other" component={() => <Text>另一页</Text>} />
+      <Stack.Screen name="other" component={Other} />
     </Stack.Navigator>,
     { navigationRef: nav },
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { flushFrames } from '../../../../test/flush';
 import { renderWithProviders } from '../../../../test/render';
 import { getUsers } from '../../../api/people';
 import type { PersonEntry } from '../../../api/wire';
@@ -45,6 +46,7 @@ test("searching is the button's job; 19 results end the list at once", async () 
   expect(await screen.findByText('没有更多数据了')).toBeTruthy();
   // Search cards shorten long nicknames to 7 characters.
   expect(screen.getAllByText('八个字的昵称名...').length).toBeGreaterThan(0);
+  await act(() => flushFrames());
 });
 
 test('20 results leave the list open: the end of the grid asks for page 2', async () => {
@@ -66,6 +68,8 @@ test('20 results leave the list open: the end of the grid asks for page 2', asyn
   await act(async () => endPage([]));
   expect(await screen.findByText('没有更多数据了')).toBeTruthy();
   expect(getUsers).toHaveBeenCalledTimes(2);
+  // The grid lays out the page's end over the next frames.
+  await act(() => flushFrames());
 });
 
 test('typing and a page ending redraw the footer alone, not the list of results', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
+import { watchConsole } from '../../../../test/console';
 import { flushPromises } from '../../../../test/flush';
 import { renderWithProviders } from '../../../../test/render';
 import { setPwd } from '../../../api/auth';
@@ -23,6 +24,8 @@ function Before({ navigation }: { navigation: { navigate(name: string): void } }
     </Text>
   );
 }
+
+const warnings = watchConsole('warn');
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -45,7 +48,10 @@ function enter(password: string, confirm: string) {
 
 it('different texts show only the mismatch and send nothing; correcting clears it', async () => {
   const callback = jest.fn();
+  // The first-profile flow hands the screen a function, which the navigator reports once.
+  const reported = warnings.expect(/^Non-serializable values were found in the navigation state/);
   openDirect({ type: 'setPwd', callback });
+  expect(reported()).toHaveLength(1);
   enter('abcde', 'abcdf');
   expect(screen.getByTestId('setpwd.confirm.error')).toHaveTextContent('两次输入密码不一致');
   expect(screen.getByTestId('setpwd.password.error')).toHaveTextContent('');
