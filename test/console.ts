@@ -1,6 +1,7 @@
 // Console lines in tests: the code under test logs some on purpose (a skipped record, a refused
 // upload). Such a test names the line it expects and asserts it; the line does not reach the
 // test output, and any line nobody expected fails the test that wrote it.
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { format } from 'util';
 
 type Method = 'log' | 'info' | 'warn' | 'error';
@@ -57,6 +58,12 @@ export function failOnUnexpectedConsole(): void {
       );
     }
   };
-  afterEach(() => report('during this test'));
+  afterEach(async () => {
+    // The drawn tree goes first (the library's own cleanup comes later, after a turn of the event
+    // loop), so work it left behind, a list's next frame, stops with it instead of landing in the
+    // next test.
+    await cleanupAsync();
+    report('during this test');
+  });
   afterAll(() => report('outside the tests'));
 }
