@@ -173,3 +173,66 @@ test('on the verification screen a failed photo upload goes again by "重试"', 
   await expect(page.getByTestId('auth.upload.failed')).toHaveCount(0);
   expect(await service.requests('/system/uploadManyFile')).toHaveLength(2);
 });
+
+/** A camera-size JPEG drawn by the page's own canvas. */
+async function cameraPhoto(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d')!;
+      const sky = ctx.createLinearGradient(0, 0, 0, h);
+      sky.addColorStop(0, '#8ec5ff');
+      sky.addColorStop(1, '#2d6a4f');
+      ctx.fillStyle = sky;
+      ctx.fillRect(0, 0, w, h);
+      const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/jpeg'));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    },
+    [width, height],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** The pixel size of the stored original behind a drawn picture's address. */
+async function storedSize(page: Page, address: string): Promise<[number, number]> {
+  const original = new URL(address);
+  original.search = '';
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight] as [number, number];
+  }, original.toString());
+}
+
+test('a camera photo goes up with a long edge of 2048 px; a verification photo as taken', async ({
+  page,
+  signIn,
+  service,
+}) => {
+  await signIn(page, Accounts.a);
+  await openPublish(page);
+  const photo = await cameraPhoto(page, 3000, 2250);
+  await page.getByTestId('publish.add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const tile = page.locator('[data-testid="publish.tile"] img[src*="/files/"]');
+  await expect(tile).toHaveCount(1);
+  expect(await storedSize(page, (await tile.getAttribute('src'))!)).toEqual([2048, 1536]);
+
+  await restoreSession(page, service, '13900000005');
+  await page.goto('/auth-center');
+  await page.getByTestId('auth.portrait').click();
+  const authChooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await authChooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const shown = page.locator('[data-testid="auth.photo"] img[src*="/files/"]');
+  await expect(shown).toHaveCount(1);
+  expect(await storedSize(page, (await shown.getAttribute('src'))!)).toEqual([3000, 2250]);
+});

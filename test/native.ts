@@ -383,8 +383,70 @@ export type FakeAudioRecorder = InstanceType<FakeAudio['AudioRecorder']>;
 export type FakeVideoPlayer = InstanceType<FakeVideo['VideoPlayer']>;
 
 /** Puts the stand-ins where `requireNativeModule` looks first. Called once by the setup file. */
+/**
+ * expo-image-manipulator's native module: pictures it can read are those a test put in `files`
+ * (address → pixel size); what was written is in `saved`.
+ */
+function makeImageManipulator() {
+  const Shared = sharedBase();
+  const files = new Map<string, { width: number; height: number }>();
+  const saved: {
+    uri: string;
+    width: number;
+    height: number;
+    format?: string;
+    compress?: number;
+  }[] = [];
+
+  class NativeImageRef extends Shared {
+    constructor(
+      public width: number,
+      public height: number,
+    ) {
+      super();
+    }
+    async saveAsync(options: { format?: string; compress?: number } = {}) {
+      const uri = `file:///data/cache/ImageManipulator/${saved.length}.${options.format ?? 'jpeg'}`;
+      saved.push({ uri, width: this.width, height: this.height, ...options });
+      return { uri, width: this.width, height: this.height };
+    }
+    release() {}
+  }
+
+  class NativeContext extends Shared {
+    private size?: { width?: number; height?: number };
+    constructor(public source: string) {
+      super();
+    }
+    resize(size: { width?: number; height?: number }) {
+      this.size = size;
+      return this;
+    }
+    async renderAsync() {
+      const file = files.get(this.source);
+      if (!file) throw new Error(`cannot read ${this.source}`);
+      const { width = file.width, height = file.height } = this.size ?? {};
+      return new NativeImageRef(width, height);
+    }
+    release() {}
+  }
+
+  return {
+    files,
+    saved,
+    manipulate: (source: string) => new NativeContext(source),
+  };
+}
+
+export type FakeImageManipulator = ReturnType<typeof makeImageManipulator>;
+
+export function fakeImageManipulator(): FakeImageManipulator {
+  return expoGlobal().modules.ExpoImageManipulator as FakeImageManipulator;
+}
+
 export function installNativeFakes(): void {
   const modules = expoGlobal().modules;
+  modules.ExpoImageManipulator = makeImageManipulator();
   modules.ExpoAudio = makeAudio();
   modules.ExpoVideo = makeVideo();
   modules.ExpoSQLite = makeSQLite();

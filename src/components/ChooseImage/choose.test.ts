@@ -7,6 +7,7 @@ import { camera } from '../../platform/camera';
 import { compressor } from '../../platform/compressor';
 import { imagePicker } from '../../platform/imagePicker';
 import { permissions } from '../../platform/permissions';
+import { pictureScaler } from '../../platform/pictureScaler';
 import { ChooseCover } from '../ChooseCover';
 import { fileSystem } from '../../platform/fileSystem';
 import {
@@ -30,6 +31,11 @@ jest.mock('../../platform/imagePicker', () => ({
 jest.mock('../../platform/camera', () => ({ camera: { recordVideo: jest.fn() } }));
 jest.mock('../../platform/compressor', () => ({ compressor: { compressVideo: jest.fn() } }));
 jest.mock('../../platform/fileSystem', () => ({ fileSystem: { info: jest.fn() } }));
+// Scaling has its own test (platform/pictureScaler); here it passes pictures on unless told.
+jest.mock('../../platform/pictureScaler', () => ({
+  UPLOAD_LONG_EDGE: 2048,
+  pictureScaler: { fitWithin: jest.fn(async (picture: unknown) => picture) },
+}));
 jest.mock('../../api/upload', () => ({
   ...jest.requireActual('../../api/upload'),
   buildForm: jest.fn(async (field: string, parts: unknown[]) => ({ field, parts })),
@@ -99,6 +105,26 @@ describe('相册', () => {
     });
     expect(callback).toHaveBeenCalledWith(stored);
     expect(steps).toEqual(['on', 'off']);
+  });
+
+  test.each([
+    ['an album choice', false, 'file:///cache/scaled.jpg'],
+    ['a verification photo', true, 'file:///data/big.jpg'],
+  ])('%s goes up scaled to 2048 px or as picked', async (_what, keepOriginal, sent) => {
+    const fitWithin = pictureScaler.fitWithin as jest.Mock;
+    fitWithin.mockImplementation(async (p: { uri: string }, edge: number) =>
+      edge === 2048 ? { ...p, uri: 'file:///cache/scaled.jpg', mimeType: 'image/jpeg' } : p,
+    );
+    pickPictures.mockResolvedValue([{ uri: 'file:///data/big.jpg', width: 4032, height: 3024 }]);
+    upload.mockResolvedValue({ code: 200, data: [{ id: 1, url: 'u1' }], message: '' });
+    const { callback, ctx } = context('avatar');
+
+    await choosePictures({ ...ctx, keepOriginal });
+
+    expect(buildForm).toHaveBeenCalledWith('multipartFiles', [
+      expect.objectContaining({ uri: sent }),
+    ]);
+    expect(callback).toHaveBeenCalledWith([{ id: 1, url: 'u1' }]);
   });
 
   test('avatar mode picks one picture with crop', async () => {

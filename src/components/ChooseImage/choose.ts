@@ -15,6 +15,7 @@ import {
 import type { UploadedFile } from '../../api/wire';
 import { camera } from '../../platform/camera';
 import { imagePicker, type PickedMedia } from '../../platform/imagePicker';
+import { pictureScaler, UPLOAD_LONG_EDGE } from '../../platform/pictureScaler';
 import { compressVideo } from '../../utils/compressVideo';
 import { allowsPicking, getCameraPermission, getExStorePermission } from '../../utils/permission';
 
@@ -56,6 +57,8 @@ export interface UploadWatch {
 
 export interface ChooseContext {
   mode?: string;
+  /** Pictures go as picked, not scaled down first (a verification photo). */
+  keepOriginal?: boolean;
   callback: ChooseCallback;
   setLoading?: LoadingSwitch;
   watch?: UploadWatch;
@@ -81,7 +84,7 @@ async function sendPictures(
   picked: PickedMedia[],
   setLoading?: LoadingSwitch,
 ): Promise<UploadedFile[] | null> {
-  const form = await buildForm('multipartFiles', pictureParts(picked));
+  const form = await buildForm('multipartFiles', pictureParts(await forUpload(picked, false)));
   return uploadPictures(form, setLoading);
 }
 
@@ -121,9 +124,23 @@ function attempt<T>(
   return once(!loadingIsOn);
 }
 
+/**
+ * Pictures as they are sent: scaled to a long edge of UPLOAD_LONG_EDGE pixels, since a camera's
+ * 12 MP original costs minutes on a phone's network and nothing the app shows needs more; or as
+ * picked, where the caller keeps the original.
+ */
+function forUpload(
+  picked: PickedMedia[],
+  keepOriginal: boolean | undefined,
+): Promise<PickedMedia[]> {
+  if (keepOriginal) return Promise.resolve(picked);
+  return Promise.all(picked.map((p) => pictureScaler.fitWithin(p, UPLOAD_LONG_EDGE)));
+}
+
 /** "相册": pictures from the library, one cropped in avatar mode, else up to 6. */
 export async function choosePictures({
   mode,
+  keepOriginal,
   callback,
   setLoading,
   watch,
@@ -147,7 +164,11 @@ export async function choosePictures({
   let form: FormData | null = null;
   await attempt(
     async () => {
-      form ??= await buildForm('multipartFiles', pictureParts(picked));
+      // Scaled once: a retry sends the same files again.
+      form ??= await buildForm(
+        'multipartFiles',
+        pictureParts(await forUpload(picked, keepOriginal)),
+      );
       return uploadPictures(form, setLoading);
     },
     callback,

@@ -25,6 +25,11 @@ export interface ChooseImageProps {
   callback: ChooseCallback;
   /** "avatar": one picture, cropped, and only the album. Anything else: up to 6 pictures. */
   mode?: string;
+  /**
+   * Pictures go as picked instead of scaled to a 2048 px long edge: a verification photo, whose
+   * review judges the face in it at the camera's own detail.
+   */
+  keepOriginal?: boolean;
   visible: boolean;
   close: () => void;
   /** On while an upload runs, off once it has settled. */
@@ -39,6 +44,7 @@ export interface ChooseImageProps {
 export function ChooseImage({
   callback,
   mode,
+  keepOriginal,
   visible,
   close,
   setLoading,
@@ -46,7 +52,7 @@ export function ChooseImage({
   watch,
 }: ChooseImageProps) {
   const onChoice = (choice: string) => {
-    const context = { mode, callback, setLoading, watch };
+    const context = { mode, keepOriginal, callback, setLoading, watch };
     if (choice === ALBUM) void choosePictures(context);
     else if (choice === VIDEO) void chooseVideo(context);
     else if (choice === SHOOT) void shootVideo(context);

@@ -43,8 +43,11 @@ test('pictures are asked in a form every viewer can show, and keep their own typ
       size: 1200000,
       mimeType: 'image/jpeg',
       fileName: 'IMG_0001.jpg',
+      // What the scaler before an upload reads (src/platform/pictureScaler).
+      width: 4032,
+      height: 3024,
     },
-    { uri: 'content://media/picker/0/42' },
+    { uri: 'content://media/picker/0/42', width: 10, height: 10 },
   ]);
   expect(pictureParts(picked!, 1700000000000)).toEqual([
     {

@@ -16,6 +16,8 @@ function toPicked(asset: ImagePicker.ImagePickerAsset): PickedMedia {
   if (typeof asset.fileSize === 'number') picked.size = asset.fileSize;
   if (asset.mimeType) picked.mimeType = asset.mimeType;
   if (asset.fileName) picked.fileName = asset.fileName;
+  if (asset.width > 0 && asset.height > 0)
+    [picked.width, picked.height] = [asset.width, asset.height];
   if (typeof asset.duration === 'number') picked.duration = asset.duration;
   if (asset.file) picked.file = asset.file;
   return picked;

@@ -10,6 +10,9 @@ export interface PickedMedia {
   mimeType?: string;
   /** The file's own name, where the picker reports it. */
   fileName?: string;
+  /** Pixels, where the picker reports them. */
+  width?: number;
+  height?: number;
   /** A video's length in milliseconds, where the picker reports it. */
   duration?: number;
   /** The file itself, where the platform hands it over (the browser's file input). */

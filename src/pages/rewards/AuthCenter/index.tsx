@@ -161,6 +161,7 @@ function AuthCenter() {
 
       <ChooseImage
         mode="avatar"
+        keepOriginal
         visible={chooserVisible}
         close={chooser.off}
         callback={onChosen}
