@@ -96,3 +96,46 @@ test('moments feed, 300 moments', async ({ page, service, signIn }) => {
   ]);
   expect(over, 'figures over budget').toEqual([]);
 });
+
+// The seed's camera-size photos (three 3000 x 2250 and a 1600 px avatar) as a phone of pixel ratio 3
+// draws them: the figures the pictures' budget is about.
+test.describe('on a phone-like screen', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('moments first screen at pixel ratio 3', async ({ page, signIn }) => {
+    await signIn(page);
+    const since = await page.evaluate(() => performance.now());
+    await page.getByTestId('tab.moment').click();
+    await expect(page.getByTestId('moment.list')).toBeVisible();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('moment.list')
+          .locator('img')
+          .evaluateAll(
+            (imgs) => imgs.length > 2 && imgs.every((i) => (i as HTMLImageElement).complete),
+          ),
+      )
+      .toBe(true);
+    const shown = await pictures(page, since);
+    const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+    const mpx = (n: number) => `${(n / 1e6).toFixed(2)} Mpx`;
+    const over = report("moments first screen, pixel ratio 3, the seed's camera-size photos", [
+      {
+        what: 'picture bytes on the wire',
+        figure: kib(shown.bytes),
+        budget: `<= ${kib(MaxBytes)}`,
+        ok: shown.bytes <= MaxBytes,
+        detail: `${shown.count} pictures on screen`,
+      },
+      {
+        what: 'decoded pixels / drawn pixels',
+        figure: `${(shown.decoded / Math.max(1, shown.drawn)).toFixed(2)}x`,
+        budget: `<= ${MaxDecodedShare}x`,
+        ok: shown.decoded <= MaxDecodedShare * shown.drawn,
+        detail: `decoded ${mpx(shown.decoded)} (${kib(shown.decoded * 4)} as RGBA), drawn ${mpx(shown.drawn)}`,
+      },
+    ]);
+    expect(over, 'figures over budget').toEqual([]);
+  });
+});
