@@ -13,7 +13,7 @@ import type { PublicStackParamList, SignedInStackParamList, TabParamList } from 
 // The two screens an app start can open on (sign-in, and the first tab) come with the start-up
 // bundle; every other screen is loaded when first opened, so that the first screen waits for none of
 // them nor their libraries (the chat window's keyboard handling, the area table, the picture viewer).
-const Moment = lazyScreen(() => import('../pages/moments/Moment'));
+const Moment = lazyScreen(() => loadAnimated().then((m) => ({ default: m.Moment })));
 const Leaderboard = lazyScreen(() => import('../pages/home/Leaderboard'));
 const Message = lazyScreen(() => loadAnimated().then((m) => ({ default: m.Message })));
 const My = lazyScreen(() => import('../pages/my/My'));
@@ -21,7 +21,7 @@ const ViewDetail = lazyScreen(() => import('../pages/detail/ViewDetail'));
 const GuestHome = lazyScreen(() => import('../pages/home/GuestHome'));
 const ChooseGender = lazyScreen(() => import('../pages/login/ChooseGender'));
 const LoginFromPhone = lazyScreen(() => import('../pages/login/LoginFromPhone'));
-const UserMoment = lazyScreen(() => import('../pages/moments/UserMoment'));
+const UserMoment = lazyScreen(() => loadAnimated().then((m) => ({ default: m.UserMoment })));
 const ViewMoment = lazyScreen(() => import('../pages/moments/ViewMoment'));
 const Chat = lazyScreen(() => loadAnimated().then((m) => ({ default: m.Chat })));
 const FilterArea = lazyScreen(() => import('../pages/home/FilterArea'));
