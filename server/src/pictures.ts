@@ -133,16 +133,19 @@ export async function cameraJpeg(seed: number, width: number, height: number): P
   const ground = hsl((hue + 120) % 360, 0.45, 0.32);
   let state = seed * 2654435761 || 1;
   let o = 0;
+  // The ridge line once per column; no destructuring per pixel (transpiled, it costs an iterator each).
+  const ridge = new Float64Array(width);
+  for (let x = 0; x < width; x++)
+    ridge[x] = height * 0.6 + Math.sin((x + seed * 13) / (width / 30)) * (height / 35);
   for (let y = 0; y < height; y++) {
+    const shade = ((y / height) * 40) | 0;
     for (let x = 0; x < width; x++) {
       state = (Math.imul(state, 1103515245) + 12345) >>> 0;
       const grain = ((state >>> 16) % 25) - 12;
-      const ridge = height * 0.6 + Math.sin((x + seed * 13) / (width / 30)) * (height / 35);
-      const [r, g, b] = y > ridge ? ground : sky;
-      const shade = ((y / height) * 40) | 0;
-      raw[o++] = clamp(r + grain - shade);
-      raw[o++] = clamp(g + grain - shade);
-      raw[o++] = clamp(b + grain);
+      const c = y > ridge[x] ? ground : sky;
+      raw[o++] = clamp(c[0] + grain - shade);
+      raw[o++] = clamp(c[1] + grain - shade);
+      raw[o++] = clamp(c[2] + grain);
     }
   }
   return sharp(raw, { raw: { width, height, channels: 3 } })
