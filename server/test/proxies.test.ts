@@ -42,7 +42,13 @@ describe.each([
 });
 
 test('a trusted proxy that is no address stops the start with a clear message', async () => {
-  await expect(start({ trustedProxies: ['proxy.local'] })).rejects.toThrow(
+  const started = start({ trustedProxies: ['proxy.local'] });
+  // A service that started anyway is closed again, so a failure here does not hang the run.
+  started.then(
+    (s) => s.close(),
+    () => undefined,
+  );
+  await expect(started).rejects.toThrow(
     'VEMRA_TRUSTED_PROXIES: "proxy.local" is not an address or a range like 10.0.0.0/8',
   );
 });
