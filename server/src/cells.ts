@@ -18,6 +18,13 @@ export interface CellIndex {
   rows: Map<number, Cell[]>;
   /** The occupied rows, ascending. */
   rowList: number[];
+  /** The walks from viewers' cells so far (see nearFrom), gone with this copy. */
+  walks: Map<string, Walk>;
+}
+
+interface Walk {
+  cells: NearCell[];
+  rest: Generator<NearCell>;
 }
 
 /** A cell's row and column from its key (the inverse of cellKey). */
@@ -50,7 +57,12 @@ function indexOf(db: DB): CellIndex {
     // Ordered by key, so by column within a row.
     list.push(c);
   }
-  const index = { version, rows, rowList: [...rows.keys()].sort((a, b) => a - b) };
+  const index = {
+    version,
+    rows,
+    rowList: [...rows.keys()].sort((a, b) => a - b),
+    walks: new Map<string, Walk>(),
+  };
   indexes.set(db, index);
   return index;
 }
@@ -178,5 +190,46 @@ export function* nearestCells(
     yield { ...f.row[f.i], d: f.d };
     const i = f.i + f.step;
     if (i >= 0 && i < f.row.length) push(heap, { ...f, i, d: distance(viewer, f.row[i]) });
+  }
+}
+
+/** Walks kept per copy of the cells: viewers' cells, and cells handed out along each walk. */
+const MaxWalks = 2000;
+const MaxWalkCells = 4096;
+
+/**
+ * nearestCells from a viewer at a cell centre, remembered: every page and every viewer of the same
+ * cell walks the same occupied cells in the same order as long as no cell becomes occupied or
+ * empty (a new copy of the cells then starts without walks). The people in the cells are still read
+ * by each request, so a walk stays right whoever moves; only the geometry is kept.
+ */
+export function* nearFrom(
+  index: CellIndex,
+  viewer: Point,
+  distance: (a: Point, b: Point) => number,
+): Generator<NearCell> {
+  const key = `${viewer.lat},${viewer.lng}`;
+  let walk = index.walks.get(key);
+  if (!walk) {
+    if (index.walks.size >= MaxWalks) index.walks.clear();
+    walk = { cells: [], rest: nearestCells(index, viewer, distance) };
+    index.walks.set(key, walk);
+  }
+  for (let i = 0; ; i++) {
+    if (i < walk.cells.length) {
+      yield walk.cells[i];
+      continue;
+    }
+    const next = walk.rest.next();
+    if (next.done) return;
+    if (walk.cells.length >= MaxWalkCells) {
+      // A walk this long is not kept: this request goes on with it alone, the next starts afresh.
+      index.walks.delete(key);
+      yield next.value;
+      yield* walk.rest;
+      return;
+    }
+    walk.cells.push(next.value);
+    yield next.value;
   }
 }

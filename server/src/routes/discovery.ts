@@ -26,7 +26,7 @@ import { dayKey } from '../seed';
 import { cleanText } from '../text';
 import type { AccessCheckAnswer, RankEntry } from '../../../src/api/wire';
 import { refuseIfBlocked } from '../chat';
-import { cellIndex, headsIn, type NearCell, nearestCells } from '../cells';
+import { cellIndex, headsIn, type NearCell, nearFrom } from '../cells';
 import * as clock from '../clock';
 
 const ImpressionTypes = [1, 2, 3, 4, 5, 6];
@@ -69,6 +69,9 @@ export const MaxListDepth = 500;
  * is at its centre's distance, and a cell within the box's radius is surely in the box, so no one
  * outside can come before the page's last. People without a position come after everyone else.
  */
+/** The distance the lists show and order by, between cell centres. */
+const byShownKm = (a: Point, b: Point) => shownKm(a, b) ?? Infinity;
+
 /** A list row and, last, its cell. */
 type CellTuple = [...ListTuple, number];
 
@@ -113,7 +116,7 @@ function nearestPage(
       .all(...keys, ...(args as never[])) as CellTuple[];
   };
   const found: { row: CellTuple; d: number }[] = [];
-  const cells = nearestCells(index, viewer, (a, b) => shownKm(a, b) ?? Infinity);
+  const cells = nearFrom(index, viewer, byShownKm);
   let next = cells.next();
   // How many people of a batch the filters keep, as far as seen; a batch is sized by it.
   let kept = 1;
