@@ -133,7 +133,10 @@ test('a picture from the file input is sent and opens in the lightbox; a tap clo
   const lightbox = page.getByTestId('lightbox');
   await expect(lightbox).toBeVisible();
   await expect(page.getByTestId('lightbox.counter')).toHaveCount(0);
-  await expect(lightbox.locator('img').first()).toHaveAttribute('src', src!);
+  // The bubble draws a copy of its size; the lightbox shows the original.
+  const original = new URL(src!);
+  original.search = '';
+  await expect(lightbox.locator('img').first()).toHaveAttribute('src', original.toString());
   await page.getByTestId('lightbox.picture.0').click();
   await expect(lightbox).toBeHidden();
 });

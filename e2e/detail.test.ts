@@ -51,10 +51,12 @@ test('a card opens the person through the view gate, with photos, name and the a
   const { id, person } = await openFirstCard(page, signIn);
   expect((await service.requests('consumer/checkIsAccess')).map(body)).toEqual([{ checkType: 1 }]);
   expect((await service.requests('index/saveBrowse')).map(body)).toEqual([{ busUserId: id }]);
-  await expect(page.getByTestId('detail.picture').locator('img')).toHaveAttribute(
-    'src',
-    person.url,
+  // The picture, at the size it is drawn where the service has copies of it.
+  const picture = new URL(
+    (await page.getByTestId('detail.picture').locator('img').getAttribute('src'))!,
   );
+  picture.search = '';
+  expect(picture.toString()).toBe(person.url);
   // The header title is the nickname once the profile is there.
   await expect(page.getByRole('heading', { name: person.nickname })).toBeVisible();
   const album = person.imageList ? person.imageList.split(',') : [];

@@ -3,7 +3,7 @@
 // camera-size photos arrive as copies, and the lightbox shows the original.
 import type { Locator, Page } from '@playwright/test';
 
-import { Accounts, expect, test } from './fixtures';
+import { Accounts, expect, openChatWith, test } from './fixtures';
 
 test.use({
   deviceScaleFactor: 3,
@@ -112,3 +112,90 @@ test('the moments tab draws the camera-size photos from copies, and the lightbox
   original.search = '';
   await expect(shown).toHaveAttribute('src', original.toString());
 });
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Where a stored picture is drawn small, and how to get there (signed in as 林小北). */
+const smallPictures: {
+  where: string;
+  open: (page: Page) => Promise<Locator>;
+  /** A press on it opens the lightbox. */
+  opens: boolean;
+}[] = [
+  {
+    where: 'a chat picture bubble',
+    opens: true,
+    open: async (page) => {
+      await openChatWith(page, Accounts.b.nickname);
+      await page.getByTestId('chat.picture').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('相册', { exact: true }).click();
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+      return page.locator('[data-testid^="chat.image."] img[src*="/files/"]').first();
+    },
+  },
+  {
+    where: "the person page's own picture",
+    opens: false,
+    open: async (page) => {
+      await page.goto(`/view-detail?targetId=${Accounts.b.id}`);
+      return page.getByTestId('detail.picture').locator('img[src*="/files/"]');
+    },
+  },
+  {
+    where: "a photo on the person page's album row",
+    opens: true,
+    open: async (page) => {
+      await page.goto(`/view-detail?targetId=${Accounts.b.id}`);
+      return page.getByTestId('detail.photo.1').locator('img[src*="/files/"]');
+    },
+  },
+  {
+    where: 'an album cell',
+    opens: true,
+    open: async (page) => {
+      await page.goto('/gallery');
+      return page.locator('[data-testid^="gallery.picture."] img[src*="/files/"]').first();
+    },
+  },
+  {
+    where: "the moment page's avatar",
+    opens: false,
+    open: async (page) => {
+      await page.goto('/moment/3');
+      return page.getByTestId('moment.detail').locator('img[src*="/files/"]').first();
+    },
+  },
+  {
+    where: 'a camera photo on the moment page',
+    opens: true,
+    open: async (page) => {
+      await page.goto('/moment/3');
+      return page
+        .getByTestId('moment.detail')
+        .locator('[data-testid="moment.media.picture"] img[src*="/files/"]')
+        .first();
+    },
+  },
+];
+
+for (const { where, open, opens } of smallPictures) {
+  const title = `${where} asks for a copy of its drawn size${opens ? ', the lightbox the original' : ''}`;
+  test(title, async ({ page, signIn }) => {
+    await signIn(page, Accounts.a);
+    const img = await open(page);
+    const d = await drawn(img);
+    expectFitted(d);
+
+    if (!opens) return;
+    await img.click();
+    const shown = page.getByTestId('lightbox').locator('img[src*="/files/"]').first();
+    await expect(shown).toBeVisible();
+    const original = new URL(d.src);
+    original.search = '';
+    await expect(shown).toHaveAttribute('src', original.toString());
+  });
+}

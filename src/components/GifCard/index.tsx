@@ -1,23 +1,22 @@
-import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
-
+import { Picture, type PictureStyle } from '../Picture';
+import type { DrawnBox } from '../Picture/sized';
 import { Theme } from '../../theme';
 
+export interface GifCardProps {
+  url: string;
+  /** The size the tile is drawn at, in points: the picture is fetched at that size. */
+  drawnSize?: DrawnBox;
+}
+
 /** A picture tile: fills the space its container gives it, the picture covering it exactly. */
-export default function GifCard({ url }: { url: string }) {
-  return (
-    <Image
-      accessibilityLabel=""
-      source={url ? { uri: url } : undefined}
-      contentFit="cover"
-      style={[styles.fill, { backgroundColor: Theme.imagePlaceholderColor }]}
-      accessibilityIgnoresInvertColors
-    />
-  );
+export default function GifCard({ url, drawnSize }: GifCardProps) {
+  return <Picture source={url ? { uri: url } : { uri: '' }} style={fill} drawnSize={drawnSize} />;
 }
 
 export { GifCard };
 
-const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
-});
+const fill: PictureStyle = {
+  width: '100%',
+  height: '100%',
+  backgroundColor: Theme.imagePlaceholderColor,
+};

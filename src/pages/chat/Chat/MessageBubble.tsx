@@ -27,6 +27,12 @@ export function avatarSource(avatar: unknown) {
 
 // Every line has an avatar: a plain picture in a browser, drawn once, instead of expo-image's web
 // view (a deeper tree that draws itself again when the file has loaded).
+// A picture message is drawn at 140 x 140 and fetched at that size; the lightbox shows the original.
+const bubblePicture: PictureStyle = {
+  width: 140,
+  height: 140,
+  borderRadius: Theme.radius.md,
+};
 const avatarStyle: PictureStyle = { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 };
 
 export function ChatAvatar({
@@ -123,12 +129,7 @@ function Content({
         accessibilityLabel="图片"
         testID={`chat.image.${message._id}`}
       >
-        <Image
-          accessibilityLabel=""
-          source={{ uri: url }}
-          style={styles.picture}
-          contentFit="cover"
-        />
+        <Picture source={{ uri: url }} style={bubblePicture} />
       </Pressable>
     );
   }
@@ -202,7 +203,6 @@ const useStyles = makeStyles((c) => ({
   bubbleOther: { backgroundColor: c.surface },
   text: { fontSize: Theme.fontSize.md, color: c.grey1, lineHeight: 20 },
   textMine: { color: c.white },
-  picture: { width: 140, height: 140, borderRadius: Theme.radius.md },
   voice: { flexDirection: 'row', alignItems: 'center', minWidth: 60 },
   voiceIcon: { width: 18, height: 18, marginHorizontal: Theme.spacing.xs },
   turned: { transform: [{ rotate: '180deg' }] },

@@ -1,15 +1,21 @@
 // The detail page's content, top to bottom; props only.
 import Ionicons from '../../../components/Icon';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { UserRecord } from '../../../api/wire';
 import { baseIcon } from '../../../assets/img';
 import { GifCard } from '../../../components/GifCard';
+import { Picture, type PictureStyle } from '../../../components/Picture';
 import { Theme, makeStyles, useColors } from '../../../theme';
 import { formatDistance } from '../../../utils/format';
 import { ageText, hasAlbum, impressionLabel, marryText, orSecret } from './profile';
+
+const TILE_HEIGHT = 90;
+const TILE_PADDING = Theme.spacing.xxs;
+// Fills the square it is drawn in, which is the window's width.
+const picture: PictureStyle = { width: '100%', height: '100%' };
 
 export const NO_SIGN = 'TA 很懒，什么都没留下！';
 
@@ -87,6 +93,10 @@ function Tiles({
   const styles = useStyles();
   const { width } = useWindowDimensions();
   const tileWidth = (width - 2 * Theme.spacing.lg) / 5;
+  const drawn = useMemo(
+    () => ({ width: tileWidth - 2 * TILE_PADDING, height: TILE_HEIGHT - 2 * TILE_PADDING }),
+    [tileWidth],
+  );
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tiles}>
       {urls.map((url, i) => (
@@ -99,7 +109,7 @@ function Tiles({
           accessibilityLabel={onPress ? '查看图片' : undefined}
           testID={`${testID}.${i}`}
         >
-          <GifCard url={url} />
+          <GifCard url={url} drawnSize={drawn} />
         </Pressable>
       ))}
     </ScrollView>
@@ -137,13 +147,14 @@ export function DetailContent({
   return (
     <View>
       <View style={{ width, height: width }}>
-        <Image
-          accessibilityLabel="头像"
-          source={profile.url ? { uri: profile.url } : undefined}
-          style={styles.fill}
-          contentFit="cover"
-          testID="detail.picture"
-        />
+        <View testID="detail.picture" style={styles.fill}>
+          <Picture
+            accessibilityLabel="头像"
+            source={{ uri: profile.url ?? '' }}
+            style={picture}
+            drawnSize={{ width, height: width }}
+          />
+        </View>
         <Pressable
           style={styles.impressionButton}
           onPress={onImpression}
@@ -297,8 +308,8 @@ const useStyles = makeStyles((c) => ({
   sectionTitle: { fontSize: Theme.fontSize.lg, fontWeight: 'bold', color: c.grey1 },
   tiles: { flexGrow: 0 },
   tile: {
-    height: 90,
-    padding: Theme.spacing.xxs,
+    height: TILE_HEIGHT,
+    padding: TILE_PADDING,
     borderRadius: Theme.radius.sm,
     overflow: 'hidden',
   },

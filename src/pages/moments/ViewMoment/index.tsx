@@ -12,6 +12,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { showMessage } from '../../../flash';
 import { refusalMessage } from '../../../api/http';
@@ -31,6 +32,7 @@ import { baseIcon } from '../../../assets/img';
 import { AcitonSheet } from '../../../components/AcitonSheet';
 import { GlobalLoading } from '../../../components/GlobalLoading';
 import { Lightbox } from '../../../components/Lightbox';
+import { Picture, type PictureStyle } from '../../../components/Picture';
 import { ShareButton } from '../../../components/ShareButton';
 import { webAddress } from '../../../navigation/linking';
 import { MediaGrid, MomentActions, pictureStart } from '../../../components/MomentCard';
@@ -61,6 +63,7 @@ const MomentDetail = observer(function MomentDetail({ route, navigation }: Props
   const { rootStore } = useStores();
   const styles = useStyles();
   const colors = useColors();
+  const { width } = useWindowDimensions();
   const id = route.params.id;
   const [moment, setMoment] = useState<MomentRecord | null>(null);
   const [comments, setComments] = useState<MomentComment[]>([]);
@@ -183,12 +186,9 @@ const MomentDetail = observer(function MomentDetail({ route, navigation }: Props
             {moment ? (
               <View testID="moment.detail">
                 <View style={styles.author}>
-                  <Image
-                    accessibilityLabel=""
-                    source={{ uri: moment.url }}
-                    style={styles.avatar}
-                    contentFit="cover"
-                  />
+                  <View style={styles.avatar}>
+                    <Picture source={{ uri: moment.url }} style={avatar} />
+                  </View>
                   <Text style={styles.nickname} numberOfLines={1}>
                     {moment.nickname}
                   </Text>
@@ -204,6 +204,7 @@ const MomentDetail = observer(function MomentDetail({ route, navigation }: Props
                   videoBy="cover"
                   onPicture={(url) => setLightbox(pictureStart(media, url))}
                   onVideo={setVideo}
+                  width={width - 2 * Theme.spacing.lg}
                 />
                 <MomentActions moment={moment} onLike={like} />
               </View>
@@ -272,6 +273,9 @@ export function momentShareTitle(moment: MomentRecord): string {
 const SHARE_TITLE_LENGTH = 40;
 
 export default observer(ViewMoment);
+
+// The avatar's own colour is the box behind it (styles.avatar).
+const avatar: PictureStyle = { width: 40, height: 40, borderRadius: 20 };
 
 const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },

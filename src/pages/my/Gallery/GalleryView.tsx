@@ -1,8 +1,7 @@
 // What the album screen draws: the upload tile, the grid of three columns, the selection masks and
 // the floating delete button. Props only; the screen binds it to the list and the requests.
 import Ionicons from '../../../components/Icon';
-import { Image } from 'expo-image';
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,7 +12,8 @@ import {
 } from 'react-native';
 
 import type { AlbumEntry } from '../../../api/wire';
-import { makeStyles, useColors } from '../../../theme';
+import { Picture, type PictureStyle } from '../../../components/Picture';
+import { Theme, makeStyles, useColors } from '../../../theme';
 
 export const TILE_SIZE = 100;
 const COLUMNS = 3;
@@ -53,6 +53,16 @@ export function GalleryView({
   const styles = useStyles();
   const { width } = useWindowDimensions();
   const cell = Math.floor(width / COLUMNS);
+  // Numbers, so each cell is fetched at the size it is drawn.
+  const picture = useMemo<PictureStyle>(
+    () => ({
+      width: TILE_SIZE,
+      height: TILE_SIZE,
+      borderRadius: Theme.radius.sm,
+      backgroundColor: c.grey5,
+    }),
+    [c.grey5],
+  );
 
   const header = (
     <Pressable
@@ -106,12 +116,7 @@ export function GalleryView({
                 onPress={selecting ? undefined : () => onOpen(index)}
                 onLongPress={onLongPress}
               >
-                <Image
-                  source={{ uri: item.url }}
-                  style={styles.picture}
-                  contentFit="cover"
-                  accessibilityLabel=""
-                />
+                <Picture source={{ uri: item.url }} style={picture} />
               </Pressable>
               {selecting ? (
                 <View style={styles.mask} pointerEvents="box-none">
@@ -166,12 +171,6 @@ const useStyles = makeStyles((c, t) => ({
     fontSize: t.fontSize.md,
   },
   cell: { alignItems: 'center', marginBottom: t.spacing.md },
-  picture: {
-    width: TILE_SIZE,
-    height: TILE_SIZE,
-    borderRadius: t.radius.sm,
-    backgroundColor: c.grey5,
-  },
   mask: {
     position: 'absolute',
     top: 0,
