@@ -199,3 +199,21 @@ for (const { where, open, opens } of smallPictures) {
     await expect(shown).toHaveAttribute('src', original.toString());
   });
 }
+
+test("the moment page's photos are asked at the width of its grid, not the window's", async ({
+  page,
+  signIn,
+}) => {
+  // 360 pt wide, a cell of the two-column grid is 161 pt (483 px, the 512 step); a cell sized by
+  // the whole window would be 177 pt (531 px, the 640 step).
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signIn(page, Accounts.a);
+  await page.goto('/moment/3');
+  const d = await drawn(
+    page
+      .getByTestId('moment.detail')
+      .locator('[data-testid="moment.media.picture"] img[src*="/files/"]')
+      .first(),
+  );
+  expect(asked(d.src)).toEqual({ w: step(d.boxW), h: step(d.boxH) });
+});
