@@ -51,6 +51,18 @@ test.describe('a first page that failed loads again on "重新加载"', () => {
     });
   }
 
+  test('the leaderboard', async ({ page, service }) => {
+    await restoreSession(page, service);
+    await service.force('/consumer/findWalletRankPage', busy);
+    await page.goto('/leaderboard');
+    const failed = page.getByTestId('leaderboard.failed');
+    await expect(failed).toContainText('加载失败');
+    await failed.getByText('重新加载').click();
+    await expect(page.getByTestId(/^rank\.card\.\d$/).first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    expect(await service.requests('/consumer/findWalletRankPage')).toHaveLength(2);
+  });
+
   test('a search', async ({ page, service }) => {
     await restoreSession(page, service);
     await page.goto('/');

@@ -1,22 +1,31 @@
 // The leaderboard tab: the top 20 of the wallet ranking, loaded once when the tab is first shown.
-import { useEffect, useState } from 'react';
+// A first load that failed says so with "重新加载" instead of an empty podium.
+import { useCallback, useEffect, useState } from 'react';
 
 import { getLeaderboardData } from '../../../api/people';
 import type { RankEntry } from '../../../api/wire';
+import { LoadFailed } from '../../../components/LoadFailed';
 import { LeaderboardView } from './LeaderboardView';
 
 export default function Leaderboard() {
   const [ranking, setRanking] = useState<RankEntry[]>([]);
+  const [failure, setFailure] = useState<{ reason: unknown } | null>(null);
 
-  useEffect(() => {
+  const load = useCallback(() => {
+    setFailure(null);
     getLeaderboardData().then(
       (list) => {
         if (list.length > 0) setRanking(list);
       },
-      // Reported by the API client; the podium and the list stay empty.
-      () => undefined,
+      // The API client has flashed why; the tab keeps a way to ask again.
+      (reason: unknown) => setFailure({ reason }),
     );
   }, []);
 
+  useEffect(load, [load]);
+
+  if (failure && ranking.length === 0) {
+    return <LoadFailed reason={failure.reason} onRetry={load} testID="leaderboard.failed" />;
+  }
   return <LeaderboardView ranking={ranking} />;
 }
