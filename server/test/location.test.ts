@@ -112,5 +112,7 @@ test('pages run nearest first over every city, then people without a position, a
   // Three cities, more than 1,000 km apart.
   expect(d.at(-1)).toBeGreaterThan(1000);
   expect(all.map((p) => p.id)).not.toContain(A.id);
+  // A blocks 39 and 40 in the seed: neither is on any page.
+  expect(all.map((p) => p.id).filter((id) => id === 39 || id === 40)).toEqual([]);
   expect((await a.data('/index/findPage', { page: 7, limit: 7 })).list).toEqual([]);
 });

@@ -285,7 +285,16 @@ export function discoveryRoutes(api: Api): void {
     const nearby = !!viewer && !nickname;
     // Neither side of a block sees the other: left out by each statement (a nearby page makes one
     // to three), which costs less than a statement of its own to read them first.
-    if (user) {
+    if (user && nearby) {
+      // A page reads few rows: a look-up per row in the pair index costs less than the two
+      // subqueries below, which build their lists at every statement.
+      where.push(
+        'id <> ?',
+        'NOT EXISTS (SELECT 1 FROM blacklist b WHERE b.userId = ? AND b.targetId = users.id)',
+        'NOT EXISTS (SELECT 1 FROM blacklist b WHERE b.userId = users.id AND b.targetId = ?)',
+      );
+      args.push(user.id, user.id, user.id);
+    } else if (user) {
       where.push(
         'id <> ?',
         'id NOT IN (SELECT targetId FROM blacklist WHERE userId = ?)',
