@@ -11,10 +11,11 @@ export default function Leaderboard() {
   const [ranking, setRanking] = useState<RankEntry[]>([]);
   const [failure, setFailure] = useState<{ reason: unknown } | null>(null);
 
+  // Answers only: the effect that asks sets no state before the service has answered.
   const load = useCallback(() => {
-    setFailure(null);
     getLeaderboardData().then(
       (list) => {
+        setFailure(null);
         if (list.length > 0) setRanking(list);
       },
       // The API client has flashed why; the tab keeps a way to ask again.
@@ -24,8 +25,13 @@ export default function Leaderboard() {
 
   useEffect(load, [load]);
 
+  const retry = useCallback(() => {
+    setFailure(null);
+    load();
+  }, [load]);
+
   if (failure && ranking.length === 0) {
-    return <LoadFailed reason={failure.reason} onRetry={load} testID="leaderboard.failed" />;
+    return <LoadFailed reason={failure.reason} onRetry={retry} testID="leaderboard.failed" />;
   }
   return <LeaderboardView ranking={ranking} />;
 }
