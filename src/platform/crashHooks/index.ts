@@ -23,14 +23,18 @@ interface HermesLike {
 }
 
 function developmentTracker(): RejectionTracker | undefined {
-  if (!__DEV__) return undefined;
-  try {
-    // React Native's own options (an untyped internal module), only in a development build.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('react-native/Libraries/promiseRejectionTrackingOptions').default;
-  } catch {
-    return undefined;
+  // React Native's own options (an untyped internal module), only in a development build. The
+  // require sits inside the branch so that a release build folds it away before its dependencies
+  // are collected: the module and the pretty-printer it pulls in stay out of the phone bundle.
+  if (__DEV__) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      return require('react-native/Libraries/promiseRejectionTrackingOptions').default;
+    } catch {
+      return undefined;
+    }
   }
+  return undefined;
 }
 
 /** The development build's display of a rejection; when it cannot draw, the report has gone anyway. */
