@@ -153,3 +153,31 @@ test('a card press runs the view gate and opens the detail page', async ({
     .toEqual([{ busUserId: Number(id) }]);
   await expect(page).toHaveURL(/view-detail/);
 });
+
+test('a card whose check is held shows the loading overlay, and a late answer opens nothing once called off', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page);
+  const held: (() => Promise<void>)[] = [];
+  await page.route('**/consumer/checkIsAccess', (route) => {
+    held.push(() => route.continue());
+  });
+  const card = cards(page).first();
+  await expect(card).toBeVisible();
+  await card.dblclick();
+  const loading = page.getByTestId('global.loading');
+  await expect(loading).toBeVisible();
+  expect(held).toHaveLength(1);
+  // A tap on the overlay calls the press off; the held answer then arrives and must open nothing.
+  await loading.click();
+  await expect(loading).toBeHidden();
+  const answered = page.waitForResponse('**/consumer/checkIsAccess');
+  await held[0]();
+  await answered;
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await expect(page).not.toHaveURL(/view-detail/);
+  await expect(card).toBeVisible();
+});

@@ -15,6 +15,20 @@ function statusOf(data: unknown): string | null {
   return status == null ? null : String(status);
 }
 
+/** How long the access check may wait: a card press must end in something the user sees. */
+export const ACCESS_CHECK_TIMEOUT = 15000;
+
+/**
+ * The access check's answer: its status text ("" when the answer holds none), or null when the
+ * request itself failed (the client has shown why).
+ */
+export function accessStatus(body: AccessCheckQuery): Promise<string | null> {
+  return http.post<unknown>('consumer/checkIsAccess', body, { timeout: ACCESS_CHECK_TIMEOUT }).then(
+    (data) => statusOf(data) ?? '',
+    () => null,
+  );
+}
+
 /**
  * The service's access check. Resolves with "200" when allowed, rejects with the status text when
  * refused. When the request itself fails it settles neither way: the client's notice is the only
@@ -22,14 +36,10 @@ function statusOf(data: unknown): string | null {
  */
 export function chekViewPermission(body: AccessCheckQuery): Promise<'200'> {
   return new Promise((resolve, reject) => {
-    http.post<unknown>('consumer/checkIsAccess', body).then(
-      (data) => {
-        const status = statusOf(data);
-        if (status === '200') resolve('200');
-        else reject(status ?? '');
-      },
-      () => undefined,
-    );
+    void accessStatus(body).then((status) => {
+      if (status === '200') resolve('200');
+      else if (status !== null) reject(status);
+    });
   });
 }
 

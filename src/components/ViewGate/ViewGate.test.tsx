@@ -38,7 +38,7 @@ beforeEach(async () => {
 
 afterEach(() => nav.mockRestore());
 
-async function pressAvatar(userId: number | string, status: string | null) {
+async function pressAvatar(userId: number | string, status: string | null, presses = 1) {
   if (status !== null) {
     await service.control('force', {
       path: 'consumer/checkIsAccess',
@@ -51,7 +51,7 @@ async function pressAvatar(userId: number | string, status: string | null) {
     });
   }
   renderWithProviders(<AuthAvatar uri="http://x/a.png" userId={userId} />);
-  fireEvent.press(screen.getByTestId(`avatar.${userId}`));
+  for (let i = 0; i < presses; i++) fireEvent.press(screen.getByTestId(`avatar.${userId}`));
   await act(() =>
     until(async () => (await service.read('requests?path=consumer/checkIsAccess')).length > 0),
   );
@@ -105,4 +105,34 @@ test('a failed check opens nothing and shows nothing of its own', async () => {
   expect(nav).not.toHaveBeenCalled();
   expect(screen.queryByText(VERIFY_OFFER)).toBeNull();
   expect(showMessage).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'warning' }));
+});
+
+test('a second press while the check runs starts no second check', async () => {
+  await pressAvatar(7, '200', 2);
+  await act(() => until(() => nav.mock.calls.length > 0));
+  await act(() => flushPromises(10));
+  expect(await service.read('requests?path=consumer/checkIsAccess')).toHaveLength(1);
+  expect(nav).toHaveBeenCalledTimes(1);
+});
+
+test('an answer that comes after another press opens nothing', async () => {
+  await service.control('force', {
+    path: 'consumer/checkIsAccess',
+    body: { code: 200, data: JSON.stringify({ status: '200' }), message: '' },
+  });
+  renderWithProviders(
+    <>
+      <AuthAvatar uri="http://x/a.png" userId={7} />
+      <AuthAvatar uri="http://x/b.png" userId={8} />
+    </>,
+  );
+  fireEvent.press(screen.getByTestId('avatar.7'));
+  fireEvent.press(screen.getByTestId('avatar.8'));
+  await act(() =>
+    until(async () => (await service.read('requests?path=consumer/checkIsAccess')).length === 2),
+  );
+  await act(() => until(() => nav.mock.calls.length > 0));
+  await act(() => flushPromises(10));
+  expect(nav.mock.calls).toEqual([[RouteName.VIEWDETAIL, { targetId: 8 }]]);
+  expect((await visits()).map((v: { body: unknown }) => v.body)).toEqual([{ busUserId: 8 }]);
 });
