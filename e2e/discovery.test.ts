@@ -181,3 +181,25 @@ test('a card whose check is held shows the loading overlay, and a late answer op
   await expect(page).not.toHaveURL(/view-detail/);
   await expect(card).toBeVisible();
 });
+
+test('a card whose check fails shows the network notice, opens nothing, and can be pressed again', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(page);
+  const held: (() => Promise<void>)[] = [];
+  await page.route('**/consumer/checkIsAccess', (route) => {
+    held.push(() => route.abort('failed'));
+  });
+  const card = cards(page).first();
+  await expect(card).toBeVisible();
+  await card.click();
+  const loading = page.getByTestId('global.loading');
+  await expect(loading).toBeVisible();
+  await held[0]();
+  await expect(page.getByText('网络连接失败，请检查网络后再试')).toBeVisible();
+  await expect(loading).toBeHidden();
+  await expect(page).not.toHaveURL(/view-detail/);
+  await card.click();
+  await expect.poll(() => held.length).toBe(2);
+});
