@@ -254,6 +254,8 @@ test('a chat opened by its address with the service refused shows its kept lines
       .getByTestId(/^chat\.message\.\d+$/)
       .filter({ hasText: '早呀，今天好冷' }),
   ).toContainText(Accounts.b.nickname);
+  // So is the window itself.
+  await expect(page.getByRole('heading', { name: Accounts.b.nickname })).toBeVisible();
   const drawn = await drawnIds(page);
   expect(drawn.length).toBeGreaterThan(3);
   expect(inOrderOnce(drawn)).toBe(true);

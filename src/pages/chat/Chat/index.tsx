@@ -54,8 +54,9 @@ function Chat({ route, navigation }: Props) {
   const { bottom } = useSafeAreaInsets();
   const bottomInset = keyboardUp ? 0 : bottom;
 
-  // The title is the partner's nickname once known.
-  const nickname = w.chat.partner?.nickname;
+  // The title is the partner's nickname once known: from her profile, else as the conversation
+  // list or the device's kept copy last named her (offline, the profile cannot be read).
+  const nickname = w.chat.partner?.nickname ?? rootStore.curChatUser.nickname;
   useEffect(() => {
     if (nickname) navigation.setOptions({ title: nickname });
   }, [navigation, nickname]);
@@ -106,7 +107,7 @@ function Chat({ route, navigation }: Props) {
         <GifPlan
           visible={w.giftOpen}
           targetId={w.targetId}
-          targetNickname={nickname ?? rootStore.curChatUser.nickname ?? ''}
+          targetNickname={nickname ?? ''}
           close={w.closeGift}
           onSuccess={w.onGift}
         />
