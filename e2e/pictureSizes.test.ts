@@ -106,11 +106,11 @@ test('the moments tab draws the camera-size photos from copies, and the lightbox
 
   const first = await photos.first().getAttribute('src');
   await photos.first().click();
-  const shown = page.getByTestId('lightbox').locator('img[src*="/files/"]').first();
-  await expect(shown).toBeVisible();
   const original = new URL(first!);
   original.search = '';
-  await expect(shown).toHaveAttribute('src', original.toString());
+  await expect(
+    page.getByTestId('lightbox').locator(`img[src="${original.toString()}"]`),
+  ).toBeInViewport();
 });
 
 const PNG = Buffer.from(
@@ -192,11 +192,13 @@ for (const { where, open, opens } of smallPictures) {
 
     if (!opens) return;
     await img.click();
-    const shown = page.getByTestId('lightbox').locator('img[src*="/files/"]').first();
-    await expect(shown).toBeVisible();
     const original = new URL(d.src);
     original.search = '';
-    await expect(shown).toHaveAttribute('src', original.toString());
+    // The lightbox's pager may draw the row's other pictures beside this one: the page on screen
+    // is this picture's, at its original address.
+    await expect(
+      page.getByTestId('lightbox').locator(`img[src="${original.toString()}"]`),
+    ).toBeInViewport();
   });
 }
 
