@@ -45,6 +45,66 @@ async function upload(
   return r.json() as Promise<{ code: number; data: any; message: string }>;
 }
 
+/**
+ * An upload sent part by part over a request of our own: when the service answers and closes
+ * before the body is all out (a request over its cap), the rest is not sent and the answer is
+ * still read. (fetch would go on writing into the closed connection, and its error would land in
+ * whichever test runs next.)
+ */
+function uploadRaw(
+  url: string,
+  c: Client,
+  path: string,
+  field: string,
+  files: Buffer[],
+): Promise<{ code: number; message: string }> {
+  const boundary = 'over-the-cap';
+  return new Promise((resolve, reject) => {
+    const req = request(`${url}${path}`, {
+      method: 'POST',
+      headers: {
+        authorization: c.token!,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+    });
+    let closed = false;
+    req.on('close', () => (closed = true));
+    // A write into the connection the service closed: the answer decides.
+    req.on('error', () => undefined);
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d) => (text += d));
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(text));
+        } catch (e) {
+          reject(e);
+        }
+      });
+      res.on('error', reject);
+    });
+    req.on('close', () =>
+      setTimeout(() => reject(new Error('closed without an answer')), 5_000).unref(),
+    );
+    const send = async () => {
+      for (const [i, f] of files.entries()) {
+        const parts = [
+          `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${i}.png"\r\n\r\n`,
+          f,
+          '\r\n',
+        ];
+        for (const part of parts) {
+          if (closed) return;
+          if (!req.write(part)) await Promise.race([once(req, 'drain'), once(req, 'close')]);
+        }
+      }
+      if (!closed) req.end(`--${boundary}--\r\n`);
+    };
+    send().catch(() => undefined);
+  });
+}
+
 describe('on one service', () => {
   let server: RunningServer;
   let dir: string;
@@ -89,7 +149,7 @@ describe('on one service', () => {
     '%s is refused and leaves nothing',
     async (_name, path, field, files) => {
       const before = storedIn(dir).length;
-      const r = await upload(server.url, a, path, field, files);
+      const r = await uploadRaw(server.url, a, path, field, files);
       expect(r).toMatchObject({ code: 500, message: '文件太大' });
       expect(storedIn(dir)).toHaveLength(before);
       expect(readdirSync(join(dir, 'tmp'))).toEqual([]);
