@@ -397,3 +397,20 @@ export async function openChatWith(page: Page, nickname: string): Promise<void> 
 }
 
 export { expect };
+
+/** Every request to the service is refused and the chat socket closed, until `lift`. */
+export async function serviceDown(page: Page) {
+  const net = { down: true };
+  await page.route(
+    (url) => url.pathname !== '/' && !/\.[a-z0-9]+$/i.test(url.pathname),
+    (route) =>
+      net.down && route.request().method() === 'POST'
+        ? route.abort('connectionrefused')
+        : route.fallback(),
+  );
+  await page.routeWebSocket(/\/chat$/, (socket) => {
+    if (net.down) socket.close();
+    else socket.connectToServer();
+  });
+  return { lift: () => (net.down = false) };
+}

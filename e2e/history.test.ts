@@ -4,7 +4,7 @@
 import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test';
 import { WebSocket } from 'ws';
 
-import { Accounts, expect, test, type Service } from './fixtures';
+import { Accounts, expect, serviceDown, test, type Service } from './fixtures';
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
 
@@ -90,23 +90,6 @@ async function visitOnce(page: Page, service: Service, signIn: (p: Page) => Prom
   await expect
     .poll(async () => (await keptIds(page, Accounts.a.id, Accounts.b.id))?.length ?? 0)
     .toBeGreaterThanOrEqual(10);
-}
-
-/** Every request to the service is refused and the chat socket closed, until `lift`. */
-async function serviceDown(page: Page) {
-  const net = { down: true };
-  await page.route(
-    (url) => url.pathname !== '/' && !/\.[a-z0-9]+$/i.test(url.pathname),
-    (route) =>
-      net.down && route.request().method() === 'POST'
-        ? route.abort('connectionrefused')
-        : route.fallback(),
-  );
-  await page.routeWebSocket(/\/chat$/, (socket) => {
-    if (net.down) socket.close();
-    else socket.connectToServer();
-  });
-  return { lift: () => (net.down = false) };
 }
 
 /**

@@ -2,7 +2,7 @@
 // away and gives it back.
 import type { Page } from '@playwright/test';
 
-import { Accounts, expect, restoreSession, test } from './fixtures';
+import { Accounts, expect, restoreSession, serviceDown, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 30.2741, longitude: 120.1551 }, permissions: ['geolocation'] });
 
@@ -43,23 +43,6 @@ test('the offline banner shows and hides with the network; what waited goes out 
 });
 
 const cards = (page: Page) => page.locator('[data-testid^="person.card."][role="button"]');
-
-/** Every request to the service is refused and the chat socket closed, until `lift`. */
-async function serviceDown(page: Page) {
-  const net = { down: true };
-  await page.route(
-    (url) => url.pathname !== '/' && !/\.[a-z0-9]+$/i.test(url.pathname),
-    (route) =>
-      net.down && route.request().method() === 'POST'
-        ? route.abort('connectionrefused')
-        : route.fallback(),
-  );
-  await page.routeWebSocket(/\/chat$/, (socket) => {
-    if (net.down) socket.close();
-    else socket.connectToServer();
-  });
-  return { lift: () => (net.down = false) };
-}
 
 test('a people grid whose first page failed says so and loads again on "重新加载"', async ({
   page,
